@@ -1,0 +1,51 @@
+// Reply envelope and error values shared by the request client, the models and the screens.
+
+export interface ApiResponse<D = any> {
+  code: string;
+  msg?: string;
+  data?: D;
+  error?: string | Record<string, string>;
+}
+
+/** A failure below the envelope (transport, status, JSON) or a model's own validation failure. */
+export interface ErrorValue {
+  readonly isErrorValue: true;
+  name: string;
+  message: string;
+  /** Present for a non-success HTTP status. */
+  response?: { status: number; statusText: string };
+  toString(): string;
+}
+
+export type Result<D = any> = ApiResponse<D> | ErrorValue;
+
+export type Service = (params?: Record<string, unknown>) => Promise<Result>;
+
+export function makeError(name: string, message: string, response?: ErrorValue['response']): ErrorValue {
+  const err: ErrorValue = {
+    isErrorValue: true,
+    name,
+    message,
+    toString() {
+      return `${this.name}: ${this.message}`;
+    },
+  };
+  if (response) err.response = response;
+  return err;
+}
+
+export function isErrorValue(value: unknown): value is ErrorValue {
+  return typeof value === 'object' && value !== null && (value as { isErrorValue?: unknown }).isErrorValue === true;
+}
+
+/** A reply the caller may read: not an error value and code "0000". */
+export function isOk<D = any>(value: unknown): value is ApiResponse<D> {
+  return !isErrorValue(value) && typeof value === 'object' && value !== null && (value as ApiResponse).code === '0000';
+}
+
+/** The text an alert shows for a failed result: the error value's text form, or "Error: " and the reply's error. */
+export function failureText(value: unknown): string {
+  if (isErrorValue(value)) return value.toString();
+  const error = (value as ApiResponse | null | undefined)?.error;
+  return `Error: ${typeof error === 'string' ? error : error ? JSON.stringify(error) : ''}`;
+}
