@@ -1,0 +1,21 @@
+// Trailing-edge debounce: each call restarts the timer; the last call's arguments run once it expires.
+export interface Debounced<A extends unknown[]> {
+  (...args: A): void;
+  cancel(): void;
+}
+
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500): Debounced<A> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const debounced = (...args: A) => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      fn(...args);
+    }, wait);
+  };
+  debounced.cancel = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return debounced;
+}

@@ -1,0 +1,39 @@
+// Navigation action makers; the router reducer obeys them.
+import type { Action } from '../store/types';
+
+export const NAVIGATE = 'Navigation/NAVIGATE';
+export const BACK = 'Navigation/BACK';
+export const RESET = 'Navigation/RESET';
+
+export interface NavigateAction extends Action {
+  type: typeof NAVIGATE;
+  routeName: string;
+  params?: Record<string, unknown>;
+}
+export interface BackAction extends Action {
+  type: typeof BACK;
+}
+export interface ResetAction extends Action {
+  type: typeof RESET;
+  index: number;
+  actions: NavigateAction[];
+  /** Absent: the root stack. */
+  key?: string | null;
+}
+export type NavigationAction = NavigateAction | BackAction | ResetAction;
+
+export function navigate(routeName: string, params?: Record<string, unknown>): NavigateAction {
+  return params === undefined ? { type: NAVIGATE, routeName } : { type: NAVIGATE, routeName, params };
+}
+
+export function back(): BackAction {
+  return { type: BACK };
+}
+
+export function reset(index: number, actions: NavigateAction[], key?: string | null): ResetAction {
+  return key === undefined ? { type: RESET, index, actions } : { type: RESET, index, actions, key };
+}
+
+export function isNavigationAction(action: Action): action is NavigationAction {
+  return action.type === NAVIGATE || action.type === BACK || action.type === RESET;
+}
