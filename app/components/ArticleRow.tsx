@@ -1,0 +1,59 @@
+// Row of the information lists and search results: thumbnail, title, date and read count.
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatDate } from '../utils/date';
+import { imageOrPlaceholder } from './placeholders';
+
+export const ARTICLE_ROW_HEIGHT = 100;
+
+export interface ArticleRecord {
+  id?: number | string;
+  title?: string;
+  thumb?: string;
+  created_at?: number | string;
+  points?: number | string;
+  [k: string]: unknown;
+}
+
+export interface ArticleRowProps<R extends ArticleRecord = ArticleRecord> {
+  row: R;
+  onPress?: (row: R) => void;
+  /** The home page lets rows follow their content instead of the fixed height. */
+  autoHeight?: boolean;
+  testID?: string;
+}
+
+function ArticleRowView<R extends ArticleRecord>({ row, onPress, autoHeight, testID }: ArticleRowProps<R>) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress ? () => onPress(row) : undefined}
+      style={[styles.row, autoHeight ? styles.auto : styles.fixed]}
+    >
+      <Image testID="article-thumb" source={{ uri: imageOrPlaceholder(row.thumb) }} style={styles.thumb} resizeMode="cover" />
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={2}>
+          {row.title ?? ''}
+        </Text>
+        <View style={styles.meta}>
+          <Text style={styles.small}>{formatDate(row.created_at, 'YYYY-MM-DD')}</Text>
+          <Text style={styles.small}>{`${row.points || 0}阅读`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const ArticleRow = memo(ArticleRowView) as typeof ArticleRowView;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#fff' },
+  fixed: { height: ARTICLE_ROW_HEIGHT },
+  auto: { paddingVertical: 12 },
+  thumb: { width: 100, height: 72.5, borderRadius: 4, backgroundColor: '#eee' },
+  text: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', marginLeft: 10, paddingVertical: 14 },
+  title: { fontSize: 14, color: '#333', lineHeight: 20 },
+  meta: { flexDirection: 'row', justifyContent: 'space-between' },
+  small: { fontSize: 10, color: '#999' },
+});

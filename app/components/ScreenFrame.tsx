@@ -1,0 +1,105 @@
+// Navigation bar over a body: back arrow, centred one-line title, optional right element.
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useAppDispatch } from '../store/hooks';
+import { back } from '../utils/navigation';
+
+export const ACCENT = '#2b74f9';
+export const NAV_BAR_HEIGHT = 44;
+
+export interface ScreenFrameProps {
+  title?: string;
+  children?: ReactNode;
+  right?: ReactNode;
+  titleStyle?: StyleProp<TextStyle>;
+  barStyle?: StyleProp<ViewStyle>;
+  /** Colour of the back arrow (white on the accent bar). */
+  arrowColor?: string;
+  /** Tab roots have no way back. */
+  hideBack?: boolean;
+  bodyStyle?: StyleProp<ViewStyle>;
+}
+
+/** Top inset without requiring a provider: tests and odd hosts simply get 0. */
+export function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}
+
+export function BackArrow({ color = '#fff' }: { color?: string }) {
+  return <View style={[styles.arrow, { borderColor: color }]} />;
+}
+
+export function ScreenFrame({ title = '', children, right, titleStyle, barStyle, arrowColor = '#fff', hideBack, bodyStyle }: ScreenFrameProps) {
+  const dispatch = useAppDispatch();
+  const top = useTopInset();
+  return (
+    <View style={styles.screen}>
+      <View testID="nav-bar" style={[styles.bar, { paddingTop: top, height: NAV_BAR_HEIGHT + top }, barStyle]}>
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+        </View>
+        {hideBack ? (
+          <View style={styles.side} />
+        ) : (
+          <Pressable
+            testID="nav-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            style={styles.side}
+            onPress={() => dispatch(back())}
+          >
+            <BackArrow color={arrowColor} />
+          </Pressable>
+        )}
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+      <View style={[styles.body, bodyStyle]}>{children}</View>
+    </View>
+  );
+}
+
+export interface NavBarButtonProps {
+  title: string;
+  onPress?: () => void;
+  color?: string;
+  testID?: string;
+}
+
+export function NavBarButton({ title, onPress, color = '#fff', testID }: NavBarButtonProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.navButton}>
+      <Text style={[styles.navButtonText, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleBox: {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    bottom: 0,
+    height: NAV_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  side: { minWidth: 56, height: NAV_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  right: { alignItems: 'flex-end' },
+  arrow: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
+  body: { flex: 1 },
+  navButton: { paddingVertical: 6 },
+  navButtonText: { fontSize: 15 },
+});

@@ -1,0 +1,9 @@
+// Fallback images served by the API server; they follow the configured address.
+import { AppConfig } from '../config';
+
+export const placeholderImage = `${AppConfig.apiUrl}/app/placeholder.png`;
+
+/** The image address, or the placeholder when it is absent or empty. */
+export function imageOrPlaceholder(uri: unknown, fallback: string = placeholderImage): string {
+  return typeof uri === 'string' && uri.trim() !== '' ? uri : fallback;
+}
