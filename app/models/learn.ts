@@ -1,0 +1,78 @@
+// The signed-in user's courses, and the course material and play addresses looked up for the screens.
+import { defineModel } from '../store/types';
+import { getCourse, getCourseInfo, getPlayUrl } from '../services/api';
+import { credentials } from './credentials';
+import { compact, emptyPage, fetchPage, pageReducers, record, type PageState } from './paging';
+
+export interface CourseEntry {
+  id: number;
+  lasttime?: number;
+  auth_start_at: number;
+  course: {
+    course_id: number;
+    course_name: string;
+    thumb?: string;
+    teacher: string;
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+export interface CourseSection {
+  sectionid: number;
+  name: string;
+  [field: string]: unknown;
+}
+
+export interface CourseMaterial {
+  id: number;
+  course_name: string;
+  course_time?: number;
+  course_resource_data: {
+    /** A PDF address for outlines and past papers; a paper record for the question bank. */
+    data?: unknown;
+    mp3url?: string;
+    label?: string;
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+export interface LearnState {
+  HOME_list: PageState<CourseEntry>;
+}
+
+const NAMESPACE = 'learn';
+
+export default defineModel<LearnState>({
+  namespace: NAMESPACE,
+  state: { HOME_list: emptyPage() },
+  reducers: pageReducers<LearnState>(['HOME_list']),
+  effects: {
+    getHOME_list: (action, ops) =>
+      fetchPage(
+        ops,
+        {
+          namespace: NAMESPACE,
+          key: 'HOME_list',
+          service: getCourse,
+          body: (page, pageSize, _payload, state) => {
+            const { userid, accessToken } = credentials(state);
+            return compact({ type: 'list', userid, page, pageSize, accessToken });
+          },
+        },
+        action.payload,
+      ),
+    async getDETAIL(action, ops) {
+      const { userid, accessToken } = credentials(ops.select((state) => state));
+      const payload = record(action.payload);
+      // A data type of 0 (the outlines) is a value and is sent; an absent one asks for the sections.
+      const { id, dataType, sectionid } = payload;
+      return ops.call(getCourseInfo, compact({ userid, accessToken, id, dataType, sectionid }));
+    },
+    async getPlayUrl(action, ops) {
+      const { userid, accessToken } = credentials(ops.select((state) => state));
+      return ops.call(getPlayUrl, compact({ userid, accessToken, id: record(action.payload).id }));
+    },
+  },
+});
