@@ -1,0 +1,60 @@
+// The steps every account form shares around a server call: overlay, outcome alert, refusal text.
+import type { Action, Dispatch } from '../../store/types';
+import type { AlertType } from '../../store/slots';
+import { isErrorValue, makeError, type ErrorValue, type Result } from '../../services/types';
+
+/** Alerts, navigation after a call and the overlay switch-off follow the result by this much. */
+export const OUTCOME_DELAY = 1500;
+
+export function loadingOn(loadingText: string): Action {
+  return { type: 'app/loading', payload: { loading: true, loadingText } };
+}
+
+export const loadingOff: Action = { type: 'app/loading', payload: { loading: false, loadingText: 'loading...' } };
+
+export function alert(type: AlertType, title: string, message = ''): Action {
+  return { type: 'app/dropDownAlert', payload: { type, title, message } };
+}
+
+/** Runs an effect; a throwing or rejecting dispatch becomes an error value so the form always settles. */
+export async function runEffect(dispatch: Dispatch, action: Action): Promise<Result> {
+  try {
+    return (await dispatch(action)) as Result;
+  } catch (e) {
+    return makeError('Error', e instanceof Error ? e.message : String(e));
+  }
+}
+
+type Picker = (error: Record<string, unknown>) => unknown;
+
+/** Login replies may carry field messages; the password message wins over the username one. */
+export const pickLoginMessage: Picker = (error) =>
+  'password' in error ? error.password : 'username' in error ? error.username : error;
+
+/**
+ * The error value a screen shows for a result: error values pass through; a refused reply becomes
+ * an error value made from its `error` (or, without one, from the reply itself).
+ */
+export function failureOf(result: Result, pick?: Picker): ErrorValue {
+  if (isErrorValue(result)) return result;
+  const reply = (result ?? {}) as { code?: unknown; msg?: unknown; error?: unknown };
+  let picked: unknown = reply.error;
+  if (pick && isRecord(picked)) picked = pick(picked);
+  const text = messageText(picked);
+  if (text) return makeError('Error', text);
+  const msg = typeof reply.msg === 'string' && reply.msg ? reply.msg : 'failed';
+  return makeError('Error', reply.code !== undefined ? `${msg} (${String(reply.code)})` : msg);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return value.map(messageText).filter(Boolean).join('；');
+  if (isRecord(value)) return Object.values(value).map(messageText).filter(Boolean).join('；');
+  return '';
+}

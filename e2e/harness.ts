@@ -1,0 +1,220 @@
+// Browser-test harness: a fresh web build when the sources changed, the API server with the build on
+// one origin, and the system Chromium as a touch phone.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+export const SCREENSHOTS = path.join(__dirname, 'screenshots');
+export const SMS_DEV_CODE = '246810';
+export const DEMO_MOBILE = '13800000000';
+export const DEMO_PASSWORD = 'quillmere123';
+export const PHONE = { width: 390, height: 844 };
+
+const BUILD_INPUTS = ['app', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'public'];
+
+function newestMtime(target: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+/** True when dist/ is missing or older than any input of the web build. */
+export function webBuildIsStale(): boolean {
+  const built = newestMtime(path.join(DIST, 'index.html'));
+  if (!built) return true;
+  return BUILD_INPUTS.some((input) => newestMtime(path.join(ROOT, input)) > built);
+}
+
+export function ensureWebBuild(): void {
+  if (!webBuildIsStale()) return;
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  // The app must take its API address from the page origin, not from a leftover setting.
+  delete env.EXPO_PUBLIC_API_URL;
+  delete env.EXPO_PUBLIC_SOCKET_URL;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (result.status !== 0) {
+    throw new Error(`web build failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
+  }
+  // The export keeps old mtimes for unchanged files; mark the build as new.
+  const now = new Date();
+  fs.utimesSync(path.join(DIST, 'index.html'), now, now);
+}
+
+function onPath(name: string): string | null {
+  try {
+    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface ConsoleLog {
+  lines: string[];
+  /** Resolves with the first line (seen or yet to come) that contains the text. */
+  waitFor(text: string, timeout?: number): Promise<string>;
+}
+
+export function collectConsole(page: Page): ConsoleLog {
+  const lines: string[] = [];
+  const waiters: Array<{ text: string; resolve: (line: string) => void }> = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    const line = msg.text();
+    lines.push(line);
+    for (const w of waiters.splice(0)) {
+      if (line.includes(w.text)) w.resolve(line);
+      else waiters.push(w);
+    }
+  });
+  page.on('pageerror', (err) => lines.push(`pageerror: ${err.message}`));
+  return {
+    lines,
+    waitFor(text, timeout = 10_000) {
+      const seen = lines.find((l) => l.includes(text));
+      if (seen) return Promise.resolve(seen);
+      return new Promise((resolve, reject) => {
+        const waiter = { text, resolve: (line: string) => (clearTimeout(timer), resolve(line)) };
+        const timer = setTimeout(() => {
+          const i = waiters.indexOf(waiter);
+          if (i >= 0) waiters.splice(i, 1);
+          reject(new Error(`no console line containing "${text}" within ${timeout} ms`));
+        }, timeout);
+        waiters.push(waiter);
+      });
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof buildServer>>;
+
+export interface Harness {
+  origin: string;
+  server: TestServer;
+  browser: Browser;
+  context: BrowserContext;
+  /** A page at the server's origin (or at `pathname` on it). */
+  newPage(pathname?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  /** Extra server options over the test defaults. */
+  server?: Record<string, unknown>;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  ensureWebBuild();
+  const server = await buildServer({
+    dbPath: ':memory:',
+    staticDir: DIST,
+    smsDevCode: SMS_DEV_CODE,
+    devRoutes: true,
+    logger: false,
+    demoPassword: DEMO_PASSWORD,
+    smsOutbox: () => {},
+    ...options.server,
+  } as Parameters<typeof buildServer>[0]);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    });
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
+  const context = await browser.newContext({
+    viewport: PHONE,
+    screen: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  context.setDefaultTimeout(10_000);
+
+  return {
+    origin,
+    server,
+    browser,
+    context,
+    async newPage(pathname = '/') {
+      const page = await context.newPage();
+      await page.goto(origin + pathname);
+      return page;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
+
+/** Waits until the text is visible on the page. */
+export async function waitForText(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Saves a screenshot under e2e/screenshots/ after animations have settled. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.waitForTimeout(500);
+  const file = path.join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Posts JSON to the server from the test side (dev routes, API calls). */
+export async function postJson(origin: string, pathname: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(origin + pathname, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { status: res.status, text };
+  }
+}

@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# One command from a fresh clone to a running demo: dependencies, web build, API server with the build on one origin.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure-deps.sh
+
+echo "Building the web app into dist/..."
+# The page takes its API address from its own origin; a leftover setting would point it elsewhere.
+env -u EXPO_PUBLIC_API_URL -u EXPO_PUBLIC_SOCKET_URL CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+
+port="${PORT:-8080}"
+host="${HOST:-127.0.0.1}"
+shown_host="$host"
+if [ "$host" = "0.0.0.0" ]; then shown_host=127.0.0.1; fi
+
+STATIC_DIR=dist PORT="$port" HOST="$host" ./node_modules/.bin/tsx server/src/main.ts &
+server_pid=$!
+trap 'kill "$server_pid" 2>/dev/null || true' INT TERM
+trap 'kill "$server_pid" 2>/dev/null || true' EXIT
+
+url="http://${shown_host}:${port}"
+up=0
+for _ in $(seq 1 150); do
+  if ! kill -0 "$server_pid" 2>/dev/null; then
+    wait "$server_pid" || exit $?
+    exit 1
+  fi
+  if node -e 'fetch(process.argv[1]).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))' "$url/"; then
+    up=1
+    break
+  fi
+  sleep 0.2
+done
+if [ "$up" != 1 ]; then echo "The server did not answer at $url" >&2; exit 1; fi
+
+echo
+echo "Quillmere demo: ${url} (open in a phone-sized window)"
+echo "Demo student: 13800000000 / ${DEMO_PASSWORD:-quillmere123}"
+echo "SMS codes for registration and password retrieval appear in this console."
+echo "Stop with Ctrl-C."
+echo
+
+wait "$server_pid"
