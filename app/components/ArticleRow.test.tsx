@@ -14,7 +14,7 @@ describe('ArticleRow', () => {
     expect(screen.getByText('2020-05-06')).toBeTruthy();
     expect(screen.getByText('12阅读')).toBeTruthy();
     expect(screen.getByTestId('article-thumb').props.source).toEqual({ uri: 'http://img/x.png' });
-    fireEvent.press(screen.getByTestId('row'));
+    await fireEvent.press(screen.getByTestId('row'));
     expect(onPress).toHaveBeenCalledWith(row);
   });
 

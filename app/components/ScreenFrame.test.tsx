@@ -22,7 +22,7 @@ describe('ScreenFrame', () => {
 
   it('goes back when the arrow is pressed', async () => {
     await render(<ScreenFrame title="t" />);
-    fireEvent.press(screen.getByTestId('nav-back'));
+    await fireEvent.press(screen.getByTestId('nav-back'));
     expect(mockDispatch).toHaveBeenCalledWith({ type: 'Navigation/BACK' });
   });
 

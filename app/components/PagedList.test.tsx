@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PagedList } from './PagedList';
+
+type Row = { id: number; title: string };
+const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `row ${i + 1}` }));
+const renderRow = (row: Row) => <Text testID="row">{row.title}</Text>;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PagedList', () => {
+  it('shows "loading..." while the first load runs and "请刷新加载" after it', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    const fetch = jest.fn(() => new Promise((r) => (finish = r)));
+    await render(<PagedList<Row> page={undefined} fetch={fetch} renderItem={renderRow} />);
+    expect(screen.getByText('请刷新加载')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('loading...')).toBeTruthy();
+    await act(async () => finish({ code: '0000' }));
+    expect(screen.getByText('请刷新加载')).toBeTruthy();
+  });
+
+  it('puts separators only between rows', async () => {
+    await render(
+      <PagedList<Row> page={{ total: 3, currentPage: 1, pageSize: 10, data: rowsOf(3) }} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} />,
+    );
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    expect(screen.getAllByTestId('paged-list-separator')).toHaveLength(2);
+  });
+
+  it('shows the spinner while loading more and "没有更多数据" once exhausted', async () => {
+    let finish: (v: unknown) => void = () => undefined;
+    const fetch = jest.fn(() => new Promise((r) => (finish = r)));
+    const page = { total: 15, currentPage: 1, pageSize: 10, data: rowsOf(10) };
+    const view = await render(<PagedList<Row> testID="list" page={page} fetch={fetch} renderItem={renderRow} refreshOnOpen={false} />);
+    const list = screen.getByTestId('list');
+    await fireEvent(list, 'onEndReached', { distanceFromEnd: 80 });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByTestId('wave-spinner')).toBeTruthy();
+    const full = { total: 15, currentPage: 2, pageSize: 10, data: rowsOf(15) };
+    await view.rerender(<PagedList<Row> testID="list" page={full} fetch={fetch} renderItem={renderRow} refreshOnOpen={false} />);
+    await act(async () => {
+      finish({ code: '0000' });
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('wave-spinner')).toBeNull();
+    await fireEvent(screen.getByTestId('list'), 'onEndReached', { distanceFromEnd: 80 });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('没有更多数据')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounts only a window of a 5,000-row list', async () => {
+    const data = rowsOf(5000);
+    await render(
+      <PagedList<Row> page={{ total: 5000, currentPage: 500, pageSize: 10, data }} fetch={jest.fn()} renderItem={renderRow} rowHeight={100} refreshOnOpen={false} />,
+    );
+    expect(screen.getAllByTestId('row').length).toBeLessThan(60);
+  });
+
+  it('lets a screen replace the empty texts', async () => {
+    await render(
+      <PagedList<Row> page={undefined} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} renderEmpty={() => <Text>搜索历史</Text>} />,
+    );
+    expect(screen.getByText('搜索历史')).toBeTruthy();
+    expect(screen.queryByText('请刷新加载')).toBeNull();
+  });
+});

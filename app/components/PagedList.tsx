@@ -1,0 +1,160 @@
+// A virtualised one-column (or grid) list over a server page record, with reload and next-page loading.
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { rowKey } from '../utils/rowKey';
+import { WaveSpinner } from './Spinner';
+import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
+
+export const FOOTER_HEIGHT = 40;
+export const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
+
+export interface PagedListViewProps<R = any> {
+  renderItem: (row: R, index: number) => ReactElement | null;
+  /** Fixed row height; lets the list place rows without measuring them. */
+  rowHeight?: number;
+  onEndReachedThreshold?: number;
+  keyExtractor?: (row: R, index: number) => string;
+  spinnerColor?: string;
+  footerTextColor?: string;
+  /** Colour of the "loading..." empty text. */
+  loadingTextColor?: string;
+  emptyTextColor?: string;
+  /** Replaces the empty texts (e.g. a search history). */
+  renderEmpty?: (controller: PagedListController<R>) => ReactNode;
+  /** Pull-to-refresh; some lists only load by their own handler. */
+  refreshable?: boolean;
+  refreshColors?: string[];
+  refreshProgressBackgroundColor?: string;
+  refreshTintColor?: string;
+  refreshTitle?: string;
+  refreshTitleColor?: string;
+  separator?: boolean;
+  numColumns?: number;
+  columnWrapperStyle?: StyleProp<ViewStyle>;
+  ListHeaderComponent?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type PagedListProps<R = any> = PagedListOptions<R> & PagedListViewProps<R>;
+
+export function PagedList<R = any>(props: PagedListProps<R>) {
+  const controller = usePagedList<R>(props);
+  return <PagedListView<R> {...props} controller={controller} />;
+}
+
+export function PagedListView<R = any>({
+  controller,
+  renderItem,
+  rowHeight,
+  onEndReachedThreshold = 0.5,
+  keyExtractor = rowKey,
+  spinnerColor = '#2b74f9',
+  footerTextColor = '#bbb',
+  loadingTextColor = '#999',
+  emptyTextColor = '#999',
+  renderEmpty,
+  refreshable = true,
+  refreshColors,
+  refreshProgressBackgroundColor,
+  refreshTintColor,
+  refreshTitle,
+  refreshTitleColor,
+  separator = true,
+  numColumns,
+  columnWrapperStyle,
+  ListHeaderComponent,
+  style,
+  contentContainerStyle,
+  testID,
+}: PagedListViewProps<R> & { controller: PagedListController<R> }) {
+  const { rows, isRefreshing, isEndReache, showFoot, refresh, endReached } = controller;
+  const stride = rowHeight === undefined ? undefined : rowHeight + (separator ? SEPARATOR_HEIGHT : 0);
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<R> | null | undefined, index: number) => ({ length: stride ?? 0, offset: (stride ?? 0) * index, index }),
+    [stride],
+  );
+  const render = useCallback(({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index), [renderItem]);
+
+  const footer = (
+    <View testID="paged-list-footer" style={styles.footer}>
+      {isEndReache ? (
+        <WaveSpinner color={spinnerColor} size={24} />
+      ) : showFoot ? (
+        <Text style={[styles.footerText, { color: footerTextColor }]}>没有更多数据</Text>
+      ) : null}
+    </View>
+  );
+
+  const empty = renderEmpty ? (
+    <>{renderEmpty(controller)}</>
+  ) : (
+    <View style={styles.empty}>
+      <Text style={{ color: isRefreshing ? loadingTextColor : emptyTextColor }}>{isRefreshing ? 'loading...' : '请刷新加载'}</Text>
+    </View>
+  );
+
+  return (
+    <FlatList<R>
+      testID={testID}
+      style={[styles.list, style]}
+      contentContainerStyle={[rows.length === 0 && styles.grow, contentContainerStyle]}
+      data={rows}
+      renderItem={render}
+      keyExtractor={keyExtractor}
+      getItemLayout={stride === undefined ? undefined : getItemLayout}
+      ItemSeparatorComponent={separator ? Separator : undefined}
+      ListHeaderComponent={ListHeaderComponent}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      numColumns={numColumns}
+      key={numColumns ? `cols-${numColumns}` : undefined}
+      columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
+      onEndReached={endReached}
+      onEndReachedThreshold={onEndReachedThreshold}
+      // Few rows mounted at a time, so a long list stays cheap.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      refreshControl={
+        refreshable ? (
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            colors={refreshColors}
+            progressBackgroundColor={refreshProgressBackgroundColor}
+            tintColor={refreshTintColor}
+            title={refreshTitle}
+            titleColor={refreshTitleColor}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+function Separator() {
+  return <View testID="paged-list-separator" style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  grow: { flexGrow: 1 },
+  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: '#e5e5e5' },
+});
