@@ -3,4 +3,7 @@ import type { ShareBoard } from './types';
 
 export { shareRequests } from './channel';
 
-export const shareBoard = { shareboard: openShareBoard } satisfies ShareBoard;
+const shareboard: ShareBoard['shareboard'] = (content, img, url, title, platforms, callback) =>
+  openShareBoard(content, img, url, title, platforms, callback);
+
+export const shareBoard = { shareboard } satisfies ShareBoard;

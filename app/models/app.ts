@@ -1,0 +1,117 @@
+// Application-wide presentation: the loading overlay, the drop-down alert, the share board, the version list.
+import { appVersionAPI } from '../services/api';
+import { shareBoard } from '../platform/shareBoard';
+import { DISPATCH, DROPDOWN, type AlertType } from '../store/slots';
+import { defineModel, type Dispatch } from '../store/types';
+import { log } from '../utils/log';
+import { record } from './paging';
+
+export interface ShareInfo {
+  title: string;
+  content: string;
+  url: string;
+  img: string;
+}
+
+export interface AppState {
+  loading: boolean;
+  loadingText: string;
+  shareVisible: boolean;
+  shareInfo: ShareInfo;
+}
+
+export const DEFAULT_LOADING_TEXT = 'loading...';
+export const LOADING_SAFETY_MS = 180_000;
+export const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
+/** QQ, QQ zone, WeChat, WeChat moments. */
+export const SHARE_PLATFORMS: readonly number[] = [0, 4, 2, 3];
+
+const emptyShareInfo = (): ShareInfo => ({ title: '', content: '', url: '', img: '' });
+
+// Kept by the start-up hook; the safety timer switches the overlay off through it.
+let keptDispatch: Dispatch | null = null;
+let safetyTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Forgets the timer and the kept dispatch (tests, a second store in one process). */
+export function resetAppModel(): void {
+  if (safetyTimer !== null) clearTimeout(safetyTimer);
+  safetyTimer = null;
+  keptDispatch = null;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export default defineModel<AppState>({
+  namespace: 'app',
+  state: {
+    loading: false,
+    loadingText: DEFAULT_LOADING_TEXT,
+    shareVisible: false,
+    shareInfo: emptyShareInfo(),
+  },
+  reducers: {
+    loading(state, { payload }) {
+      const p = record(payload);
+      if (safetyTimer !== null) {
+        clearTimeout(safetyTimer);
+        safetyTimer = null;
+      }
+      const loading = p.loading === true;
+      if (loading) {
+        safetyTimer = setTimeout(() => {
+          safetyTimer = null;
+          (keptDispatch ?? DISPATCH.get())?.({
+            type: 'app/loading',
+            payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT },
+          });
+        }, LOADING_SAFETY_MS);
+      }
+      return { ...state, loading, loadingText: text(p.loadingText) || DEFAULT_LOADING_TEXT };
+    },
+    dropDownAlert(state, { payload }) {
+      const p = record(payload);
+      const asked = p.type === undefined ? 'info' : p.type;
+      const type = ALERT_TYPES.find((t) => t === asked);
+      const banner = DROPDOWN.get();
+      if (banner) {
+        try {
+          banner.alertWithType(type, text(p.title), text(p.message));
+        } catch (failure) {
+          log('dropDownAlert', failure);
+        }
+      }
+      return state;
+    },
+    updateState(state, { payload }) {
+      return { ...state, ...record(payload) };
+    },
+    saveShareVisible(state, { payload }) {
+      const info = { ...emptyShareInfo(), ...record(record(payload).shareInfo) };
+      try {
+        shareBoard.shareboard(info.content, info.img, info.url, info.title, [...SHARE_PLATFORMS], (code, message) => {
+          log(info.title, `code: ${code}`, `msg:${message}`);
+        });
+      } catch (failure) {
+        log('shareboard', failure);
+      }
+      return state;
+    },
+  },
+  effects: {
+    async getAppVersion(_action, ops) {
+      return ops.call(appVersionAPI, {});
+    },
+    async onShare({ payload }, ops) {
+      ops.put({ type: 'saveShareVisible', payload: { shareVisible: true, shareInfo: record(payload).shareInfo ?? {} } });
+      return ops.select((state) => state);
+    },
+  },
+  subscriptions: {
+    setup(dispatch) {
+      keptDispatch = dispatch;
+      DISPATCH.set(dispatch);
+      dispatch({ type: 'loadStorage' });
+      dispatch({ type: 'loading', payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT } });
+    },
+  },
+});

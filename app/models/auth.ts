@@ -1,0 +1,126 @@
+// Who is logged in, and the account operations: login, logout, registration, SMS codes, password retrieval.
+import { checkUser, login, logout, reg, retrieve, sendSMS, yanzheng } from '../services/api';
+import { isErrorValue, isOk, makeError } from '../services/types';
+import { defineModel, type EffectOps } from '../store/types';
+import type { UserRecord } from './me';
+import { compact, record } from './paging';
+
+export interface AuthState {
+  user: UserRecord;
+  isLogin: boolean;
+  token: string;
+}
+
+/** Searched anywhere in the text, not matched against the whole of it. */
+export const MOBILE_PATTERN = /0?(13|14|15|16|17|18|19)[0-9]{9}/;
+export const BAD_MOBILE = '请填写正确的手机号';
+export const BAD_FORM = '请填写正确表单数据';
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+export function isMobile(value: unknown): boolean {
+  const mobile = asText(value);
+  return mobile !== '' && MOBILE_PATTERN.test(mobile);
+}
+
+function formOk(mobile: unknown, password: unknown): boolean {
+  return isMobile(mobile) && asText(password) !== '';
+}
+
+function authOf(ops: EffectOps): AuthState {
+  const auth = record(ops.select((state) => record(state).auth));
+  return {
+    user: record(auth.user) as UserRecord,
+    isLogin: auth.isLogin === true,
+    token: typeof auth.token === 'string' ? auth.token : '',
+  };
+}
+
+const hasId = (user: UserRecord): boolean => user.id !== undefined && user.id !== null && (user.id as unknown) !== '';
+
+const loggedOut = { isLogin: false, user: {}, token: '' };
+
+export default defineModel<AuthState>({
+  namespace: 'auth',
+  state: { user: {}, isLogin: false, token: '' },
+  reducers: {
+    saveLoginState(state, { payload }) {
+      const p = record(payload);
+      return {
+        ...state,
+        isLogin: p.isLogin === true,
+        user: record(p.user) as UserRecord,
+        token: typeof p.token === 'string' ? p.token : '',
+      };
+    },
+  },
+  effects: {
+    async getLoginState(_action, ops) {
+      return authOf(ops).isLogin;
+    },
+    async isLogin(_action, ops) {
+      const { isLogin, token, user } = authOf(ops);
+      if (!isLogin || !token || !hasId(user)) return false;
+      const result = await ops.call(checkUser, { id: user.id });
+      if (!isErrorValue(result)) {
+        if (isOk(result)) {
+          await ops.putAndWait({ type: 'saveLoginState', payload: { isLogin: true, user, token } });
+          await ops.putAndWait({ type: 'me/saveUser', payload: { user } });
+        } else {
+          await ops.putAndWait({ type: 'saveLoginState', payload: loggedOut });
+          await ops.putAndWait({ type: 'me/saveUser', payload: { user: {} } });
+        }
+      }
+      return ops.select((state) => record(state).auth);
+    },
+    async sendSMS({ payload }, ops) {
+      const { mobile, isReg } = record(payload);
+      if (!isMobile(mobile)) return makeError('Error', BAD_MOBILE);
+      return ops.call(sendSMS, compact({ mobile, isReg }));
+    },
+    async yanzheng({ payload }, ops) {
+      const { mobile, mobile_verify } = record(payload);
+      if (!isMobile(mobile)) return makeError('Error', BAD_MOBILE);
+      // A text that is no number is NaN here and null in the JSON.
+      return ops.call(yanzheng, { mobile: Number(mobile), mobile_verify: Number(mobile_verify) });
+    },
+    async register({ payload }, ops) {
+      const { mobile, loginname, password, top_userid } = record(payload);
+      if (!formOk(mobile, password)) return makeError('Error', BAD_FORM);
+      return ops.call(reg, { type: 'mobile', SignupForm: compact({ password, loginname, mobile, top_userid }) });
+    },
+    async retrieve({ payload }, ops) {
+      const { mobile_verify, mobile, password } = record(payload);
+      if (!formOk(mobile, password)) return makeError('Error', BAD_FORM);
+      return ops.call(retrieve, compact({ mobile_verify, Member: compact({ password, mobile }) }));
+    },
+    async login({ payload }, ops) {
+      const { mobile, password } = record(payload);
+      if (!formOk(mobile, password)) return makeError('Error', BAD_FORM);
+      const result = await ops.call(login, {
+        isToken: true,
+        type: 'mobile',
+        LoginForm: { password, loginname: mobile },
+      });
+      if (isOk(result)) {
+        const data = record(result.data);
+        await ops.putAndWait({
+          type: 'saveLoginState',
+          payload: {
+            isLogin: true,
+            user: record(data.userinfo),
+            token: typeof data.accessToken === 'string' ? data.accessToken : '',
+          },
+        });
+      }
+      return result;
+    },
+    async logout(_action, ops) {
+      const { token } = authOf(ops);
+      // The local login is gone before the server hears of it.
+      await ops.putAndWait({ type: 'saveLoginState', payload: loggedOut });
+      return ops.call(logout, { accessToken: token });
+    },
+  },
+});

@@ -1,0 +1,56 @@
+// The start-up advert: the slides shown at this start and the ones fetched for the next.
+import { getBanner } from '../services/api';
+import { imageCache } from '../platform/imageCache';
+import { isOk } from '../services/types';
+import { defineModel } from '../store/types';
+import { log } from '../utils/log';
+import { record, rows } from './paging';
+
+export interface BannerRecord {
+  /** The image: a text is its address; anything else goes to the image view as its source. */
+  content: unknown;
+  title?: string;
+  url?: string;
+  [field: string]: unknown;
+}
+
+export interface BannerState {
+  nextList: BannerRecord[];
+  list: BannerRecord[];
+}
+
+export const STARTUP_PLACEMENT = 1;
+export const PREFETCH_DELAY_MS = 3000;
+
+export function imageUrls(slides: unknown[]): string[] {
+  return slides
+    .map((slide) => record(slide).content)
+    .filter((content): content is string => typeof content === 'string' && content !== '');
+}
+
+export default defineModel<BannerState>({
+  namespace: 'banner',
+  state: { nextList: [], list: [] },
+  reducers: {
+    saveNextList(state, { payload }) {
+      return { ...state, nextList: rows<BannerRecord>(record(payload).list) };
+    },
+    checkBanner(state) {
+      return { ...state, list: rows<BannerRecord>(state.nextList), nextList: [] };
+    },
+  },
+  effects: {
+    async getBanner(_action, ops) {
+      const result = await ops.call(getBanner, { id: STARTUP_PLACEMENT });
+      if (isOk(result)) {
+        const list = rows<BannerRecord>(record(result.data).content);
+        const urls = imageUrls(list);
+        setTimeout(() => {
+          imageCache.prefetch(urls).catch((failure) => log('prefetch', failure));
+        }, PREFETCH_DELAY_MS);
+        ops.put({ type: 'saveNextList', payload: { list } });
+      }
+      return ops.select((state) => state);
+    },
+  },
+});

@@ -1,0 +1,60 @@
+// Article search by title, and the search history kept on the device.
+import { getContent } from '../services/api';
+import { defineModel } from '../store/types';
+import type { ContentRecord } from './home';
+import { compact, emptyPage, fetchPage, pageReducer, record, rows, type PageState } from './paging';
+
+export interface SearchState {
+  local: string[];
+  remote: string[];
+  list: PageState<ContentRecord>;
+}
+
+export const NEWS_CATEGORY = 5;
+
+/** Appends the term and keeps the first occurrence of each; an empty term changes nothing. */
+export function addTerm(terms: unknown, term: unknown): string[] {
+  const held = rows<unknown>(terms).filter((t): t is string => typeof t === 'string');
+  if (typeof term !== 'string' || term === '') return held;
+  return [...new Set([...held, term])];
+}
+
+export default defineModel<SearchState>({
+  namespace: 'search',
+  state: { local: [], remote: ['中考冲刺方法'], list: emptyPage<ContentRecord>() },
+  reducers: {
+    clearLocal(state) {
+      return { ...state, local: [] };
+    },
+    saveLocal(state, { payload }) {
+      return { ...state, local: addTerm(state.local, payload) };
+    },
+    saveRemote(state, { payload }) {
+      return { ...state, remote: addTerm(state.remote, payload) };
+    },
+    saveList: pageReducer<SearchState>('list'),
+  },
+  effects: {
+    async search({ payload }, ops) {
+      const { title } = record(payload);
+      // The term enters the history whether or not the search succeeds.
+      ops.put({ type: 'saveLocal', payload: title });
+      return fetchPage(
+        ops,
+        {
+          namespace: 'search',
+          key: 'list',
+          service: getContent,
+          save: false,
+          body: (page, pageSize) => ({
+            ContentSearch: compact({ catid: NEWS_CATEGORY, title }),
+            order: { id: 'desc', catid: 'desc' },
+            page,
+            pageSize,
+          }),
+        },
+        payload,
+      );
+    },
+  },
+});
