@@ -1,0 +1,66 @@
+// The root view: the store for everything below it, a spinner until the saved slices are back, then the shell.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { Shell } from './navigation/Shell';
+import { orientation } from './platform/orientation';
+import { pushBridge } from './platform/push';
+import { createAppStore, type AppStore } from './store';
+import { log } from './utils/log';
+
+export const appStore: AppStore = createAppStore();
+
+function onPushMessage(message: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(message) ?? String(message);
+  } catch {
+    text = String(message);
+  }
+  log(`Message Received. ${text}`);
+}
+
+export function Root({ app }: { app: AppStore }) {
+  const [restored, setRestored] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void app.persistor.restore().then(() => {
+      if (mounted) setRestored(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [app]);
+
+  useEffect(() => {
+    Promise.resolve()
+      .then(() => orientation.lockPortrait())
+      .catch((error: unknown) => log('could not lock portrait', error));
+    pushBridge.addListener(onPushMessage);
+    return () => pushBridge.removeListener(onPushMessage);
+  }, []);
+
+  return (
+    <Provider store={app.store}>
+      <SafeAreaProvider>
+        {restored ? (
+          <Shell />
+        ) : (
+          <View style={styles.placeholder} testID="restore-placeholder">
+            <ActivityIndicator size="large" color="#2b74f9" />
+          </View>
+        )}
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+export default function App() {
+  return <Root app={appStore} />;
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,15 @@
+// Entry: load the application, quiet the legacy life-cycle warnings of development builds, register the root.
+import { registerRootComponent } from 'expo';
+import { AppRegistry, LogBox } from 'react-native';
+import App from './App';
+
+LogBox.ignoreLogs([
+  'componentWillMount is deprecated',
+  'componentWillReceiveProps is deprecated',
+  'componentWillUpdate is deprecated',
+  'has been renamed, and is not recommended for use',
+]);
+
+AppRegistry.registerComponent('quillmere', () => App);
+// Expo's web and development hosts start the component registered as "main".
+registerRootComponent(App);

@@ -1,0 +1,131 @@
+// Store creation: the one way to make the application store.
+//
+//   const app = createAppStore({ storage, secureStore, fetch, log, apiUrl });
+//   app.store       the redux store (for <Provider>)
+//   app.dispatch    effect actions give a promise of the effect's result; others give the action back
+//   app.getState    the whole state: one slice per model plus `router`
+//   app.persistor   restore(): puts the saved slices back (once; the root view waits for it)
+//                   flush(): writes pending changes now; stop(): stops saving
+//
+// Options inject every outside dependency, so tests and benchmarks build real stores against fakes.
+import type { Store } from 'redux';
+import { models as appModels, PERSISTED } from '../models';
+import { initialRouterState, routerReducer, type RouterState } from '../navigation/router';
+import { secureStore as deviceSecureStore } from '../platform/secureStore';
+import type { SecureStore } from '../platform/secureStore/types';
+import { deviceStorage } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage/types';
+import { configureRequest, type FetchLike } from '../services/request';
+import { setLogSink, type LogSink } from '../utils/log';
+import { createPersistor, type Persistor } from './persist';
+import { compileModels, createModelStore, REPLACE_SLICES, type CompiledModels, type SliceReducer } from './runtime';
+import type { Dispatch, Model } from './types';
+
+export { compileModels, createModelStore, REPLACE_SLICES } from './runtime';
+export type { Persistor } from './persist';
+
+type AppModels = typeof appModels;
+type SliceOf<M> = M extends Model<infer S> ? S : never;
+
+export interface RootState {
+  app: SliceOf<AppModels[0]>;
+  search: SliceOf<AppModels[1]>;
+  auth: SliceOf<AppModels[2]>;
+  banner: SliceOf<AppModels[3]>;
+  home: SliceOf<AppModels[4]>;
+  learn: SliceOf<AppModels[5]>;
+  homework: SliceOf<AppModels[6]>;
+  me: SliceOf<AppModels[7]>;
+  router: RouterState;
+}
+
+export const PERSIST_KEY = 'root';
+/** The access token's key in the secure store. */
+export const TOKEN_KEY = 'token';
+
+export interface AppStoreOptions {
+  storage?: KeyValueStore;
+  secureStore?: SecureStore;
+  fetch?: FetchLike;
+  log?: LogSink;
+  apiUrl?: string;
+  /** false: no restore and no saving. */
+  persist?: boolean;
+  /** Tests: other models than the application's, compiled for this store alone (the registry is untouched). */
+  models?: readonly Model<any>[];
+  /** Tests: the saved slices when `models` is given. */
+  persisted?: readonly string[];
+  /** Tests: another navigation reducer. */
+  routerReducer?: SliceReducer;
+}
+
+export interface AppStore {
+  store: Store<RootState>;
+  dispatch: Dispatch;
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+  persistor: Persistor;
+}
+
+// Process-wide: the application's models are checked and indexed once; later stores reuse them.
+let registered = false;
+let registry: CompiledModels | null = null;
+
+export function isRegistered(): boolean {
+  return registered;
+}
+
+/** The compiled application models; compiles them on first use only. */
+export function registerModels(): CompiledModels {
+  if (!registered || !registry) {
+    registry = compileModels(appModels);
+    registered = true;
+  }
+  return registry;
+}
+
+const inertPersistor: Persistor = {
+  restore: () => Promise.resolve(),
+  flush: () => Promise.resolve(),
+  restored: true,
+  stop: () => {},
+};
+
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
+  if (options.log) setLogSink(options.log);
+  if (options.fetch !== undefined || options.apiUrl !== undefined) {
+    configureRequest({ fetch: options.fetch, apiUrl: options.apiUrl });
+  }
+  const compiled = options.models ? compileModels(options.models) : registerModels();
+  const router: SliceReducer = options.routerReducer ?? ((state = initialRouterState, action) => routerReducer(state, action));
+  const runtime = createModelStore(compiled, { extraReducers: { router } });
+  const { store } = runtime;
+
+  const persisted = (options.persisted ?? (options.models ? [] : PERSISTED)).filter((s) => compiled.byNamespace.has(s));
+  const initial: Record<string, unknown> = {};
+  for (const slice of persisted) initial[slice] = compiled.byNamespace.get(slice)?.state;
+  const persistor =
+    options.persist === false || persisted.length === 0
+      ? { ...inertPersistor }
+      : createPersistor({
+          key: PERSIST_KEY,
+          slices: persisted,
+          storage: options.storage ?? deviceStorage,
+          secureStore: options.secureStore ?? deviceSecureStore,
+          secret: { slice: 'auth', field: 'token', key: TOKEN_KEY },
+          initial,
+          getState: () => store.getState(),
+          subscribe: (listener) => store.subscribe(listener),
+          replace: (slices) => store.dispatch({ type: REPLACE_SLICES, payload: slices }),
+        });
+
+  runtime.start();
+
+  return {
+    store: store as Store<RootState>,
+    dispatch: runtime.dispatch,
+    getState: () => store.getState() as RootState,
+    subscribe: (listener) => store.subscribe(listener),
+    persistor,
+  };
+}

@@ -1,0 +1,223 @@
+import { setLogSink } from '../utils/log';
+import { compileModels, createModelStore } from './runtime';
+import { defineModel, type Action, type Dispatch } from './types';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let lines: string[] = [];
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+function makeStore(hookSpy?: (dispatch: Dispatch) => void) {
+  const gates: Array<ReturnType<typeof deferred<string>>> = [];
+  const wait = (): Promise<string> => {
+    const gate = deferred<string>();
+    gates.push(gate);
+    return gate.promise;
+  };
+  const counter = defineModel({
+    namespace: 'counter',
+    state: { n: 0, log: [] as string[] },
+    reducers: {
+      add: (s, a: Action<number>) => ({ ...s, n: s.n + (a.payload ?? 1) }),
+      note: (s, a: Action<string>) => ({ ...s, log: [...s.log, a.payload as string] }),
+    },
+    effects: {
+      async slow(action, { call, put }) {
+        const value = await call(wait, undefined);
+        put({ type: 'note', payload: `${action.payload}:${value}` });
+        return `${action.payload}:${value}`;
+      },
+      async viaOther(_a, { put, select }) {
+        put({ type: 'other/set', payload: 'from counter' });
+        return select((state) => state.other.text);
+      },
+      async chain(_a, { putAndWait, select }) {
+        const inner = await putAndWait({ type: 'double', payload: 21 });
+        await putAndWait({ type: 'add', payload: 5 });
+        return { inner, n: select((s) => s.counter.n) };
+      },
+      async double(action) {
+        return (action.payload as number) * 2;
+      },
+      async both(_a, { all, putAndWait, call }) {
+        return all([putAndWait({ type: 'double', payload: 1 }), call(async (x: number) => x + 1, 2)]);
+      },
+      async boom() {
+        throw new Error('boom');
+      },
+      async rawAwait() {
+        await wait();
+        return 'raw';
+      },
+    },
+  });
+  const other = defineModel({
+    namespace: 'other',
+    state: { text: '' },
+    reducers: { set: (s, a) => ({ ...s, text: a.payload as string }), loading: (s) => s },
+    effects: {},
+    subscriptions: hookSpy ? { setup: hookSpy } : undefined,
+  });
+  const built = createModelStore(compileModels([counter, other]));
+  return { ...built, gates };
+}
+
+describe('dispatch', () => {
+  it('gives the action back for reducers and changes nothing for unknown types', () => {
+    const { dispatch, getState } = makeStore();
+    const action = { type: 'counter/add', payload: 2 };
+    expect(dispatch(action)).toBe(action);
+    expect(getState().counter.n).toBe(2);
+    const before = getState();
+    for (const type of ['loadStorage', 'counter/missing', 'nobody/add', 'counter/toString', 'counter/__proto__']) {
+      expect(dispatch({ type })).toEqual({ type });
+    }
+    expect(getState()).toBe(before);
+  });
+
+  it('gives a promise of the effect result', async () => {
+    const { dispatch, gates } = makeStore();
+    const p = dispatch({ type: 'counter/slow', payload: 'a' });
+    expect(p).toBeInstanceOf(Promise);
+    await tick();
+    gates[0]?.resolve('x');
+    await expect(p).resolves.toBe('a:x');
+  });
+});
+
+describe('effect operations', () => {
+  it('put resolves a bare type to the own model and passes a namespaced type as written', async () => {
+    const { dispatch, getState, gates } = makeStore();
+    const p = dispatch({ type: 'counter/slow', payload: 'a' });
+    await tick();
+    gates[0]?.resolve('1');
+    await p;
+    expect(getState().counter.log).toEqual(['a:1']);
+    await expect(dispatch({ type: 'counter/viaOther' })).resolves.toBe('from counter');
+  });
+
+  it('putAndWait waits for an effect, and for a reducer only until the state changed', async () => {
+    const { dispatch } = makeStore();
+    await expect(dispatch({ type: 'counter/chain' })).resolves.toEqual({ inner: 42, n: 5 });
+  });
+
+  it('all runs its waits together', async () => {
+    const { dispatch } = makeStore();
+    await expect(dispatch({ type: 'counter/both' })).resolves.toEqual([2, 3]);
+  });
+});
+
+describe('latest wins', () => {
+  it('a newer run cancels the waiting one: it stops at its wait and its promise never settles', async () => {
+    const { dispatch, getState, gates } = makeStore();
+    const settled: string[] = [];
+    const first = dispatch({ type: 'counter/slow', payload: 'first' });
+    first.then(
+      () => settled.push('first ok'),
+      () => settled.push('first failed'),
+    );
+    first.finally(() => settled.push('first finally'));
+    const second = dispatch({ type: 'counter/slow', payload: 'second' });
+    await tick();
+    gates[0]?.resolve('1');
+    gates[1]?.resolve('2');
+    await expect(second).resolves.toBe('second:2');
+    await tick();
+    expect(settled).toEqual([]);
+    expect(getState().counter.log).toEqual(['second:2']);
+  });
+
+  it('also holds back a cancelled run that finished by a wait of its own', async () => {
+    const { dispatch, gates } = makeStore();
+    const seen: string[] = [];
+    dispatch({ type: 'counter/rawAwait' }).then(() => seen.push('first'));
+    const second = dispatch({ type: 'counter/rawAwait' });
+    gates[0]?.resolve('');
+    gates[1]?.resolve('');
+    await second;
+    await tick();
+    expect(seen).toEqual([]);
+  });
+
+  it('different effects do not cancel each other', async () => {
+    const { dispatch, gates } = makeStore();
+    const slow = dispatch({ type: 'counter/slow', payload: 's' });
+    await dispatch({ type: 'counter/chain' });
+    await tick();
+    gates[0]?.resolve('ok');
+    await expect(slow).resolves.toBe('s:ok');
+  });
+});
+
+describe('failing effects', () => {
+  it('logs "onError" with the error, rejects, and leaves the store working', async () => {
+    const { dispatch, getState } = makeStore();
+    await expect(dispatch({ type: 'counter/boom' })).rejects.toThrow('boom');
+    expect(lines).toEqual(['onError Error: boom']);
+    dispatch({ type: 'counter/add' });
+    expect(getState().counter.n).toBe(1);
+  });
+
+  it('raises no unhandled rejection when nobody waits', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      makeStore().dispatch({ type: 'counter/boom' });
+      await tick();
+      await tick();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('start-up hooks', () => {
+  it.each([
+    ['loading', 'other/loading'],
+    ['set', 'other/set'],
+    ['loadStorage', 'loadStorage'],
+    ['counter/add', 'counter/add'],
+  ])('a hook dispatching %s sends %s', (type, expected) => {
+    let hookDispatch: Dispatch | null = null;
+    const { store, start } = makeStore((d) => (hookDispatch = d));
+    const seen: string[] = [];
+    start();
+    const original = store.dispatch;
+    store.dispatch = ((a: Action) => {
+      seen.push(a.type);
+      return original(a);
+    }) as typeof store.dispatch;
+    // The hook's dispatch goes through the store it was made for.
+    hookDispatch!({ type, payload: 'x' });
+    expect(seen).toEqual([expected]);
+  });
+
+  it('run once per store; a throwing hook is logged and the store still starts', () => {
+    const hook = jest.fn(() => {
+      throw new Error('hook failed');
+    });
+    const { start, dispatch, getState } = makeStore(hook);
+    start();
+    start();
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['onError Error: hook failed']);
+    dispatch({ type: 'counter/add' });
+    expect(getState().counter.n).toBe(1);
+  });
+});
+
+it('refuses two models with one namespace', () => {
+  const m = defineModel({ namespace: 'same', state: {}, reducers: {}, effects: {} });
+  expect(() => compileModels([m, { ...m }])).toThrow('registered twice');
+});

@@ -1,0 +1,6 @@
+// The shared utility module for screens and models.
+export { Storage, createStorage } from './Storage';
+export type { JsonStorage } from './Storage';
+export { delay } from '../utils/delay';
+export { createAction } from '../utils/createAction';
+export { navigate, back, reset } from '../utils/navigation';
