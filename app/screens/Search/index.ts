@@ -1,3 +1,4 @@
 import type { ScreenMap } from '../../navigation/types';
+import { SearchScreen } from './SearchScreen';
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = { Search: SearchScreen };

@@ -1,0 +1,49 @@
+// One list pattern for every information category: a titled bar over a paged list of the home model.
+import { useCallback } from 'react';
+import { ARTICLE_ROW_HEIGHT, ArticleRow } from '../../components/ArticleRow';
+import { PagedList } from '../../components/PagedList';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import type { ScreenComponent } from '../../navigation/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { navigate } from '../../utils/navigation';
+import type { CategoryListSpec } from './categoryTables';
+import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
+
+export function makeListScreen(spec: CategoryListSpec): ScreenComponent {
+  function ListScreen() {
+    const dispatch = useAppDispatch();
+    // Only this list's slice: other lists loading elsewhere do not redraw the screen.
+    const page = useAppSelector((s) => s.home?.[spec.stateKey]);
+    const fetch = useCallback((payload: { currentPage: number; pageSize: number }) => dispatch({ type: spec.fetchType, payload }), [dispatch]);
+    const open = useCallback((row: unknown) => dispatch(navigate(spec.opens, { payload: row })), [dispatch]);
+    const renderItem = useCallback(
+      (row: any) =>
+        spec.row === 'notice' ? (
+          <NoticeRow row={row} onPress={open} testID="notice-row" />
+        ) : (
+          <ArticleRow row={row} onPress={open} testID="article-row" />
+        ),
+      [open],
+    );
+    const bar = spec.bar;
+    return (
+      <ScreenFrame
+        title={spec.title}
+        barStyle={bar && { backgroundColor: bar.background }}
+        titleStyle={bar && { color: bar.titleColor }}
+        arrowColor={bar?.arrowColor}
+      >
+        <PagedList
+          testID="category-list"
+          page={page}
+          fetch={fetch}
+          renderItem={renderItem}
+          rowHeight={spec.row === 'notice' ? NOTICE_ROW_HEIGHT : ARTICLE_ROW_HEIGHT}
+          spinnerColor={spec.footerColor}
+        />
+      </ScreenFrame>
+    );
+  }
+  ListScreen.displayName = spec.route;
+  return ListScreen;
+}

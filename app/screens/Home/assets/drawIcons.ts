@@ -1,0 +1,307 @@
+// Draws the Home area's icons as anti-aliased PNGs at 3x. Run: npx tsx app/screens/Home/assets/drawIcons.ts
+// Shapes are signed distance functions in unit coordinates (0..1), so every icon stays sharp at any scale.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type RGBA = [number, number, number, number];
+type Sdf = (x: number, y: number) => number;
+type Paint = RGBA | ((x: number, y: number) => RGBA);
+interface Layer {
+  sdf: Sdf;
+  paint: Paint;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = (CRC_TABLE[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(size: number, rgba: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((size * 4 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0;
+    Buffer.from(rgba.buffer, y * size * 4, size * 4).copy(raw, y * (size * 4 + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function render(size: number, layers: Layer[]): Buffer {
+  const out = new Uint8Array(size * size * 4);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      const x = (px + 0.5) / size;
+      const y = (py + 0.5) / size;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (const layer of layers) {
+        const coverage = Math.min(1, Math.max(0, 0.5 - layer.sdf(x, y) * size));
+        if (coverage <= 0) continue;
+        const c = typeof layer.paint === 'function' ? layer.paint(x, y) : layer.paint;
+        const ca = (c[3] / 255) * coverage;
+        r = c[0] * ca + r * (1 - ca);
+        g = c[1] * ca + g * (1 - ca);
+        b = c[2] * ca + b * (1 - ca);
+        a = ca + a * (1 - ca);
+      }
+      const i = (py * size + px) * 4;
+      // stored straight (not premultiplied) as PNG expects
+      out[i] = a > 0 ? Math.round(r / a) : 0;
+      out[i + 1] = a > 0 ? Math.round(g / a) : 0;
+      out[i + 2] = a > 0 ? Math.round(b / a) : 0;
+      out[i + 3] = Math.round(a * 255);
+    }
+  }
+  return encodePng(size, out);
+}
+
+// --- shapes -------------------------------------------------------------
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+
+const ring = (cx: number, cy: number, r: number, w: number): Sdf => {
+  const c = circle(cx, cy, r);
+  return (x, y) => Math.abs(c(x, y)) - w / 2;
+};
+
+const roundRect =
+  (x0: number, y0: number, x1: number, y1: number, rad: number): Sdf =>
+  (x, y) => {
+    const cx = (x0 + x1) / 2;
+    const cy = (y0 + y1) / 2;
+    const qx = Math.abs(x - cx) - ((x1 - x0) / 2 - rad);
+    const qy = Math.abs(y - cy) - ((y1 - y0) / 2 - rad);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - rad;
+  };
+
+const outline = (sdf: Sdf, w: number): Sdf => (x, y) => Math.abs(sdf(x, y)) - w / 2;
+
+const line =
+  (ax: number, ay: number, bx: number, by: number, w: number): Sdf =>
+  (x, y) => {
+    const pax = x - ax;
+    const pay = y - ay;
+    const bax = bx - ax;
+    const bay = by - ay;
+    const h = Math.min(1, Math.max(0, (pax * bax + pay * bay) / (bax * bax + bay * bay)));
+    return Math.hypot(pax - bax * h, pay - bay * h) - w / 2;
+  };
+
+const polyline = (pts: [number, number][], w: number): Sdf => {
+  const segs: Sdf[] = [];
+  for (let i = 1; i < pts.length; i++) {
+    const a = pts[i - 1] as [number, number];
+    const b = pts[i] as [number, number];
+    segs.push(line(a[0], a[1], b[0], b[1], w));
+  }
+  return union(...segs);
+};
+
+function polygon(pts: [number, number][]): Sdf {
+  return (x, y) => {
+    const first = pts[0] as [number, number];
+    let d = (x - first[0]) ** 2 + (y - first[1]) ** 2;
+    let s = 1;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i, i++) {
+      const [vix, viy] = pts[i] as [number, number];
+      const [vjx, vjy] = pts[j] as [number, number];
+      const ex = vjx - vix;
+      const ey = vjy - viy;
+      const wx = x - vix;
+      const wy = y - viy;
+      const h = Math.min(1, Math.max(0, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
+      d = Math.min(d, (wx - ex * h) ** 2 + (wy - ey * h) ** 2);
+      const c1 = y >= viy;
+      const c2 = y < vjy;
+      const c3 = ex * wy > ey * wx;
+      if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s;
+    }
+    return s * Math.sqrt(d);
+  };
+}
+
+function union(...sdfs: Sdf[]): Sdf {
+  return (x, y) => Math.min(...sdfs.map((f) => f(x, y)));
+}
+
+function subtract(a: Sdf, b: Sdf): Sdf {
+  return (x, y) => Math.max(a(x, y), -b(x, y));
+}
+
+// --- colours ------------------------------------------------------------
+function hex(h: string, alpha = 255): RGBA {
+  const n = parseInt(h.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
+}
+
+/** Diagonal gradient, light at the top left, for the round entry badges. */
+function gradient(from: string, to: string): (x: number, y: number) => RGBA {
+  const a = hex(from);
+  const b = hex(to);
+  return (x, y) => {
+    const t = Math.min(1, Math.max(0, (x + y) / 2));
+    return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, 255];
+  };
+}
+
+const WHITE = hex('#ffffff');
+const badge = (from: string, to: string): Layer[] => [
+  { sdf: circle(0.5, 0.52, 0.46), paint: hex('#000000', 28) }, // soft drop shadow
+  { sdf: circle(0.5, 0.5, 0.46), paint: gradient(from, to) },
+];
+
+// --- icons --------------------------------------------------------------
+const entryIcons: Record<string, Layer[]> = {
+  // upgrade: an arrow rising from a base
+  'item2-icon-1': [
+    ...badge('#5ea2ff', '#2b74f9'),
+    { sdf: line(0.5, 0.68, 0.5, 0.3, 0.075), paint: WHITE },
+    { sdf: polyline([[0.35, 0.43], [0.5, 0.28], [0.65, 0.43]], 0.075), paint: WHITE },
+    { sdf: line(0.32, 0.73, 0.68, 0.73, 0.06), paint: WHITE },
+  ],
+  // second degree: a graduation cap
+  'item2-icon-2': [
+    ...badge('#b18cff', '#7b4fe8'),
+    { sdf: polygon([[0.5, 0.27], [0.8, 0.42], [0.5, 0.57], [0.2, 0.42]]), paint: WHITE },
+    { sdf: roundRect(0.33, 0.47, 0.67, 0.68, 0.08), paint: WHITE },
+    { sdf: line(0.75, 0.44, 0.75, 0.62, 0.035), paint: WHITE },
+    { sdf: circle(0.75, 0.64, 0.035), paint: WHITE },
+  ],
+  // certificate: a sheet with lines and a seal
+  'item2-icon-3': [
+    ...badge('#4fd69c', '#16a86a'),
+    { sdf: roundRect(0.27, 0.27, 0.73, 0.69, 0.05), paint: WHITE },
+    { sdf: line(0.35, 0.37, 0.65, 0.37, 0.04), paint: hex('#16a86a') },
+    { sdf: line(0.35, 0.46, 0.65, 0.46, 0.04), paint: hex('#16a86a') },
+    { sdf: line(0.35, 0.55, 0.5, 0.55, 0.04), paint: hex('#16a86a') },
+    { sdf: polygon([[0.56, 0.62], [0.62, 0.62], [0.62, 0.8], [0.59, 0.76], [0.56, 0.8]]), paint: WHITE },
+    { sdf: polygon([[0.63, 0.62], [0.69, 0.62], [0.69, 0.8], [0.66, 0.76], [0.63, 0.8]]), paint: WHITE },
+    { sdf: circle(0.625, 0.6, 0.075), paint: hex('#ffc93c') },
+    { sdf: ring(0.625, 0.6, 0.075, 0.025), paint: WHITE },
+  ],
+  // employment analysis: rising bars with a trend line
+  'item2-icon-4': [
+    ...badge('#ffb54d', '#f57c12'),
+    { sdf: roundRect(0.29, 0.52, 0.39, 0.72, 0.025), paint: WHITE },
+    { sdf: roundRect(0.45, 0.42, 0.55, 0.72, 0.025), paint: WHITE },
+    { sdf: roundRect(0.61, 0.32, 0.71, 0.72, 0.025), paint: WHITE },
+    { sdf: polyline([[0.27, 0.42], [0.42, 0.3], [0.52, 0.34], [0.7, 0.22]], 0.035), paint: hex('#ffffff', 230) },
+  ],
+  // notices: a megaphone
+  'item2-icon-5': [
+    ...badge('#ff7a7a', '#e84646'),
+    { sdf: polygon([[0.3, 0.42], [0.44, 0.42], [0.66, 0.29], [0.66, 0.71], [0.44, 0.58], [0.3, 0.58]]), paint: WHITE },
+    { sdf: roundRect(0.27, 0.41, 0.36, 0.59, 0.03), paint: WHITE },
+    { sdf: polyline([[0.39, 0.58], [0.44, 0.73], [0.5, 0.73], [0.47, 0.6]], 0.04), paint: WHITE },
+    { sdf: subtract(ring(0.6, 0.5, 0.15, 0.035), (x) => x - 0.715), paint: WHITE },
+    { sdf: subtract(ring(0.6, 0.5, 0.23, 0.035), (x) => x - 0.74), paint: hex('#ffffff', 200) },
+  ],
+  // centre introduction: a school building
+  'item2-icon-6': [
+    ...badge('#43d0e0', '#0f9fb8'),
+    { sdf: polygon([[0.5, 0.24], [0.78, 0.4], [0.22, 0.4]]), paint: WHITE },
+    { sdf: roundRect(0.26, 0.68, 0.74, 0.75, 0.02), paint: WHITE },
+    { sdf: roundRect(0.31, 0.44, 0.38, 0.66, 0.015), paint: WHITE },
+    { sdf: roundRect(0.465, 0.44, 0.535, 0.66, 0.015), paint: WHITE },
+    { sdf: roundRect(0.62, 0.44, 0.69, 0.66, 0.015), paint: WHITE },
+    { sdf: circle(0.5, 0.34, 0.035), paint: hex('#0f9fb8') },
+  ],
+};
+
+const BLUE = hex('#2b74f9');
+const GREY = hex('#999999');
+const TAB_GREY = hex('#8a8f99');
+
+const house = (paint: RGBA, filled: boolean): Layer[] =>
+  filled
+    ? [
+        { sdf: polygon([[0.5, 0.1], [0.92, 0.48], [0.08, 0.48]]), paint },
+        { sdf: roundRect(0.2, 0.42, 0.8, 0.9, 0.06), paint },
+        { sdf: roundRect(0.41, 0.6, 0.59, 0.9, 0.04), paint: WHITE },
+      ]
+    : [
+        { sdf: polyline([[0.1, 0.47], [0.5, 0.12], [0.9, 0.47]], 0.08), paint },
+        { sdf: outline(roundRect(0.22, 0.44, 0.78, 0.88, 0.06), 0.08), paint },
+        { sdf: outline(roundRect(0.42, 0.62, 0.58, 0.9, 0.03), 0.07), paint },
+      ];
+
+const smallIcons: Record<string, { size: number; layers: Layer[] }> = {
+  // news heading mark: a blue sheet with text lines
+  'item3-icon-1': {
+    size: 14,
+    layers: [
+      { sdf: roundRect(0.06, 0.06, 0.94, 0.94, 0.18), paint: BLUE },
+      { sdf: line(0.28, 0.34, 0.72, 0.34, 0.1), paint: WHITE },
+      { sdf: line(0.28, 0.52, 0.72, 0.52, 0.1), paint: WHITE },
+      { sdf: line(0.28, 0.7, 0.55, 0.7, 0.1), paint: WHITE },
+    ],
+  },
+  'icon-search': {
+    size: 16,
+    layers: [
+      { sdf: ring(0.43, 0.43, 0.27, 0.1), paint: GREY },
+      { sdf: line(0.63, 0.63, 0.86, 0.86, 0.12), paint: GREY },
+    ],
+  },
+  // message icon: a bell in white for the blue header
+  'icon-message': {
+    size: 20,
+    layers: [
+      {
+        sdf: union(
+          polygon([[0.26, 0.72], [0.3, 0.42], [0.7, 0.42], [0.74, 0.72]]),
+          circle(0.5, 0.44, 0.2),
+          roundRect(0.14, 0.68, 0.86, 0.78, 0.05),
+        ),
+        paint: WHITE,
+      },
+      { sdf: circle(0.5, 0.14, 0.06), paint: WHITE },
+      { sdf: subtract(circle(0.5, 0.82, 0.09), (_x, y) => y - 0.8), paint: WHITE },
+    ],
+  },
+  'icon-arrow-right': {
+    size: 12,
+    layers: [{ sdf: polyline([[0.38, 0.2], [0.68, 0.5], [0.38, 0.8]], 0.11), paint: GREY }],
+  },
+  'tab-home-active': { size: 25, layers: house(BLUE, true) },
+  'tab-home': { size: 25, layers: house(TAB_GREY, false) },
+};
+
+const dir = __dirname;
+for (const [name, layers] of Object.entries(entryIcons)) {
+  writeFileSync(join(dir, `${name}.png`), render(70 * 3, layers));
+}
+for (const [name, { size, layers }] of Object.entries(smallIcons)) {
+  writeFileSync(join(dir, `${name}.png`), render(size * 3, layers));
+}
+console.log('icons written to', dir);
