@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+import { Carousel } from './Carousel';
+
+const slides = ['a', 'b', 'c'];
+const renderSlide = (s: string) => <Text>{s}</Text>;
+const activeDotIndex = () => screen.getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-active');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const tick = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+describe('Carousel', () => {
+  it.each([
+    [true, [1, 2, 0, 1]],
+    [false, [1, 2, 2, 2]],
+  ])('autoplay with loop=%p walks the pages %p', async (loop, expected) => {
+    const onIndexChange = jest.fn();
+    await render(<Carousel items={slides} renderItem={renderSlide} height={150} autoplayMs={6000} loop={loop} onIndexChange={onIndexChange} />);
+    const seen: number[] = [];
+    for (let i = 0; i < expected.length; i++) {
+      await tick(5999);
+      await tick(1);
+      seen.push(activeDotIndex());
+    }
+    expect(seen).toEqual(expected);
+    expect(onIndexChange).toHaveBeenNthCalledWith(1, 1);
+  });
+
+  it('does not turn by itself without autoplay', async () => {
+    await render(<Carousel items={slides} renderItem={renderSlide} height={150} />);
+    await tick(30000);
+    expect(activeDotIndex()).toBe(0);
+    expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(3);
+  });
+
+  it('follows a swipe and reports the page', async () => {
+    const onIndexChange = jest.fn();
+    await render(<Carousel items={slides} renderItem={renderSlide} height={150} onIndexChange={onIndexChange} />);
+    const width = Dimensions.get('window').width;
+    await fireEvent.scroll(screen.getByTestId('carousel-pager'), { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } });
+    expect(activeDotIndex()).toBe(2);
+    expect(onIndexChange).toHaveBeenCalledWith(2);
+  });
+
+  it('reports taps with the slide index, and slides are inert without a handler', async () => {
+    const onPress = jest.fn();
+    const view = await render(<Carousel items={slides} renderItem={renderSlide} height={150} onPress={onPress} />);
+    await fireEvent.press(screen.getByText('b'));
+    expect(onPress).toHaveBeenCalledWith(1);
+    await view.rerender(<Carousel items={slides} renderItem={renderSlide} height={150} />);
+    await fireEvent.press(screen.getByText('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no pager and no dots for an empty list', async () => {
+    await render(<Carousel items={[]} renderItem={renderSlide} height={150} autoplayMs={6000} loop />);
+    expect(screen.queryAllByTestId(/^carousel-dot/)).toHaveLength(0);
+    await tick(7000);
+  });
+});

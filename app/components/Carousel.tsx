@@ -1,0 +1,163 @@
+// Horizontal pager with page dots, optional looping autoplay and taps.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useMouseDrag } from './useMouseDrag';
+
+export interface CarouselProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Absent: the carousel fills its parent. */
+  height?: number;
+  autoplayMs?: number;
+  loop?: boolean;
+  onPress?: (index: number) => void;
+  onIndexChange?: (index: number) => void;
+  keyExtractor?: (item: T, index: number) => string;
+  dot?: StyleProp<ViewStyle>;
+  activeDot?: StyleProp<ViewStyle>;
+  dotsBottom?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Carousel<T>({
+  items,
+  renderItem,
+  height,
+  autoplayMs,
+  loop = false,
+  onPress,
+  onIndexChange,
+  keyExtractor,
+  dot,
+  activeDot,
+  dotsBottom = 21,
+  style,
+  testID = 'carousel',
+}: CarouselProps<T>) {
+  const count = items.length;
+  const [size, setSize] = useState({ width: Dimensions.get('window').width, height: height ?? 0 });
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const onIndexChangeRef = useRef(onIndexChange);
+  onIndexChangeRef.current = onIndexChange;
+
+  const show = useCallback((next: number) => {
+    if (next === indexRef.current) return;
+    indexRef.current = next;
+    setIndex(next);
+    onIndexChangeRef.current?.(next);
+  }, []);
+
+  const goTo = useCallback(
+    (next: number) => {
+      scrollRef.current?.scrollTo({ x: next * size.width, animated: true });
+      show(next);
+    },
+    [show, size.width],
+  );
+
+  // A shrinking list must not leave the pager past its end.
+  useEffect(() => {
+    if (count > 0 && indexRef.current >= count) goTo(count - 1);
+  }, [count, goTo]);
+
+  // One timer per shown page, so a manual swipe also restarts the wait.
+  useEffect(() => {
+    if (!autoplayMs || autoplayMs <= 0 || count < 2) return;
+    const timer = setTimeout(() => {
+      const next = index + 1;
+      if (next < count) goTo(next);
+      else if (loop) goTo(0);
+    }, autoplayMs);
+    return () => clearTimeout(timer);
+  }, [autoplayMs, count, goTo, index, loop]);
+
+  const isDrag = useMouseDrag(scrollRef, {
+    pageWidth: size.width,
+    pageCount: count,
+    currentIndex: () => indexRef.current,
+    onSettle: show,
+  });
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height: h } = e.nativeEvent.layout;
+    if (width !== size.width || h !== size.height) setSize({ width, height: h });
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (size.width <= 0 || count === 0) return;
+    const next = Math.round(e.nativeEvent.contentOffset.x / size.width);
+    show(Math.max(0, Math.min(count - 1, next)));
+  };
+
+  const slideStyle = { width: size.width, height: height ?? size.height };
+  return (
+    <View testID={testID} style={[height === undefined ? styles.fill : { height }, style]} onLayout={onLayout}>
+      {count > 0 && (
+        <ScrollView
+          ref={scrollRef}
+          testID={`${testID}-pager`}
+          horizontal
+          pagingEnabled
+          snapToInterval={size.width > 0 ? size.width : undefined}
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          style={styles.fill}
+        >
+          {items.map((item, i) => {
+            const key = keyExtractor ? keyExtractor(item, i) : String(i);
+            return onPress ? (
+              <Pressable
+                key={key}
+                testID={`${testID}-slide-${i}`}
+                style={slideStyle}
+                onPress={() => {
+                  if (!isDrag()) onPress(i);
+                }}
+              >
+                {renderItem(item, i)}
+              </Pressable>
+            ) : (
+              <View key={key} testID={`${testID}-slide-${i}`} style={slideStyle}>
+                {renderItem(item, i)}
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+      {count > 0 && (
+        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
+          {items.map((_, i) => (
+            <View
+              key={i}
+              testID={i === index ? `${testID}-dot-active` : `${testID}-dot`}
+              style={[styles.dot, dot, i === index && styles.activeDot, i === index && activeDot]}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
+  activeDot: { backgroundColor: '#fff' },
+});
