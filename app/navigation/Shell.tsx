@@ -1,0 +1,64 @@
+// The navigation shell: the navigator for the `router` slice and, above it, the update dialog,
+// the loading overlay, the alert banner and the share sheet.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AlertBanner } from '../components/AlertBanner';
+import { getInstalledVersion } from '../platform/appVersion';
+import { ShareSheetHost } from '../platform/shareBoard/ShareSheetHost';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { DISPATCH } from '../store/slots';
+import { log } from '../utils/log';
+import { LoadingOverlay } from './LoadingOverlay';
+import { ROOT } from './routeTable';
+import { StackView } from './StackView';
+import { RouteView } from './RouteView';
+import { UpdateDialog } from './UpdateDialog';
+import { useBackButton } from './useBackButton';
+import { findUpdate, type VersionRecord } from './versionCheck';
+
+export interface ShellProps {
+  /** Tests pass a fixed number; the app reads the installed one. */
+  installedVersion?: string;
+}
+
+export function Shell({ installedVersion }: ShellProps) {
+  const dispatch = useAppDispatch();
+  const router = useAppSelector((s) => s.router);
+  const loading = useAppSelector((s) => s.app.loading === true);
+  const loadingText = useAppSelector((s) => s.app.loadingText);
+  const [update, setUpdate] = useState<VersionRecord | null>(null);
+
+  // Session expiry elsewhere must reset the screens this shell shows.
+  useEffect(() => {
+    DISPATCH.set(dispatch);
+  }, [dispatch]);
+
+  useBackButton(dispatch);
+
+  useEffect(() => {
+    let live = true;
+    Promise.resolve(dispatch({ type: 'auth/isLogin' })).catch((error: unknown) => log('onError', error));
+    void findUpdate(dispatch, installedVersion ?? getInstalledVersion()).then((record) => {
+      if (live && record) setUpdate(record);
+    });
+    return () => {
+      live = false;
+    };
+    // Runs once when the shell opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      <StackView index={router.index} routes={router.routes} config={ROOT} Child={RouteView} />
+      {update ? <UpdateDialog update={update} /> : null}
+      {loading ? <LoadingOverlay text={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'} /> : null}
+      <AlertBanner />
+      <ShareSheetHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,87 @@
+// A stack keeps every route mounted so screens below the top keep their state; only the top
+// one is shown. The modal root stack slides screens up on open and down on close.
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { Route } from './router';
+import type { RouteConfig, StackConfig } from './routeTable';
+import { MODAL_DURATION_MS, modalEasing, modalStyle } from './transition';
+
+export interface StackViewProps {
+  index: number;
+  routes: Route[];
+  config: StackConfig;
+  Child: ComponentType<{ route: Route; config: RouteConfig | undefined }>;
+}
+
+type Move = { kind: 'push' | 'pop'; from: number; leaving: Route[] } | null;
+
+function isPrefix(short: Route[], long: Route[]): boolean {
+  return short.length < long.length && short.every((r, i) => long[i]?.key === r.key);
+}
+
+export function StackView({ index, routes, config, Child }: StackViewProps) {
+  const modal = config.modal === true;
+  const { height } = useWindowDimensions();
+  const position = useRef(new Animated.Value(index)).current;
+  const [prev, setPrev] = useState({ routes, index });
+  const [move, setMove] = useState<Move>(null);
+  const runId = useRef(0);
+
+  // Work out the transition while rendering, so a closing screen never drops out for a frame.
+  if (prev.routes !== routes || prev.index !== index) {
+    let next: Move = null;
+    if (modal && isPrefix(prev.routes, routes)) next = { kind: 'push', from: prev.index, leaving: [] };
+    else if (modal && isPrefix(routes, prev.routes)) {
+      const still = move?.leaving ?? [];
+      next = { kind: 'pop', from: prev.index, leaving: [...prev.routes.slice(routes.length), ...still] };
+    }
+    setMove(next);
+    setPrev({ routes, index });
+  }
+
+  useEffect(() => {
+    const id = ++runId.current;
+    if (!move) {
+      position.setValue(index);
+      return;
+    }
+    position.setValue(move.from);
+    Animated.timing(position, {
+      toValue: index,
+      duration: MODAL_DURATION_MS,
+      easing: modalEasing,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => {
+      if (runId.current === id) setMove(null);
+    });
+  }, [move, index, position]);
+
+  const drawn = move ? [...routes, ...move.leaving.filter((l) => !routes.some((r) => r.key === l.key))] : routes;
+  const lowest = move ? Math.min(move.from, index) : index;
+
+  return (
+    <View style={styles.stack}>
+      {drawn.map((route, i) => {
+        const top = i === index;
+        const shown = i >= lowest && (i <= index || move?.kind === 'pop');
+        const style = [
+          StyleSheet.absoluteFill,
+          styles.screen,
+          !shown && styles.hidden,
+          modal && shown ? modalStyle(position, i, height) : null,
+        ];
+        return (
+          <Animated.View key={route.key} style={style} pointerEvents={top ? 'auto' : 'none'}>
+            <Child route={route} config={config.routes.find((c) => c.name === route.routeName)} />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  screen: { backgroundColor: '#fff' },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,40 @@
+// Blocking update notice: no way to close it, the only control opens the download.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { openURL } from '../platform/urlOpener';
+import { log } from '../utils/log';
+import type { VersionRecord } from './versionCheck';
+
+export function UpdateDialog({ update }: { update: VersionRecord }) {
+  const onPress = () => {
+    const url = update.download_url;
+    if (typeof url !== 'string' || !url) return;
+    openURL(url).catch((error: unknown) => log('An error occurred', error));
+  };
+  return (
+    <View testID="update-dialog" style={[StyleSheet.absoluteFill, styles.backdrop]}>
+      <View style={styles.box}>
+        <Text style={styles.title}>app有新版本，请先更新</Text>
+        <Text style={styles.note}>更新会后有更多优化，与新功能</Text>
+        <Pressable testID="update-now" accessibilityRole="button" style={styles.button} onPress={onPress}>
+          <Text style={styles.buttonText}>立即更新</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 300, backgroundColor: '#fff', borderRadius: 8, paddingTop: 24, alignItems: 'center', overflow: 'hidden' },
+  title: { fontSize: 17, color: '#333', fontWeight: '500' },
+  note: { fontSize: 12, color: '#aaaaaa', marginTop: 10, marginBottom: 20 },
+  button: {
+    alignSelf: 'stretch',
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+  },
+  buttonText: { fontSize: 16, color: '#2b74f9' },
+});

@@ -1,0 +1,4 @@
+export interface AppVersion {
+  /** The installed version number, e.g. "1.2.0"; empty when unknown. */
+  getInstalledVersion(): string;
+}

@@ -1,0 +1,9 @@
+import { Linking } from 'react-native';
+import { checkedUrl } from './checkUrl';
+import type { UrlOpener } from './types';
+
+export async function openURL(url: string): Promise<void> {
+  await Linking.openURL(checkedUrl(url));
+}
+
+export const urlOpener = { openURL } satisfies UrlOpener;
