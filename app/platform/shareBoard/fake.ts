@@ -1,4 +1,4 @@
-// A share board for tests: records every opening and can answer like the sheet would.
+// A share board for tests: records every opening; set `fail` to make opening throw.
 import type { ShareBoard, ShareCallback } from './types';
 
 export interface ShareCall {
@@ -10,13 +10,22 @@ export interface ShareCall {
   callback: ShareCallback;
 }
 
-export function createFakeShareBoard(options: { fail?: Error } = {}) {
-  const calls: ShareCall[] = [];
-  const board: ShareBoard = {
-    shareboard(content, img, url, title, platforms, callback) {
-      if (options.fail) throw options.fail;
-      calls.push({ content, img, url, title, platforms, callback });
+export interface FakeShareBoard {
+  board: ShareBoard;
+  calls: ShareCall[];
+  fail: Error | null;
+}
+
+export function createFakeShareBoard(): FakeShareBoard {
+  const fake: FakeShareBoard = {
+    calls: [],
+    fail: null,
+    board: {
+      shareboard(content, img, url, title, platforms, callback) {
+        if (fake.fail) throw fake.fail;
+        fake.calls.push({ content, img, url, title, platforms, callback });
+      },
     },
   };
-  return { board, calls };
+  return fake;
 }
