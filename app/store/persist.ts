@@ -254,7 +254,11 @@ export function createPersistor(options: PersistorOptions): Persistor {
           continue;
         }
         // Keys the stored slice lacks come from the initial state, so readers never meet undefined.
-        const missing = isRecord(init) && isRecord(value) && Object.keys(init).some((k) => !own(value, k));
+        // (The secret field is never in the record; it comes back below.)
+        const missing =
+          isRecord(init) &&
+          isRecord(value) &&
+          Object.keys(init).some((k) => !own(value, k) && !(secret && slice === secret.slice && k === secret.field));
         out[slice] = missing ? { ...(init as object), ...(value as object) } : value;
         const piece = pieces.get(slice);
         if (!missing && piece !== undefined) cached.set(slice, piece);
@@ -262,13 +266,17 @@ export function createPersistor(options: PersistorOptions): Persistor {
     }
     if (secret) {
       const slice = out[secret.slice];
-      if (token !== '') {
-        const base = isRecord(slice) ? slice : (initial[secret.slice] as Record<string, unknown>);
-        if (isRecord(base)) out[secret.slice] = { ...base, [secret.field]: token };
-      } else if (isRecord(slice) && typeof slice[secret.field] === 'string' && slice[secret.field] !== '') {
-        // A token stored in the clear by an older layout: keep the login, move the token on the next write.
+      const clear = isRecord(slice) ? slice[secret.field] : undefined;
+      if (typeof clear === 'string' && clear !== '') {
+        // A token stored in the clear by an older layout: keep the login, move it out on the next write.
         cached.delete(secret.slice);
         migrateSecret = true;
+        if (token !== '') out[secret.slice] = { ...(slice as object), [secret.field]: token };
+      } else if (isRecord(slice)) {
+        // The cached text stays valid: it never holds the secret field.
+        out[secret.slice] = { ...slice, [secret.field]: token };
+      } else if (token !== '' && isRecord(initial[secret.slice])) {
+        out[secret.slice] = { ...(initial[secret.slice] as object), [secret.field]: token };
       }
     }
     if (stopped) return;
