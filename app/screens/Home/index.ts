@@ -1,3 +1,26 @@
 import type { ScreenMap } from '../../navigation/types';
+import { makeDetailScreen } from './ArticleDetailScreen';
+import { CATEGORY_DETAILS, CATEGORY_LISTS } from './categoryTables';
+import { makeListScreen } from './CategoryListScreen';
+import { HomeScreen } from './HomeScreen';
+import { SchoolDetailScreen } from './SchoolDetailScreen';
+import { SchoolNewsScreen } from './SchoolNewsScreen';
+import { SchoolProScreen } from './SchoolProScreen';
+import { SchoolScreen } from './SchoolScreen';
 
-export const screens: ScreenMap = {};
+// `Home_BannerDetail` belongs to the advert's area.
+export const screens: ScreenMap = {
+  Home_Index: HomeScreen,
+  ...Object.fromEntries(CATEGORY_LISTS.map((spec) => [spec.route, makeListScreen(spec)])),
+  ...Object.fromEntries(CATEGORY_DETAILS.map((spec) => [spec.route, makeDetailScreen(spec)])),
+  Home_School: SchoolScreen,
+  Home_SchoolPro: SchoolProScreen,
+  Home_SchoolNews: SchoolNewsScreen,
+  Home_SchoolDetail: SchoolDetailScreen,
+};
+
+/** The Home tab's bar icons. */
+export const tabIcons = {
+  focused: require('./assets/tab-home-active.png'),
+  unfocused: require('./assets/tab-home.png'),
+};

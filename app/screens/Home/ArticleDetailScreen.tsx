@@ -1,0 +1,56 @@
+// One detail pattern for every article and notice: titled bar with "分享", then the article's page.
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { NavBarButton, ScreenFrame } from '../../components/ScreenFrame';
+import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import { WebPage } from '../../platform/webView';
+import { useAppDispatch } from '../../store/hooks';
+import { detailTitle, payloadRecord, shareInfoOf, type CategoryDetailSpec } from './categoryTables';
+
+export function makeDetailScreen(spec: CategoryDetailSpec): ScreenComponent {
+  function DetailScreen({ route }: ScreenProps) {
+    const dispatch = useAppDispatch();
+    const record = payloadRecord(route.params?.payload);
+    const share = useCallback(() => {
+      dispatch({ type: 'app/onShare', payload: { shareInfo: shareInfoOf(record) } });
+    }, [dispatch, record]);
+    return (
+      <ScreenFrame
+        title={detailTitle(spec, record)}
+        titleStyle={[spec.regularTitle && styles.regular, spec.wideTitle && styles.wide]}
+        right={<NavBarButton testID="detail-share" title="分享" onPress={share} />}
+      >
+        <DetailBody spec={spec} record={record} />
+      </ScreenFrame>
+    );
+  }
+  DetailScreen.displayName = spec.route;
+  return DetailScreen;
+}
+
+function DetailBody({ spec, record }: { spec: CategoryDetailSpec; record: Record<string, unknown> }) {
+  if (spec.body === 'web') {
+    const url = typeof record.url === 'string' ? record.url : '';
+    return <WebPage testID="detail-web" url={url} style={styles.fill} />;
+  }
+  if (spec.body === 'text') {
+    const content = record.content;
+    return (
+      <ScrollView testID="notice-body" style={styles.fill} contentContainerStyle={styles.text}>
+        {/* Plain text on purpose: markup in a message is shown, never interpreted. */}
+        <Text style={styles.content} selectable>
+          {typeof content === 'string' ? content : content == null ? '' : String(content)}
+        </Text>
+      </ScrollView>
+    );
+  }
+  return <ScrollView testID="detail-empty" style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  regular: { fontWeight: 'normal' },
+  wide: { fontSize: 16 },
+  fill: { flex: 1, backgroundColor: '#fff' },
+  text: { paddingLeft: 12, paddingRight: 12, paddingTop: 12, paddingBottom: 24 },
+  content: { fontSize: 15, lineHeight: 24, color: '#333' },
+});
