@@ -185,3 +185,28 @@ describe('carousel and home loader', () => {
     expect(result).toBe(store.getState());
   });
 });
+
+describe('latest wins', () => {
+  it('a second load of the same list abandons the first: its page is not merged and its dispatch never settles', async () => {
+    const server = fakeServer((sent) =>
+      ok({
+        total: 30,
+        currentPage: (sent.body as { page: number }).page,
+        data: rowsOf(1, (sent.body as { page: number }).page * 100),
+      }),
+    );
+    const store = modelStore([home], server.fetch);
+    let firstSettled = false;
+    void store
+      .dispatch({ type: 'home/getNEWS_list', payload: { currentPage: 1 } })
+      .then(() => (firstSettled = true));
+    const other = store.dispatch({ type: 'home/getDEGREE_list', payload: { currentPage: 1 } });
+    await store.dispatch({ type: 'home/getNEWS_list', payload: { currentPage: 2 } });
+    await other;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(firstSettled).toBe(false);
+    expect(store.getState().home.NEWS_list.data).toEqual(rowsOf(1, 200));
+    // Other lists run side by side.
+    expect(store.getState().home.DEGREE_list.data).toEqual(rowsOf(1, 100));
+  });
+});

@@ -1,7 +1,7 @@
 // Test helpers for the models: a fake server at the HTTP level and a store to drive effects through.
-import { configureRequest, type FetchLike } from '../services/request';
-import type { Action, EffectOps, Model } from '../store/types';
-import { setLogSink } from '../utils/log';
+import type { FetchLike } from '../services/request';
+import { createAppStore, REPLACE_SLICES } from '../store';
+import type { Model } from '../store/types';
 
 export interface SentRequest {
   method: string;
@@ -36,40 +36,18 @@ export function queryOrder(request: SentRequest | undefined): string[] {
   return Object.keys(request?.query ?? {});
 }
 
-/** A store over the given models, enough to run their effects against the request client. */
+/** A real store over just the given models, with the slices of `preset` put in place first. */
 export function modelStore(models: Model<any>[], fetch: FetchLike, preset: Record<string, unknown> = {}) {
-  configureRequest({ fetch, apiUrl: 'http://api.test' });
   const logLines: string[] = [];
-  setLogSink((line) => void logLines.push(line));
-  let state: Record<string, any> = Object.fromEntries(models.map((m) => [m.namespace, m.state]));
-  state = { ...state, ...preset };
-  const byName = new Map(models.map((m) => [m.namespace, m]));
-
-  const dispatch = (action: Action): any => {
-    const [ns, name] = action.type.split('/') as [string, string | undefined];
-    const model = byName.get(ns);
-    const effect = name ? model?.effects[name] : undefined;
-    if (model && effect) return effect(action, opsFor(ns));
-    for (const m of models) {
-      const reducer = m.reducers[action.type.slice(m.namespace.length + 1)];
-      if (action.type.startsWith(`${m.namespace}/`) && reducer) {
-        state = { ...state, [m.namespace]: reducer(state[m.namespace], action) };
-      }
-    }
-    return action;
-  };
-  const own = (ns: string, action: Action): Action =>
-    action.type.includes('/') ? action : { ...action, type: `${ns}/${action.type}` };
-  const opsFor = (ns: string): EffectOps =>
-    ({
-      call: (fn: (p: unknown) => Promise<unknown>, params: unknown) => fn(params),
-      put: (action: Action) => void dispatch(own(ns, action)),
-      putAndWait: async (action: Action) => dispatch(own(ns, action)),
-      select: (selector: (s: unknown) => unknown) => selector(state),
-      all: (waits: Promise<unknown>[]) => Promise.all(waits),
-    }) as unknown as EffectOps;
-
-  return { dispatch, getState: () => state, logLines };
+  const app = createAppStore({
+    models,
+    fetch,
+    apiUrl: 'http://api.test',
+    log: (line) => void logLines.push(line),
+    persist: false,
+  });
+  if (Object.keys(preset).length > 0) app.dispatch({ type: REPLACE_SLICES, payload: preset });
+  return { dispatch: app.dispatch, getState: (): Record<string, any> => app.getState(), logLines };
 }
 
 export const SIGNED_IN = {
