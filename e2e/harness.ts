@@ -42,7 +42,7 @@ export function webBuildIsStale(): boolean {
 
 export function ensureWebBuild(): void {
   if (!webBuildIsStale()) return;
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   // The app must take its API address from the page origin, not from a leftover setting.
   delete env.EXPO_PUBLIC_API_URL;
   delete env.EXPO_PUBLIC_SOCKET_URL;

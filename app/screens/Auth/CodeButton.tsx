@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ACCENT, GREY_TEXT } from './theme';
 
-export function CodeButton({ isSendSMS, sendTime, onPress }: { isSendSMS: boolean; sendTime: number; onPress: () => void }) {
+// Named onSend, not onPress, so the resting text carries no press handler at any level.
+export function CodeButton({ isSendSMS, sendTime, onSend }: { isSendSMS: boolean; sendTime: number; onSend: () => void }) {
   if (isSendSMS) {
     return (
       <Text style={[styles.text, styles.waiting]} testID="code-countdown">
@@ -12,7 +13,7 @@ export function CodeButton({ isSendSMS, sendTime, onPress }: { isSendSMS: boolea
     );
   }
   return (
-    <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress} testID="code-send">
+    <Pressable accessibilityRole="button" hitSlop={8} onPress={onSend} testID="code-send">
       <Text style={[styles.text, styles.active]}>获取验证码</Text>
     </Pressable>
   );

@@ -37,11 +37,12 @@ describe.each(forms)('%s code button', (route, Screen) => {
     await fireEvent.press(screen.getByText('60秒'));
     await advance(1000);
     expect(screen.getByText('59秒')).toBeTruthy();
-    await advance(500);
+    await advance(1000);
     expect(t.loading().loading).toBe(false);
     expect(t.alerts).toEqual([]);
 
-    await advance(58_500);
+    // Whole-second steps: each step is scheduled only once the previous value has been drawn.
+    for (let i = 0; i < 58; i += 1) await advance(1000);
     expect(screen.getByText('0秒')).toBeTruthy();
     await advance(999);
     expect(screen.getByText('0秒')).toBeTruthy();

@@ -40,7 +40,7 @@ export default function RetrieveScreen(_props: ScreenProps) {
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
-        trailing={<CodeButton isSendSMS={isSendSMS} sendTime={sendTime} onPress={sendCode} />}
+        trailing={<CodeButton isSendSMS={isSendSMS} sendTime={sendTime} onSend={sendCode} />}
       />
       <FormField
         placeholder="输入验证码"

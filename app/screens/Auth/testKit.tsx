@@ -11,23 +11,11 @@ import type { ScreenProps } from '../../navigation/types';
 
 export type Replies = Partial<Record<string, FakeReply>>;
 
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-    multiGet: async (keys: readonly string[]) => keys.map((k) => [k, data.get(k) ?? null] as [string, string | null]),
-    multiRemove: async (keys: readonly string[]) => keys.forEach((k) => data.delete(k)),
-    clear: async () => data.clear(),
-    getAllKeys: async () => [...data.keys()],
-  };
-}
-
 /** Renders one account screen on top of the Auth stack, with the given reply per API path. */
 export async function setup(Screen: ComponentType<ScreenProps>, routeName: string, replies: Replies = {}) {
   const { fetch, sent } = fakeFetch((req) => replies[new URL(req.url).pathname] ?? {});
-  const store = createAppStore({ storage: memoryStorage() as any, fetch: fetch as any, log: () => {} } as any);
+  const app = createAppStore({ fetch, log: () => {}, persist: false });
+  const store = app.store;
   const alerts: Array<{ type: unknown; title: string; message: string }> = [];
   DROPDOWN.set({ alertWithType: (type, title, message) => void alerts.push({ type, title, message }) });
   store.dispatch(navigate('Auth_Login'));
