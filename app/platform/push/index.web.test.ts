@@ -1,0 +1,38 @@
+// The web module over a stand-in EventSource.
+import { PUSH_STREAM_PATH, parseStreamMessage, pushBridge } from './index.web';
+
+jest.mock('../../config', () => ({ AppConfig: { apiUrl: 'http://api.test' } }), { virtual: true });
+jest.mock('../../utils/log', () => ({ log: jest.fn() }));
+
+class FakeSource {
+  static last: FakeSource | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  closed = false;
+  constructor(public url: string) {
+    FakeSource.last = this;
+  }
+  close() {
+    this.closed = true;
+  }
+}
+(globalThis as unknown as { EventSource: unknown }).EventSource = FakeSource;
+
+describe('web push module', () => {
+  it('opens the stream with the first listener, delivers, keeps the badge readable and closes with the last', () => {
+    const handler = jest.fn();
+    pushBridge.addListener(handler);
+    const src = FakeSource.last!;
+    expect(src.url).toBe(`http://api.test${PUSH_STREAM_PATH}`);
+    src.onmessage?.({ data: JSON.stringify({ title: 'hi', extraStr: '{"badge":"7"}' }) });
+    src.onmessage?.({ data: 'not json' });
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith({ title: 'hi', extras: { badge: '7' } });
+    expect((globalThis as unknown as { __quillmereBadge?: number }).__quillmereBadge).toBe(7);
+    pushBridge.removeListener(handler);
+    expect(src.closed).toBe(true);
+  });
+
+  it.each([['[1]'], ['"text"'], ['null'], [42], ['{']])('drops the stream message %p', (data) => {
+    expect(parseStreamMessage(data)).toBeNull();
+  });
+});
