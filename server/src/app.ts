@@ -1,0 +1,105 @@
+// Builds the development API server: database, sessions, routes, logging and error replies.
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import { Sessions } from './auth';
+import { DEFAULTS, DEFAULT_DB_PATH, type ServerOptions } from './config';
+import { openDatabase } from './db';
+import type { Context } from './context';
+import { accountRoutes } from './routes/accounts';
+import { contentRoutes } from './routes/content';
+import { learningRoutes } from './routes/learning';
+import { examRoutes } from './routes/exam';
+import { memberRoutes } from './routes/member';
+import { mediaRoutes } from './routes/media';
+import { devRoutes, PushHub } from './routes/dev';
+import { staticRoutes, isApiPath } from './routes/static';
+
+/** JSON bodies may carry an avatar of up to 2 MB as Base64. */
+export const BODY_LIMIT = 3 * 1024 * 1024;
+
+export type BuildOptions = Partial<ServerOptions>;
+
+export function buildServer(partial: BuildOptions = {}): FastifyInstance {
+  const options: ServerOptions = {
+    dbPath: partial.dbPath ?? DEFAULT_DB_PATH,
+    publicUrl: partial.publicUrl,
+    smsDevCode: partial.smsDevCode,
+    tokenTtlDays: partial.tokenTtlDays ?? DEFAULTS.tokenTtlDays,
+    demoPassword: partial.demoPassword ?? DEFAULTS.demoPassword,
+    devRoutes: partial.devRoutes ?? true,
+    staticDir: partial.staticDir,
+    corsOrigins: partial.corsOrigins ?? DEFAULTS.corsOrigins,
+    logger: partial.logger ?? false,
+    reset: partial.reset,
+    smsOutbox: partial.smsOutbox,
+  };
+  const db = openDatabase(options.dbPath, options.demoPassword, options.reset);
+  const ctx: Context = { db, sessions: new Sessions(db, options.tokenTtlDays), options, push: new PushHub() };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+
+  // One line per request, without query (it may carry a token) or body.
+  if (options.logger) {
+    app.addHook('onResponse', (req, reply, done) => {
+      const path = req.url.split('?')[0];
+      console.log(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      done();
+    });
+  }
+
+  const allowed = new Set(options.corsOrigins);
+  app.addHook('onRequest', (req, reply, done) => {
+    const from = req.headers.origin;
+    if (from && allowed.has(from)) {
+      reply.header('Access-Control-Allow-Origin', from);
+      reply.header('Access-Control-Allow-Credentials', 'true');
+      reply.header('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return;
+    }
+    done();
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    let error = '服务器内部错误';
+    if (status === 413) error = '请求内容过大';
+    else if (status === 415) error = '不支持的请求内容类型';
+    else if (status === 400) error = '请求格式错误';
+    else if (status < 500) error = '请求有误';
+    if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]} failed: ${err.message}`);
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .send({ code: `0${status}`, msg: 'failed', error });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url) && options.staticDir) {
+      return staticRoutes.fallback(options.staticDir, req, reply);
+    }
+    reply.code(404).send({ code: '0404', msg: 'failed', error: '请求的地址不存在' });
+  });
+
+  app.addHook('onClose', (_app, done) => {
+    ctx.push.closeAll();
+    db.close();
+    done();
+  });
+
+  accountRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  learningRoutes(app, ctx);
+  examRoutes(app, ctx);
+  memberRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  if (options.devRoutes) devRoutes(app, ctx);
+  if (options.staticDir) staticRoutes.register(app, options.staticDir);
+  return app;
+}

@@ -1,0 +1,76 @@
+// Server settings and how they are read from the environment.
+import path from 'node:path';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Origin written into media and page links; the request's own origin when empty. */
+  publicUrl?: string;
+  /** When set, every SMS code is this value. */
+  smsDevCode?: string;
+  tokenTtlDays: number;
+  demoPassword: string;
+  devRoutes: boolean;
+  /** The client's web build, served at "/". */
+  staticDir?: string;
+  /** Browser origins allowed to call the API with cookies. */
+  corsOrigins: string[];
+  /** Request log lines on stdout. */
+  logger: boolean;
+  /** Rebuild the schema and seed data at start. */
+  reset?: boolean;
+  /** Where SMS codes go in development (the console by default). */
+  smsOutbox?: (mobile: string, code: string) => void;
+}
+
+export const DEFAULT_DB_PATH = path.join(__dirname, '..', 'data', 'quillmere.db');
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8787,
+  tokenTtlDays: 30,
+  demoPassword: 'quillmere123',
+  corsOrigins: [
+    'http://localhost:19006',
+    'http://127.0.0.1:19006',
+    'http://localhost:8081',
+    'http://127.0.0.1:8081',
+  ],
+};
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !/^(0|false|off|no)$/i.test(value.trim());
+}
+
+export function optionsFromEnv(
+  env: NodeJS.ProcessEnv,
+  argv: string[] = [],
+): ServerOptions & { host: string; port: number } {
+  const port = Number(env.PORT ?? DEFAULTS.port);
+  const ttl = Number(env.TOKEN_TTL_DAYS ?? DEFAULTS.tokenTtlDays);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  if (!(ttl > 0)) throw new Error(`TOKEN_TTL_DAYS must be a positive number, got "${env.TOKEN_TTL_DAYS}"`);
+  if (env.SMS_DEV_CODE && !/^\d{6}$/.test(env.SMS_DEV_CODE))
+    throw new Error('SMS_DEV_CODE must be six digits');
+  return {
+    host: env.HOST || DEFAULTS.host,
+    port,
+    dbPath: env.DB_PATH || DEFAULT_DB_PATH,
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    smsDevCode: env.SMS_DEV_CODE || undefined,
+    tokenTtlDays: ttl,
+    demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+    devRoutes: flag(env.DEV_ROUTES, env.NODE_ENV !== 'production'),
+    staticDir: env.STATIC_DIR || undefined,
+    corsOrigins:
+      env.CORS_ORIGINS !== undefined
+        ? env.CORS_ORIGINS.split(',')
+            .map((s: string) => s.trim())
+            .filter(Boolean)
+        : DEFAULTS.corsOrigins,
+    logger: flag(env.REQUEST_LOG, true),
+    reset: argv.includes('--reset'),
+  };
+}

@@ -1,0 +1,198 @@
+// First-start data: content, the question bank, three courses and the demo student.
+import type { Database } from 'better-sqlite3';
+import { hashPassword } from '../auth';
+import { seedContent, SEED_NOW } from './seedContent';
+import { seedExam, type SeededPaper } from './seedExam';
+
+export const DEMO_MOBILE = '13800000000';
+export const SERVICE_PHONE = '400-820-6688';
+export const DEMO_COUPON = 'QM2026-8H3K-52XZ';
+const DAY = 86400;
+
+const COURSES = [
+  {
+    course_id: 497,
+    course_name: '大学语文（专升本）',
+    teacher: '林晓雯',
+    subjectid: 1,
+    sections: ['第一章 先秦文学', '第二章 唐宋诗词', '第三章 现代散文'],
+  },
+  {
+    course_id: 498,
+    course_name: '高等数学（一）',
+    teacher: '周明远',
+    subjectid: 2,
+    sections: ['第一章 函数与极限', '第二章 导数与微分', '第三章 积分学'],
+  },
+  {
+    course_id: 499,
+    course_name: '管理学原理',
+    teacher: '陈书仪',
+    subjectid: 1,
+    sections: ['第一章 管理与管理者', '第二章 计划与决策', '第三章 组织与领导'],
+  },
+];
+
+function seedLearning(db: Database, papers: SeededPaper[], userId: number): void {
+  const course = db.prepare(
+    'INSERT INTO courses (course_id, course_name, thumb, teacher, description) VALUES (?, ?, ?, ?, ?)',
+  );
+  const section = db.prepare('INSERT INTO sections (course_id, name, sort) VALUES (?, ?, ?)');
+  const material = db.prepare(
+    `INSERT INTO materials (course_id, sectionid, datatype, course_name, course_time, data_url, mp3url, label, basicid, examid, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const enrol = db.prepare(
+    'INSERT INTO enrolments (user_id, course_id, lasttime, auth_start_at, auth_end_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  COURSES.forEach((c, ci) => {
+    course.run(
+      c.course_id,
+      c.course_name,
+      `/media/img/course-${ci + 1}.png`,
+      c.teacher,
+      `${c.course_name}，主讲：${c.teacher}。`,
+    );
+    // The second course has never been opened: the client then shows when access began.
+    enrol.run(
+      userId,
+      c.course_id,
+      ci === 1 ? 0 : SEED_NOW - (ci + 1) * DAY,
+      SEED_NOW - 120 * DAY,
+      SEED_NOW + 245 * DAY,
+    );
+    const subjectPapers = papers.filter((p) => p.subjectid === c.subjectid);
+    c.sections.forEach((name, si) => {
+      const sectionid = Number(section.run(c.course_id, name, si).lastInsertRowid);
+      const short = name.split(' ')[1] ?? name;
+      let sort = 0;
+      // Outlines and past papers point at their own generated PDF (filled in below, once ids exist).
+      material.run(
+        c.course_id,
+        sectionid,
+        0,
+        `${short}精讲大纲`,
+        null,
+        null,
+        '/media/audio/lecture.mp3',
+        null,
+        null,
+        null,
+        sort++,
+      );
+      material.run(
+        c.course_id,
+        sectionid,
+        0,
+        `${short}知识点梳理`,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        sort++,
+      );
+      material.run(
+        c.course_id,
+        sectionid,
+        1,
+        `${short}历年真题（一）`,
+        null,
+        null,
+        si === 0 ? '/media/audio/lecture.mp3' : null,
+        null,
+        null,
+        null,
+        sort++,
+      );
+      material.run(
+        c.course_id,
+        sectionid,
+        1,
+        `${short}历年真题（二）`,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        sort++,
+      );
+      for (let v = 1; v <= 3; v++) {
+        material.run(
+          c.course_id,
+          sectionid,
+          2,
+          `${short}第${v}讲`,
+          20 + v * 5 + si,
+          '/media/video/sample-lesson.mp4',
+          null,
+          null,
+          null,
+          null,
+          sort++,
+        );
+      }
+      for (const p of [
+        subjectPapers[si % subjectPapers.length]!,
+        subjectPapers[(si + 3) % subjectPapers.length]!,
+      ]) {
+        material.run(
+          c.course_id,
+          sectionid,
+          3,
+          p.exam,
+          null,
+          null,
+          null,
+          p.exam,
+          p.basicid,
+          p.examid,
+          sort++,
+        );
+      }
+    });
+  });
+  db.prepare(
+    "UPDATE materials SET data_url = '/media/pdf/material-' || id || '.pdf' WHERE datatype IN (0, 1)",
+  ).run();
+}
+
+export function seed(db: Database, demoPassword: string): void {
+  const run = db.transaction(() => {
+    seedContent(db);
+    const papers = seedExam(db);
+    const user = db
+      .prepare(
+        `INSERT INTO users (username, mobile, password_hash, nickname, introduce, email, address, postcode, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        DEMO_MOBILE,
+        DEMO_MOBILE,
+        hashPassword(demoPassword),
+        '示范学员',
+        '努力学习，天天向上。',
+        'student@quillmere.test',
+        '江城市东湖区学府路 8 号',
+        '430070',
+        SEED_NOW - 200 * DAY,
+      );
+    const userId = Number(user.lastInsertRowid);
+    seedLearning(db, papers, userId);
+    const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
+    setting.run('phone', SERVICE_PHONE);
+    setting.run('servicetime', '周一至周日 9:00-21:00');
+    setting.run('sitename', 'Quillmere网校');
+    const version = db.prepare(
+      'INSERT INTO app_versions (versioncode, download_url, content, created_at) VALUES (?, ?, ?, ?)',
+    );
+    version.run('0.9.5', '/pages/download.html', '修复若干问题。', SEED_NOW - 90 * DAY);
+    version.run(' 1.0.0 ', '/pages/download.html', '全新界面，新增题库收藏与考试记录。', SEED_NOW - 10 * DAY);
+    db.prepare(
+      'INSERT INTO coupons (username, coupon_no, title, amount, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(DEMO_MOBILE, DEMO_COUPON, '课程抵用券', 100, SEED_NOW + 180 * DAY);
+  });
+  run();
+}

@@ -1,0 +1,167 @@
+// SMS codes, registration, login, logout and password retrieval.
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { hashPassword, sha256, verifyPassword, SESSION_COOKIE, cookieValue } from '../auth';
+import { api, now, type Context } from '../context';
+import { fail, ok, refuse } from '../envelope';
+import { fieldsOf, isAbsent, normaliseMobile, optText } from '../params';
+import { userRecord, type UserRow } from './users';
+
+export const SMS_TTL_SECONDS = 5 * 60;
+export const SMS_INTERVAL_SECONDS = 60;
+export const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 64;
+
+export function checkNewPassword(value: unknown, name = 'password'): string {
+  const password = optText(value, name, 1000);
+  if (!password) fail('请输入密码');
+  if (password.length < MIN_PASSWORD) fail(`密码长度不能少于${MIN_PASSWORD}位`);
+  if (password.length > MAX_PASSWORD) fail(`密码长度不能超过${MAX_PASSWORD}位`);
+  return password;
+}
+
+function mask(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+}
+
+/** A code sent as a number loses its leading zeros; put them back. */
+function codeText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0)
+    return String(value).padStart(6, '0');
+  if (typeof value === 'string' && /^\s*\d{1,6}\s*$/.test(value)) return value.trim().padStart(6, '0');
+  return undefined;
+}
+
+interface CodeRow {
+  code_hash: string;
+  expires_at: number;
+  used: number;
+}
+
+/** Checks a code against the last one sent to the number; a used or expired code fails. */
+export function checkCode(ctx: Context, mobile: string, value: unknown, consume: boolean): boolean {
+  const code = codeText(value);
+  if (!code) return false;
+  const row = ctx.db
+    .prepare('SELECT code_hash, expires_at, used FROM sms_codes WHERE mobile = ?')
+    .get(mobile) as CodeRow | undefined;
+  if (!row || row.used || row.expires_at <= now()) return false;
+  const good = crypto.timingSafeEqual(Buffer.from(sha256(`${mobile}:${code}`)), Buffer.from(row.code_hash));
+  if (good && consume) ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(mobile);
+  return good;
+}
+
+function setSessionCookie(reply: FastifyReply, token: string, maxAge: number): void {
+  reply.header(
+    'Set-Cookie',
+    `${SESSION_COOKIE}=${encodeURIComponent(token)}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${maxAge}`,
+  );
+}
+
+function clearSessionCookie(reply: FastifyReply): void {
+  reply.header('Set-Cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const outbox =
+    ctx.options.smsOutbox ??
+    ((mobile: string, code: string) => {
+      // Development stand-in for the SMS gateway: the code goes to the console, not the request log.
+      if (ctx.options.devRoutes) console.log(`[sms] code for ${mask(mobile)}: ${code}`);
+    });
+
+  // Two uses share this path: asking for a code (mobile, isReg) and checking one (mobile, mobile_verify).
+  api(app, 'POST', '/api/sms/send', (req) => {
+    const body = fieldsOf(req.body);
+    const mobile = normaliseMobile(body.mobile);
+    if (!mobile) return refuse('请填写正确的手机号');
+    if (!isAbsent(body.mobile_verify)) {
+      return checkCode(ctx, mobile, body.mobile_verify, false)
+        ? ok({ mobile })
+        : refuse('验证码错误或已过期');
+    }
+    const t = now();
+    const last = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as
+      { sent_at: number } | undefined;
+    if (last && t - last.sent_at < SMS_INTERVAL_SECONDS) {
+      return refuse(`发送过于频繁，请${SMS_INTERVAL_SECONDS - (t - last.sent_at)}秒后再试`);
+    }
+    const code = ctx.options.smsDevCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    ctx.db
+      .prepare(
+        `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, used) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, used = 0`,
+      )
+      .run(mobile, sha256(`${mobile}:${code}`), t, t + SMS_TTL_SECONDS);
+    outbox(mobile, code);
+    return ok({ mobile, expire: SMS_TTL_SECONDS, interval: SMS_INTERVAL_SECONDS });
+  });
+
+  api(app, 'POST', '/api/member/reg', (req) => {
+    const body = fieldsOf(req.body);
+    if (body.type !== undefined && body.type !== 'mobile') return refuse('不支持的注册方式');
+    const form = fieldsOf(body.SignupForm);
+    const mobile = normaliseMobile(form.mobile);
+    if (!mobile) return refuse('请填写正确的手机号');
+    const password = checkNewPassword(form.password);
+    const agent = optText(form.top_userid, 'top_userid', 32)?.trim() ?? '';
+    if (agent && !/^[A-Za-z0-9_-]+$/.test(agent)) return refuse('代理商码格式不正确');
+    const taken = ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile);
+    if (taken) return refuse('该手机号已注册');
+    const result = ctx.db
+      .prepare(
+        'INSERT INTO users (username, mobile, password_hash, top_userid, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(mobile, mobile, hashPassword(password), agent, now());
+    const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(result.lastInsertRowid) as UserRow;
+    return ok({ userid: row.id, userinfo: userRecord(ctx, req, row) });
+  });
+
+  api(app, 'POST', '/api/member/login', (req, reply) => {
+    const body = fieldsOf(req.body);
+    if (body.type !== undefined && body.type !== 'mobile') return refuse({ username: '不支持的登录方式' });
+    const form = fieldsOf(body.LoginForm);
+    const loginname =
+      normaliseMobile(form.loginname) ?? (typeof form.loginname === 'string' ? form.loginname.trim() : '');
+    const password = typeof form.password === 'string' ? form.password : '';
+    const error: Record<string, string> = {};
+    if (!loginname) error.username = '请输入手机号';
+    if (!password) error.password = '请输入密码';
+    if (error.username || error.password) return refuse(error);
+    if (loginname.length > 64 || password.length > 1000) return refuse({ username: '用户名或密码错误' });
+    const row = ctx.db
+      .prepare('SELECT * FROM users WHERE mobile = ? OR username = ?')
+      .get(loginname, loginname) as UserRow | undefined;
+    if (!row) return refuse({ username: '该手机号未注册' });
+    if (!verifyPassword(password, row.password_hash)) return refuse({ password: '密码错误' });
+    const { token, expiresAt } = ctx.sessions.issue(row.id);
+    setSessionCookie(reply, token, expiresAt - now());
+    return ok({ userinfo: userRecord(ctx, req, row), accessToken: token, expires_at: expiresAt });
+  });
+
+  api(app, 'POST', '/api/member/logout', (req, reply) => {
+    const body = fieldsOf(req.body);
+    if (typeof body.accessToken === 'string' && body.accessToken) ctx.sessions.revoke(body.accessToken);
+    const cookie = cookieValue(req, SESSION_COOKIE);
+    if (cookie) ctx.sessions.revoke(cookie);
+    clearSessionCookie(reply);
+    return ok({});
+  });
+
+  api(app, 'POST', '/api/member/forget-pwd', (req) => {
+    const body = fieldsOf(req.body);
+    const member = fieldsOf(body.Member);
+    const mobile = normaliseMobile(member.mobile);
+    if (!mobile) return refuse('请填写正确的手机号');
+    const password = checkNewPassword(member.password);
+    const row = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+      { id: number } | undefined;
+    if (!checkCode(ctx, mobile, body.mobile_verify, false)) return refuse('验证码错误或已过期');
+    if (!row) return refuse('该手机号未注册');
+    checkCode(ctx, mobile, body.mobile_verify, true);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+    // Whoever knew the old password is signed out everywhere.
+    ctx.sessions.revokeAll(row.id);
+    return ok({});
+  });
+}

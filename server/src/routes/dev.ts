@@ -1,0 +1,85 @@
+// Development-only routes: a push channel standing in for the phone's push service, and version publishing.
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { absolute, api, now, type Context } from '../context';
+import { ok, refuse } from '../envelope';
+import { fieldsOf, optText } from '../params';
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  extraStr?: string;
+}
+
+export class PushHub {
+  private readonly clients = new Set<ServerResponse>();
+  private nextId = 1;
+
+  get size(): number {
+    return this.clients.size;
+  }
+
+  add(res: ServerResponse): void {
+    this.clients.add(res);
+    res.on('close', () => this.clients.delete(res));
+  }
+
+  send(message: PushMessage): number {
+    const frame = `id: ${this.nextId++}\nevent: push\ndata: ${JSON.stringify(message)}\n\n`;
+    for (const res of this.clients) res.write(frame);
+    return this.clients.size;
+  }
+
+  closeAll(): void {
+    for (const res of this.clients) res.end();
+    this.clients.clear();
+  }
+}
+
+const HEARTBEAT_MS = 15_000;
+
+export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/dev/push/stream', (req, reply) => {
+    const headers = { ...reply.getHeaders() } as Record<string, string>;
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': connected\nretry: 2000\n\n');
+    const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    beat.unref();
+    res.on('close', () => clearInterval(beat));
+    ctx.push.add(res);
+    req.raw.on('close', () => res.end());
+  });
+
+  api(app, 'POST', '/dev/push', (req) => {
+    const body = fieldsOf(req.body);
+    const title = optText(body.title, 'title', 200) ?? '';
+    const text = optText(body.body, 'body', 2000) ?? '';
+    const extraStr = optText(body.extraStr, 'extraStr', 10_000);
+    if (!title && !text) return refuse('推送消息需要标题或内容');
+    const message: PushMessage = { title, body: text };
+    if (extraStr !== undefined) message.extraStr = extraStr;
+    return ok({ delivered: ctx.push.send(message) });
+  });
+
+  api(app, 'POST', '/dev/appversion', (req) => {
+    const body = fieldsOf(req.body);
+    const versioncode = optText(body.versioncode, 'versioncode', 32)?.trim();
+    if (!versioncode || !/^\d+(\.\d+)*$/.test(versioncode)) return refuse('版本号格式不正确');
+    const url = optText(body.download_url, 'download_url', 500) || '/pages/download.html';
+    if (!url.startsWith('/') && !/^https?:\/\//.test(url)) return refuse('下载地址格式不正确');
+    const id = ctx.db
+      .prepare(
+        'INSERT INTO app_versions (versioncode, download_url, content, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(versioncode, url, optText(body.content, 'content', 500) ?? '', now() + 1).lastInsertRowid;
+    return ok({ id: Number(id), versioncode, download_url: absolute(ctx, req, url) });
+  });
+}

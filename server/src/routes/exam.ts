@@ -1,0 +1,421 @@
+// Question bank: papers, subjects, opening and scoring a paper, practice records and favourites.
+import type { FastifyInstance } from 'fastify';
+import { requireUser, requestFields, type Session } from '../auth';
+import { api, now, type Context } from '../context';
+import { fail, NOT_FOUND, ok, refuse } from '../envelope';
+import { fieldsOf, isAbsent, optInt, optRecord, optText, paging, reqInt } from '../params';
+import { TYPE_LABELS } from '../db/seedExam';
+import { scorePaper, type ScoredQuestion } from '../scoring';
+
+interface ExamRow {
+  examid: number;
+  basicid: number;
+  exam: string;
+  examsubject: number;
+  examsetting: string;
+  examtime: number;
+  examauthor: string;
+  examkeyword: string;
+  basic: string;
+  basicdemo: number;
+  basicprice: number;
+  basicdescribe: string;
+  subjectid: number;
+}
+
+interface QuestionRow {
+  questionid: number;
+  examid: number;
+  questiontype: number;
+  question: string;
+  content: string | null;
+  questionselect: string;
+  questionanswer: string;
+  questiondescribe: string;
+  questionlevel: number;
+  questioncreatetime: number;
+  sort: number;
+}
+
+const EXAM_SELECT = `SELECT e.*, b.basic, b.basicdemo, b.basicprice, b.basicdescribe, b.subjectid FROM exams e JOIN basics b ON b.basicid = e.basicid`;
+
+function paperRecord(row: ExamRow): Record<string, unknown> {
+  return {
+    id: String(row.examid),
+    examid: String(row.examid),
+    basicid: String(row.basicid),
+    exam: row.exam,
+    examsubject: String(row.examsubject),
+    examtime: String(row.examtime),
+    examsetting: JSON.parse(row.examsetting),
+    basic: row.basic,
+    basicdemo: String(row.basicdemo),
+    basicprice: String(row.basicprice),
+  };
+}
+
+export function questionRecord(q: QuestionRow): Record<string, unknown> {
+  const select = JSON.parse(q.questionselect) as unknown[];
+  return {
+    questionid: String(q.questionid),
+    questiontype: String(q.questiontype),
+    question: q.question,
+    ...(q.content !== null ? { content: q.content } : {}),
+    questionselect: select,
+    questionselectnumber: String(select.length),
+    questionanswer: q.questionanswer,
+    questiondescribe: q.questiondescribe,
+    questionknowsid: [{ knowsid: String(q.examid), knows: '综合' }],
+    questioncreatetime: String(q.questioncreatetime),
+    questionstatus: '1',
+    questionhtml: false,
+    questionparent: '0',
+    questionsequence: String(q.sort),
+    questionlevel: String(q.questionlevel),
+    questionuserid: '1',
+    questionusername: 'teacher',
+    questionlastmodifyuser: 'teacher',
+  };
+}
+
+function sessionSetting(row: ExamRow, questions: QuestionRow[]): Record<string, unknown> {
+  const setting = JSON.parse(row.examsetting) as Record<string, any>;
+  return {
+    examid: String(row.examid),
+    exam: row.exam,
+    examsetting: setting,
+    examquestions: questions.map((q) => q.questionid).join(','),
+    examscore: String(setting.score ?? ''),
+    examstatus: '1',
+    examtype: '1',
+    examauthorid: '1',
+    examauthor: row.examauthor,
+    examtime: String(row.examtime),
+    examkeyword: row.examkeyword,
+    examsubject: String(row.examsubject),
+    examdecide: '0',
+    basicid: String(row.basicid),
+    basic: row.basic,
+    basicareaid: '1',
+    basicsubjectid: String(row.subjectid),
+    basicsection: [],
+    basicknows: [],
+    basicexam: { opentime: { start: 0, end: 0 }, auto: String(row.examid) },
+    basicapi: '0',
+    basicdemo: String(row.basicdemo),
+    basicthumb: '',
+    basicprice: String(row.basicprice),
+    basicclosed: '0',
+    basicdescribe: row.basicdescribe,
+    basicexamid: String(row.examid),
+  };
+}
+
+function loadPaper(
+  ctx: Context,
+  basicid: number,
+  examid: number,
+): { row: ExamRow; questions: QuestionRow[] } {
+  const row = ctx.db.prepare(`${EXAM_SELECT} WHERE e.examid = ? AND e.basicid = ?`).get(examid, basicid) as
+    ExamRow | undefined;
+  if (!row) fail('试卷不存在', NOT_FOUND);
+  const questions = ctx.db
+    .prepare('SELECT * FROM questions WHERE examid = ? ORDER BY sort, questionid')
+    .all(examid) as QuestionRow[];
+  return { row, questions };
+}
+
+function historyRecord(r: Record<string, any>): Record<string, unknown> {
+  return {
+    ehid: String(r.ehid),
+    ehuserid: String(r.ehuserid),
+    ehusername: r.ehusername,
+    ehbasicid: String(r.ehbasicid),
+    ehexamid: String(r.ehexamid),
+    ehexam: r.ehexam,
+    ehscore: r.ehscore,
+    errornumber: r.errornumber,
+    ehstarttime: r.ehstarttime,
+    ehtime: r.ehtime,
+    ehsetting: JSON.parse(r.ehsetting),
+  };
+}
+
+function historyPage(ctx: Context, session: Session, fields: Record<string, unknown>) {
+  const { page, pageSize, offset } = paging(fields.page, fields.pageSize);
+  const basicid = optInt(fields.ehbasicid, 'ehbasicid');
+  const where = basicid === undefined ? 'ehuserid = ?' : 'ehuserid = ? AND ehbasicid = ?';
+  const args = basicid === undefined ? [session.userId] : [session.userId, basicid];
+  const stats = ctx.db
+    .prepare(`SELECT COUNT(*) AS n, AVG(ehscore) AS avg FROM exam_history WHERE ${where}`)
+    .get(...args) as { n: number; avg: number | null };
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM exam_history WHERE ${where} ORDER BY ehstarttime DESC, ehid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, pageSize, offset) as Record<string, any>[];
+  return {
+    page,
+    pageSize,
+    total: stats.n,
+    avgscore: stats.avg === null ? 0 : Math.round(stats.avg * 10) / 10,
+    rows: rows.map(historyRecord),
+  };
+}
+
+export function examRoutes(app: FastifyInstance, ctx: Context): void {
+  api(app, 'GET', '/api/exam/index', (req) => {
+    const fields = requestFields(req);
+    requireUser(req, ctx.sessions);
+    const { page, pageSize, offset } = paging(fields.page, fields.pageSize);
+    const where: string[] = [];
+    const args: unknown[] = [];
+    const subject = optInt(fields['search[examsubject]'], 'search[examsubject]');
+    if (subject !== undefined) {
+      where.push('e.examsubject = ?');
+      args.push(subject);
+    }
+    // The charge filter may come on its own or beside the subject filter.
+    const demoValue = isAbsent(fields['search[basicdemo]']) ? fields.basicdemo : fields['search[basicdemo]'];
+    const demo = optInt(demoValue, 'basicdemo');
+    if (demo !== undefined) {
+      if (demo !== 0 && demo !== 1) return refuse('参数 basicdemo 只能是 0 或 1');
+      where.push('b.basicdemo = ?');
+      args.push(demo);
+    }
+    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const number = (
+      ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM exams e JOIN basics b ON b.basicid = e.basicid ${clause}`)
+        .get(...args) as { n: number }
+    ).n;
+    const rows = ctx.db
+      .prepare(`${EXAM_SELECT} ${clause} ORDER BY e.examid LIMIT ? OFFSET ?`)
+      .all(...args, pageSize, offset) as ExamRow[];
+    return ok({ number, page, pageLimit: pageSize, data: rows.map(paperRecord) });
+  });
+
+  api(app, 'GET', '/api/exam/subject', (req) => {
+    requireUser(req, ctx.sessions);
+    const rows = ctx.db.prepare('SELECT subjectid, subject FROM subjects ORDER BY sort, subjectid').all() as {
+      subjectid: number;
+      subject: string;
+    }[];
+    return ok(rows.map((r) => ({ subjectid: String(r.subjectid), subject: r.subject })));
+  });
+
+  api(app, 'GET', '/api/exam/open', (req) => {
+    const fields = requestFields(req);
+    const session = requireUser(req, ctx.sessions);
+    const basicid = reqInt(fields.basicid, 'basicid');
+    const examid = reqInt(fields.examid, 'examid');
+    const { row, questions } = loadPaper(ctx, basicid, examid);
+    const startedAt = now();
+    const sessionId = Number(
+      ctx.db
+        .prepare('INSERT INTO exam_sessions (user_id, basicid, examid, started_at) VALUES (?, ?, ?, ?)')
+        .run(session.userId, basicid, examid, startedAt).lastInsertRowid,
+    );
+    const setting = JSON.parse(row.examsetting) as { questype?: Record<string, unknown>; examtime?: string };
+    const byType: Record<string, Record<string, unknown>[]> = {};
+    for (const q of questions) (byType[String(q.questiontype)] ??= []).push(questionRecord(q));
+    const questype = Object.keys(byType)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((id) => ({
+        questid: id,
+        questype: TYPE_LABELS[id] ?? `题型${id}`,
+        questsort: Number(id) >= 5 ? '1' : '0',
+        questchoice: '0',
+      }));
+    const examSession = {
+      questype,
+      sessionvars: {
+        examsessionid: String(sessionId),
+        examsessionuserid: String(session.userId),
+        examsession: row.exam,
+        examsessiontype: '1',
+        examsessionsetting: sessionSetting(row, questions),
+        examsessionbasic: String(basicid),
+        examsessionquestion: { questions: byType, questionrows: [] },
+        examsessionuseranswer: [],
+        examsessionstarttime: String(startedAt),
+        examsessiontime: String(setting.examtime ?? '0'),
+        examsessionstatus: '0',
+        examsessionscore: '0',
+        examsessionscorelist: [],
+        examsessionsign: [],
+        examsessionissave: '0',
+        examsessionkey: String(examid),
+        examsessiontimelist: [],
+      },
+      lefttime: 0,
+      donumber: 0,
+    };
+    return ok({ data: examSession });
+  });
+
+  api(app, 'POST', '/api/exam/mkscore', (req) => {
+    const body = fieldsOf(req.body);
+    const session = requireUser(req, ctx.sessions);
+    const basicid = reqInt(body.basicid, 'basicid');
+    const answers = optRecord(body.question, 'question') ?? {};
+    const examidGiven = optInt(body.examid, 'examid');
+    // The hand-in names only the bank; the paper is the one this user opened last in it.
+    const open = ctx.db
+      .prepare(
+        `SELECT id, examid, started_at FROM exam_sessions WHERE user_id = ? AND basicid = ? AND finished_at IS NULL ${examidGiven === undefined ? '' : 'AND examid = ?'}
+         ORDER BY started_at DESC, id DESC LIMIT 1`,
+      )
+      .get(
+        ...(examidGiven === undefined ? [session.userId, basicid] : [session.userId, basicid, examidGiven]),
+      ) as { id: number; examid: number; started_at: number } | undefined;
+    if (!open) return refuse('请先打开试卷再交卷');
+    const { row, questions } = loadPaper(ctx, basicid, open.examid);
+    const setting = JSON.parse(row.examsetting) as { questype?: Record<string, { score?: string }> };
+    const scored: ScoredQuestion[] = questions.map((q) => ({
+      questionid: String(q.questionid),
+      type: q.questiontype,
+      answer: q.questionanswer,
+      points: Number(setting.questype?.[String(q.questiontype)]?.score ?? 0),
+    }));
+    const result = scorePaper(scored, answers);
+    const finished = now();
+    const ehsetting = {
+      basicid: String(basicid),
+      examid: String(open.examid),
+      exam: row.exam,
+      examsubject: String(row.examsubject),
+      examsetting: setting,
+    };
+    const ehid = ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE exam_sessions SET finished_at = ? WHERE id = ?').run(finished, open.id);
+      return Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO exam_history (ehuserid, ehusername, ehbasicid, ehexamid, ehexam, ehscore, errornumber, ehstarttime, ehtime, ehsetting, ehanswer, ehscorelist)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            session.userId,
+            session.username,
+            basicid,
+            open.examid,
+            row.exam,
+            result.score,
+            result.errornumber,
+            open.started_at,
+            Math.max(0, finished - open.started_at),
+            JSON.stringify(ehsetting),
+            JSON.stringify(answers),
+            JSON.stringify(result.scorelist),
+          ).lastInsertRowid,
+      );
+    })();
+    return ok({
+      ehid: String(ehid),
+      ehscore: result.score,
+      errornumber: result.errornumber,
+      right: result.right,
+      total: questions.length,
+    });
+  });
+
+  api(app, 'GET', '/api/exam/history', (req) => {
+    const session = requireUser(req, ctx.sessions);
+    const h = historyPage(ctx, session, requestFields(req));
+    // The client pages this list by `pages` (this page) and `number` (page size); `total` counts all records.
+    return ok({
+      avgscore: h.avgscore,
+      exams: { pages: h.page, number: h.pageSize, total: h.total, data: h.rows },
+    });
+  });
+
+  api(app, 'GET', '/api/exam/history-score', (req) => {
+    const fields = requestFields(req);
+    const session = requireUser(req, ctx.sessions, ['userid', 'id']);
+    optRecord(fields.params, 'params');
+    const h = historyPage(ctx, session, { page: fields.page, pageSize: fields.pageSize ?? 100 });
+    return ok({ avgscore: h.avgscore, scores: { number: h.total, data: h.rows } });
+  });
+
+  api(app, 'GET', '/api/exam/history-info', (req) => {
+    const fields = requestFields(req);
+    const session = requireUser(req, ctx.sessions);
+    const ehid = reqInt(fields.ehid, 'ehid');
+    const r = ctx.db
+      .prepare('SELECT * FROM exam_history WHERE ehid = ? AND ehuserid = ?')
+      .get(ehid, session.userId) as Record<string, any> | undefined;
+    if (!r) return refuse('考试记录不存在', NOT_FOUND);
+    return ok({
+      ...historyRecord(r),
+      ehanswer: JSON.parse(r.ehanswer),
+      ehscorelist: JSON.parse(r.ehscorelist),
+    });
+  });
+
+  api(app, 'GET', '/api/exam/favor', (req) => {
+    const fields = requestFields(req);
+    const session = requireUser(req, ctx.sessions);
+    const { page, pageSize, offset } = paging(fields.page, fields.pageSize);
+    const number = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?').get(session.userId) as {
+        n: number;
+      }
+    ).n;
+    const rows = ctx.db
+      .prepare(
+        `SELECT f.id, f.questionid, f.subjectid, f.question, f.favortime, e.exam, e.examid, e.basicid, e.examsetting
+         FROM favorites f
+         LEFT JOIN questions q ON CAST(q.questionid AS TEXT) = f.questionid
+         LEFT JOIN exams e ON e.examid = q.examid
+         WHERE f.user_id = ? ORDER BY f.favortime DESC, f.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(session.userId, pageSize, offset) as Record<string, any>[];
+    return ok({
+      number,
+      currentPage: page,
+      pageSize,
+      data: rows.map((r) => ({
+        id: String(r.id),
+        favorquestionid: r.questionid,
+        favorsubjectid: r.subjectid,
+        favortime: r.favortime,
+        favorquestion: JSON.parse(r.question),
+        // The paper the question came from, when it is one of ours.
+        ...(r.exam
+          ? {
+              exam: r.exam,
+              examid: String(r.examid),
+              basicid: String(r.basicid),
+              examsetting: JSON.parse(r.examsetting),
+            }
+          : {}),
+      })),
+    });
+  });
+
+  api(app, 'POST', '/api/exam/add-favor', (req) => {
+    const body = fieldsOf(req.body);
+    const session = requireUser(req, ctx.sessions);
+    const questionid = optText(body.favorquestionid, 'favorquestionid', 64)?.trim();
+    if (!questionid) return refuse('缺少参数 favorquestionid');
+    const question = optRecord(body.favorquestion, 'favorquestion');
+    if (!question) return refuse('缺少参数 favorquestion');
+    delete question.__value__;
+    if (question.questionid !== undefined && String(question.questionid) !== questionid)
+      return refuse('收藏的题目与编号不一致');
+    const subjectid = optText(body.favorsubjectid, 'favorsubjectid', 64) ?? '';
+    const text = JSON.stringify(question);
+    if (text.length > 100_000) return refuse('题目内容过长');
+    ctx.db
+      .prepare(
+        `INSERT INTO favorites (user_id, questionid, subjectid, question, favortime) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, questionid) DO NOTHING`,
+      )
+      .run(session.userId, questionid, subjectid, text, now());
+    const row = ctx.db
+      .prepare('SELECT id FROM favorites WHERE user_id = ? AND questionid = ?')
+      .get(session.userId, questionid) as { id: number };
+    return ok({ id: String(row.id) });
+  });
+}

@@ -1,0 +1,143 @@
+// Generated artwork, PDFs, the sample lesson video and audio, and the article pages.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { absolute, type Context } from '../context';
+import { sendBody } from '../files';
+import { artwork, type ArtKind, ART_SIZES } from '../media/png';
+import { buildPdf, paginate } from '../media/pdf';
+import { pageHtml } from '../media/pages';
+
+const ASSETS = path.join(__dirname, '..', '..', 'assets');
+const FILES: Record<string, { file: string; type: string }> = {
+  'video/sample-lesson.mp4': { file: 'sample-lesson.mp4', type: 'video/mp4' },
+  'audio/lecture.mp3': { file: 'lecture-audio.mp3', type: 'audio/mpeg' },
+};
+const MAX_ART_SEED = 500;
+const CACHE = 'public, max-age=86400';
+
+function notFound() {
+  return { code: '0404', msg: 'failed', error: '资源不存在' };
+}
+
+/** Outline and past-paper text, made up from the material's title and section. */
+function materialParagraphs(kind: number, title: string, section: string): string[] {
+  const intro =
+    kind === 0
+      ? [
+          `本讲义为《${section}》的精讲大纲，帮助学员梳理本章的重点、难点和常考知识点。`,
+          '建议学员先通读大纲，再观看对应的视频课程，最后完成题库练习。',
+        ]
+      : [
+          `本试卷收录《${section}》相关的历年考试真题，供学员自测使用。`,
+          '考试时间：120 分钟；满分：100 分。请在规定时间内独立完成。',
+        ];
+  const body: string[] = [];
+  for (let i = 1; i <= 18; i++) {
+    body.push(
+      kind === 0
+        ? `第${i}节　${title}要点${i}：理解基本概念，掌握核心方法，能够结合实例进行分析。复习时注意与前后章节的联系，归纳总结，形成知识网络。`
+        : `${i}．（${i <= 10 ? '单项选择题' : '简答题'}，${i <= 10 ? 2 : 8} 分）请结合所学知识，回答与“${title}”相关的第 ${i} 个问题，并简要说明理由。`,
+    );
+  }
+  return [...intro, ...body, kind === 0 ? '本章小结：抓住主线，多做练习，及时复习。' : '（试卷结束）'];
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+  const art = new Map<string, Buffer>();
+  const pdfs = new Map<number, Buffer>();
+
+  app.get<{ Params: { name: string } }>('/media/img/:name', (req, reply) => {
+    const m = /^(thumb|slide|advert|cat|course)-(\d{1,3})\.png$/.exec(req.params.name);
+    if (!m || Number(m[2]) > MAX_ART_SEED) return reply.code(404).send(notFound());
+    const key = req.params.name;
+    let png = art.get(key);
+    if (!png) {
+      png = artwork(m[1] as ArtKind, Number(m[2]));
+      art.set(key, png);
+    }
+    return sendBody(req, reply, png, { type: 'image/png', cache: CACHE });
+  });
+
+  // The fallback picture the client shows for a missing course cover or school image.
+  app.get('/app/banner.png', (req, reply) => {
+    let png = art.get('banner');
+    if (!png) {
+      png = artwork('banner', 0);
+      art.set('banner', png);
+    }
+    return sendBody(req, reply, png, { type: 'image/png', cache: CACHE });
+  });
+
+  app.get<{ Params: { name: string } }>('/media/pdf/:name', (req, reply) => {
+    const m = /^material-(\d{1,9})\.pdf$/.exec(req.params.name);
+    const id = m ? Number(m[1]) : NaN;
+    let pdf = pdfs.get(id);
+    if (!pdf) {
+      const row = ctx.db
+        .prepare(
+          'SELECT m.datatype, m.course_name, s.name AS section FROM materials m JOIN sections s ON s.sectionid = m.sectionid WHERE m.id = ? AND m.datatype IN (0, 1)',
+        )
+        .get(id) as { datatype: number; course_name: string; section: string } | undefined;
+      if (!row) return reply.code(404).send(notFound());
+      pdf = buildPdf(
+        paginate(row.course_name, materialParagraphs(row.datatype, row.course_name, row.section)),
+        'Quillmere网校',
+      );
+      pdfs.set(id, pdf);
+    }
+    return sendBody(req, reply, pdf, { type: 'application/pdf', cache: CACHE });
+  });
+
+  app.get<{ Params: { kind: string; name: string } }>('/media/:kind/:name', (req, reply) => {
+    const entry = FILES[`${req.params.kind}/${req.params.name}`];
+    if (!entry) return reply.code(404).send(notFound());
+    const file = path.join(ASSETS, entry.file);
+    return sendBody(req, reply, { file, size: fs.statSync(file).size }, { type: entry.type, cache: CACHE });
+  });
+
+  app.get<{ Params: { name: string } }>('/pages/content/:name', (req, reply) => {
+    const m = /^(\d{1,9})\.html$/.exec(req.params.name);
+    const row = m
+      ? (ctx.db
+          .prepare('SELECT title, thumb, body, author, points, created_at FROM contents WHERE id = ?')
+          .get(Number(m[1])) as
+          | {
+              title: string;
+              thumb: string | null;
+              body: string;
+              author: string;
+              points: number;
+              created_at: number;
+            }
+          | undefined)
+      : undefined;
+    if (!row)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(pageHtml({ title: '文章不存在', paragraphs: ['您访问的文章不存在或已被删除。'] }));
+    const html = pageHtml({
+      title: row.title,
+      paragraphs: row.body.split('\n\n'),
+      cover: row.thumb ? absolute(ctx, req, row.thumb) : undefined,
+      date: row.created_at,
+      author: row.author,
+      points: row.points,
+    });
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  app.get('/pages/download.html', (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        pageHtml({
+          title: '下载Quillmere客户端',
+          paragraphs: ['这是开发服务器的下载页。正式的安装包由学校的发布渠道提供。'],
+        }),
+      ),
+  );
+}
+
+export { ART_SIZES };

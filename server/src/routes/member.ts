@@ -1,0 +1,154 @@
+// Personal centre: profile, avatar, password change, feedback, coupon.
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, requireCookieUser, requireUser, verifyPassword, requestFields } from '../auth';
+import { api, now, type Context } from '../context';
+import { fail, ok, refuse, Refusal, sessionExpired } from '../envelope';
+import { fieldsOf, normaliseMobile, optRecord, optText } from '../params';
+import { checkNewPassword } from './accounts';
+import { findUser, userRecord } from './users';
+
+export const AVATAR_PREFIX = 'data:image/jpeg;base64,';
+export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+
+const PROFILE_FIELDS: { name: string; max: number }[] = [
+  { name: 'nickname', max: 30 },
+  { name: 'email', max: 100 },
+  { name: 'address', max: 200 },
+  { name: 'postcode', max: 20 },
+  { name: 'introduce', max: 300 },
+];
+
+/** Checks an avatar upload; returns the JPEG bytes or refuses with the reason. */
+export function decodeAvatar(value: unknown): Buffer {
+  if (typeof value !== 'string' || !value) fail('请选择头像图片');
+  if (!value.startsWith(AVATAR_PREFIX)) fail('头像必须是JPEG图片');
+  const b64 = value.slice(AVATAR_PREFIX.length).replace(/\s+/g, '');
+  if (b64.length === 0 || b64.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64))
+    fail('头像图片编码有误');
+  if ((b64.length / 4) * 3 - (b64.match(/=+$/)?.[0].length ?? 0) > AVATAR_MAX_BYTES)
+    fail('头像图片不能超过2MB');
+  const bytes = Buffer.from(b64, 'base64');
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff)
+    fail('头像必须是JPEG图片');
+  return bytes;
+}
+
+export function memberRoutes(app: FastifyInstance, ctx: Context): void {
+  // The login check and the profile reload both send only the user id; the session cookie proves it.
+  api(app, 'POST', '/api/member/view', (req) => {
+    const body = fieldsOf(req.body);
+    let session;
+    try {
+      session = requireCookieUser(req, ctx.sessions, body.id);
+    } catch (err) {
+      // A client that does pass its token is answered the same way.
+      if (typeof body.accessToken !== 'string') throw err;
+      session = requireUser(req, ctx.sessions, ['id', 'userid']);
+      if (String(body.id) !== String(session.userId)) throw new Refusal(sessionExpired());
+    }
+    const row = findUser(ctx, session.userId);
+    if (!row) throw new Refusal(sessionExpired());
+    return ok({ [String(row.id)]: userRecord(ctx, req, row) });
+  });
+
+  api(app, 'POST', '/api/member/update', (req) => {
+    const session = requireUser(req, ctx.sessions, ['userid', 'id']);
+    const member = fieldsOf(fieldsOf(req.body).Member);
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    for (const { name, max } of PROFILE_FIELDS) {
+      if (member[name] === undefined) continue;
+      const text = optText(member[name], name, max);
+      sets.push(`${name} = ?`);
+      values.push((text ?? '').trim());
+    }
+    if (
+      member.email !== undefined &&
+      typeof member.email === 'string' &&
+      member.email.trim() &&
+      !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(member.email.trim())
+    ) {
+      return refuse('邮箱格式不正确');
+    }
+    if (member.mobile !== undefined && member.mobile !== null && member.mobile !== '') {
+      const mobile = normaliseMobile(member.mobile);
+      if (!mobile) return refuse('请填写正确的手机号');
+      const other = ctx.db
+        .prepare('SELECT id FROM users WHERE (mobile = ? OR username = ?) AND id != ?')
+        .get(mobile, mobile, session.userId);
+      if (other) return refuse('该手机号已被其他账号使用');
+      sets.push('mobile = ?');
+      values.push(mobile);
+    }
+    if (sets.length > 0)
+      ctx.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, session.userId);
+    return ok(userRecord(ctx, req, findUser(ctx, session.userId)!));
+  });
+
+  api(app, 'POST', '/api/member/headimg', (req) => {
+    const session = requireUser(req, ctx.sessions);
+    const bytes = decodeAvatar(fieldsOf(req.body).headimg);
+    const name = `${session.userId}-${crypto.randomBytes(8).toString('hex')}.jpg`;
+    const path = `/uploads/avatars/${name}`;
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM avatars WHERE user_id = ?').run(session.userId);
+      ctx.db
+        .prepare('INSERT INTO avatars (name, user_id, data, created_at) VALUES (?, ?, ?, ?)')
+        .run(name, session.userId, bytes, now());
+      ctx.db.prepare('UPDATE users SET headimg = ? WHERE id = ?').run(path, session.userId);
+    })();
+    return ok({ headimg: userRecord(ctx, req, findUser(ctx, session.userId)!).headimg });
+  });
+
+  api(app, 'POST', '/api/member/reset-pwd', (req) => {
+    const session = requireUser(req, ctx.sessions, ['userid', 'id']);
+    const body = fieldsOf(req.body);
+    const old = typeof body.oldPassword === 'string' ? body.oldPassword : '';
+    if (!old) return refuse('请输入原密码');
+    const row = findUser(ctx, session.userId)!;
+    if (old.length > 1000 || !verifyPassword(old, row.password_hash)) return refuse('原密码错误');
+    const password = checkNewPassword(body.newPassword, 'newPassword');
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+    ctx.sessions.revokeAll(row.id);
+    return ok({});
+  });
+
+  api(app, 'POST', '/api/feedback/create', (req) => {
+    const session = requireUser(req, ctx.sessions, ['userid', 'id']);
+    const params = optRecord(fieldsOf(req.body).params, 'params') ?? {};
+    const title = (optText(params.goods_name, 'goods_name', 100) ?? '').trim();
+    const content = (optText(params.content, 'content', 2000) ?? '').trim();
+    if (!content) return refuse('请填写反馈内容');
+    const result = ctx.db
+      .prepare('INSERT INTO feedback (user_id, goods_name, content, created_at) VALUES (?, ?, ?, ?)')
+      .run(session.userId, title, content, now());
+    return ok({ id: Number(result.lastInsertRowid) });
+  });
+
+  api(app, 'GET', '/api/coupon/info', (req) => {
+    const fields = requestFields(req);
+    const session = requireUser(req, ctx.sessions, ['userid']);
+    const username = optText(fields.username, 'username', 64);
+    if (!username || username !== session.username) throw new Refusal(sessionExpired());
+    const row = ctx.db
+      .prepare(
+        'SELECT coupon_no, title, amount, expires_at FROM coupons WHERE username = ? AND expires_at > ? ORDER BY expires_at LIMIT 1',
+      )
+      .get(username, now()) as Record<string, unknown> | undefined;
+    if (!row) return refuse('暂无可用优惠券');
+    return ok({ ...row, username });
+  });
+
+  app.get<{ Params: { name: string } }>('/uploads/avatars/:name', (req, reply) => {
+    const row = /^[\w-]{1,64}\.jpg$/.test(req.params.name)
+      ? (ctx.db.prepare('SELECT data FROM avatars WHERE name = ?').get(req.params.name) as
+          { data: Buffer } | undefined)
+      : undefined;
+    if (!row) return reply.code(404).send({ code: '0404', msg: 'failed', error: '图片不存在' });
+    return reply
+      .header('Content-Type', 'image/jpeg')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(row.data);
+  });
+}
