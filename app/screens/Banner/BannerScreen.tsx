@@ -1,0 +1,87 @@
+// Start-up advert: last run's slides, a six-second countdown, then the tab shell.
+import { useCallback, useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Carousel } from '../../components/Carousel';
+import { useTopInset } from '../../components/ScreenFrame';
+import type { BannerRecord } from '../../models/banner';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { navigate, reset } from '../../utils/navigation';
+import { useCountdown } from './useCountdown';
+
+const YELLOW = '#ffcd36';
+
+/** A text is the image's address; anything else is already an image source. */
+export function slideSource(content: unknown): ImageSourcePropType | null {
+  if (content === null || content === undefined || content === '') return null;
+  return typeof content === 'string' ? { uri: content } : (content as ImageSourcePropType);
+}
+
+export function closeLabel(time: number): string {
+  return `关 闭  (${time} S)`;
+}
+
+function Slide({ slide }: { slide: BannerRecord }) {
+  const source = slideSource(slide?.content);
+  return source ? <Image source={source} style={styles.image} resizeMode="cover" /> : null;
+}
+
+export function BannerScreen() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const list = useAppSelector((s) => s.banner.list);
+  const top = useTopInset();
+
+  const leave = useCallback(() => {
+    dispatch(reset(0, [navigate('Main')]));
+    dispatch({ type: 'banner/getBanner' });
+  }, [dispatch]);
+  const { time, close } = useCountdown(leave);
+
+  // Read from the store at creation, so a second run of the effect cannot promote twice.
+  useEffect(() => {
+    const next = store.getState().banner.nextList;
+    if (Array.isArray(next) && next.length > 0) dispatch({ type: 'banner/checkBanner' });
+  }, [dispatch, store]);
+
+  const slides = Array.isArray(list) ? list : [];
+  return (
+    <View style={styles.screen} testID="banner-screen">
+      <Carousel<BannerRecord>
+        testID="banner-carousel"
+        items={slides}
+        renderItem={(slide) => <Slide slide={slide} />}
+        dot={styles.dot}
+        activeDot={styles.activeDot}
+        dotsBottom={21}
+      />
+      <Pressable testID="banner-close" accessibilityRole="button" onPress={close} style={[styles.close, { top: top + 20 }]}>
+        <Text style={styles.closeText}>{closeLabel(time)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  image: { width: '100%', height: '100%' },
+  dot: {
+    width: 16,
+    height: 6,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: YELLOW,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    marginHorizontal: 4,
+  },
+  activeDot: { backgroundColor: YELLOW },
+  close: {
+    position: 'absolute',
+    right: 15,
+    height: 40,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+  closeText: { fontSize: 14, color: '#333' },
+});
