@@ -72,7 +72,7 @@ const History = memo(function History({ onTerm }: { onTerm: (term: string) => vo
       <View style={styles.terms}>
         {terms.map((term, index) => (
           <Pressable key={`${index}-${term}`} testID="search-term" accessibilityRole="button" style={styles.term} onPress={() => onTerm(term)}>
-            <Text style={styles.termText} numberOfLines={1}>
+            <Text testID="search-term-text" style={styles.termText} numberOfLines={1}>
               {term}
             </Text>
           </Pressable>
