@@ -23,7 +23,7 @@ describe('ArticleRow', () => {
     ['empty', { thumb: '', points: 0 }],
   ])('uses the placeholder and 0阅读 when thumb and points are %s', async (_l, extra) => {
     await render(<ArticleRow row={{ id: 1, title: 't', ...extra }} />);
-    expect(screen.getByTestId('article-thumb').props.source).toEqual({ uri: 'http://api.test/app/placeholder.png' });
+    expect(screen.getByTestId('article-thumb').props.source).toEqual({ uri: 'http://api.test/app/banner.png' });
     expect(screen.getByText('0阅读')).toBeTruthy();
   });
 });

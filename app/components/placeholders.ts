@@ -1,7 +1,8 @@
 // Fallback images served by the API server; they follow the configured address.
+// The server's one fallback picture serves for every missing thumbnail.
 import { AppConfig } from '../config';
 
-export const placeholderImage = `${AppConfig.apiUrl}/app/placeholder.png`;
+export const placeholderImage = `${AppConfig.apiUrl}/app/banner.png`;
 
 /** The image address, or the placeholder when it is absent or empty. */
 export function imageOrPlaceholder(uri: unknown, fallback: string = placeholderImage): string {
