@@ -100,6 +100,11 @@ describe('homework/getRECORD_list', () => {
       { total: 12, currentPage: 1, pageSize: 10, data: [{ ehscore: '80' }] },
     ],
     [
+      'a row count in exams wins over the average score',
+      { avgscore: 72.5, exams: { pages: 1, number: 10, total: 25, data: [] } },
+      { total: 25, currentPage: 0, pageSize: 10, data: [] },
+    ],
+    [
       'a reply without exams stores the defaults',
       { avgscore: 7 },
       { total: 7, currentPage: 0, pageSize: 10, data: [] },

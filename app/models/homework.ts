@@ -172,11 +172,12 @@ export default defineModel<HomeworkState>({
           service: getHistoryExam,
           body: (page, pageSize, payload, state) =>
             compact({ ...credentials(state), page, pageSize, ehbasicid: payload.ehbasicid }),
-          // The history reply gives `avgscore` as the list's total and pages its rows inside `exams`.
+          // The history pages its rows inside `exams`. An average score is no row count: it would end the
+          // list early or never, so a row count the reply carries wins and `avgscore` is only the fallback.
           mapReply: (data) => {
             const exams = record(data.exams);
             return {
-              total: data.avgscore,
+              total: count(exams.total, -1) >= 0 ? exams.total : data.avgscore,
               currentPage: exams.pages,
               pageSize: exams.number,
               data: exams.data,
