@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { DROPDOWN, type AlertType } from '../store/slots';
+import { AlertBanner } from './AlertBanner';
+
+function colourOf(): unknown {
+  const press = screen.getByRole('alert');
+  return StyleSheet.flatten(press.props.style)?.backgroundColor;
+}
+
+describe('AlertBanner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[AlertType | undefined, string]>([
+    ['info', '#2b74f9'],
+    ['warn', '#eea236'],
+    ['error', '#cc3232'],
+    ['success', '#32a54a'],
+    ['custom', '#646464'],
+    [undefined, '#646464'],
+  ])('shows %s in %s', async (type, colour) => {
+    await render(<AlertBanner />);
+    await act(() => DROPDOWN.get()!.alertWithType(type, 'T', 'M'));
+    expect(colourOf()).toBe(colour);
+  });
+
+  it('closes early on a tap, and a newer alert replaces the shown one', async () => {
+    await render(<AlertBanner />);
+    await act(() => DROPDOWN.get()!.alertWithType('success', '第一', ''));
+    await act(() => DROPDOWN.get()!.alertWithType('warn', '第二', ''));
+    expect(screen.queryByText('第一')).toBeNull();
+    await fireEvent.press(screen.getByText('第二'));
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('第二')).toBeNull();
+  });
+
+  it('empties the slot when it goes, but not a newer banner', async () => {
+    const first = await render(<AlertBanner />);
+    const second = await render(<AlertBanner />);
+    const newer = DROPDOWN.get();
+    await first.unmount();
+    expect(DROPDOWN.get()).toBe(newer);
+    await second.unmount();
+    expect(DROPDOWN.get()).toBeNull();
+  });
+});
