@@ -7,9 +7,9 @@ export function fieldsOf(value: unknown): Fields {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
 }
 
-/** A query value may repeat; the first one counts. */
+/** A query value may repeat (a list of texts); the first one counts. */
 function single(value: unknown): unknown {
-  return Array.isArray(value) ? value[0] : value;
+  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string') ? value[0] : value;
 }
 
 export function isAbsent(value: unknown): boolean {

@@ -1,0 +1,136 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { SESSION_EXPIRED, startServer, type Login, type TestServer } from './helpers';
+
+let s: TestServer;
+let demo: Login;
+before(async () => {
+  s = startServer();
+  demo = await s.login();
+});
+after(() => s.close());
+
+const detail = (fields: Record<string, unknown>, auth = demo.auth) => s.get('/api/course-info/data', { ...auth, ...fields });
+
+describe('courses', () => {
+  it('lists the three enrolled courses with their course records', async () => {
+    const { json } = await s.get('/api/course', { type: 'list', userid: demo.auth.userid, page: 1, pageSize: 10, accessToken: demo.token });
+    assert.equal(json.code, '0000');
+    assert.equal(json.data.total, 3);
+    assert.equal(json.data.currentPage, 1);
+    assert.equal(json.data.pageSize, 10);
+    for (const entry of json.data.data) {
+      assert.equal(typeof entry.id, 'number');
+      assert.equal(typeof entry.auth_start_at, 'number');
+      assert.equal(typeof entry.course.course_id, 'number');
+      assert.ok(entry.course.course_name && entry.course.teacher);
+      assert.match(entry.course.thumb, /\.png$/);
+    }
+    assert.ok(json.data.data.some((e: { lasttime: number }) => e.lasttime === 0), 'one course never studied');
+  });
+
+  it('gives a course its sections and each section four kinds of material', async () => {
+    const sections = (await detail({ id: 497 })).json.data;
+    assert.ok(Array.isArray(sections) && sections.length >= 3);
+    const sectionid = sections[0].sectionid;
+    assert.equal(typeof sections[0].name, 'string');
+    for (const dataType of [0, 1]) {
+      const datas = (await detail({ id: 497, dataType, sectionid })).json.data.datas;
+      assert.ok(datas.length >= 1);
+      assert.ok(datas.every((m: any) => /\/media\/pdf\/material-\d+\.pdf$/.test(m.course_resource_data.data)));
+      assert.ok(datas.some((m: any) => /\.mp3$/.test(m.course_resource_data.mp3url ?? '')), 'some with audio');
+    }
+    const videos = (await detail({ id: 497, dataType: 2, sectionid })).json.data.datas;
+    assert.ok(videos.length >= 2 && videos.every((v: any) => typeof v.course_time === 'number'));
+    const bank = (await detail({ id: 497, dataType: '3', sectionid: String(sectionid) })).json.data.datas;
+    const paper = bank[0].course_resource_data;
+    assert.equal(typeof paper.label, 'string');
+    assert.ok(paper.data.examQuestionNum >= 10);
+    assert.ok(paper.data.examTime > 0);
+    const opened = await s.get('/api/exam/open', { ...demo.auth, basicid: paper.data.basicId, examid: paper.data.examId });
+    assert.equal(opened.json.code, '0000', 'the course paper opens');
+    // Without a section the whole course's material of that type.
+    assert.ok((await detail({ id: 497, dataType: 0 })).json.data.datas.length > (await detail({ id: 497, dataType: 0, sectionid })).json.data.datas.length);
+  });
+
+  it('refuses unknown courses, bad data types and courses the user is not enrolled in', async () => {
+    assert.equal((await detail({ id: 1 })).json.code, '0002');
+    assert.equal((await detail({ id: 497, dataType: 7 })).json.code, '0001');
+    assert.equal((await detail({ id: 'x' })).json.code, '0001');
+    assert.equal((await detail({})).json.code, '0001');
+    const other = await s.register('13812345678');
+    const res = await detail({ id: 497 }, other.auth);
+    assert.equal(res.json.code, '0001');
+    assert.match(res.json.error, /权限/);
+    assert.equal((await s.get('/api/course', { type: 'list', ...other.auth })).json.data.total, 0);
+  });
+
+  it('answers a lesson with the play reply path', async () => {
+    const sections = (await detail({ id: 498 })).json.data;
+    const video = (await detail({ id: 498, dataType: 2, sectionid: sections[1].sectionid })).json.data.datas[0];
+    const { json } = await s.get('/api/course?type=info', { ...demo.auth, id: video.id });
+    assert.equal(json.code, '0000');
+    const media = json.data.play.MediaList.Media[0];
+    assert.match(media.CoverURL, /\.png$/);
+    const url = media.PlayList.Play[0].File.URL as string;
+    assert.match(url, /\/media\/video\/sample-lesson\.mp4$/);
+    assert.equal((await s.get('/api/course?type=info', { ...demo.auth, id: 999999 })).json.code, '0002');
+    assert.equal((await s.get('/api/course?type=other', demo.auth)).json.code, '0001');
+  });
+
+  it('gives the session-expiry reply to missing, wrong or foreign tokens', async () => {
+    const other = await s.login('13812345678', 'secret123');
+    const cases: Record<string, unknown>[] = [
+      { type: 'list', userid: demo.auth.userid },
+      { type: 'list', userid: demo.auth.userid, accessToken: 'forged-token' },
+      { type: 'list', userid: demo.auth.userid, accessToken: other.token },
+      { type: 'info', userid: demo.auth.userid, accessToken: other.token, id: 1 },
+    ];
+    for (const q of cases) assert.deepEqual((await s.get('/api/course', q)).json, SESSION_EXPIRED, JSON.stringify(q));
+    assert.deepEqual((await detail({ id: 497 }, { userid: demo.auth.userid, accessToken: other.token })).json, SESSION_EXPIRED);
+  });
+});
+
+describe('course media', () => {
+  it('serves valid multi-page Chinese PDFs', async () => {
+    const datas = (await detail({ id: 499, dataType: 1 })).json.data.datas;
+    const pdf = await s.get(new URL(datas[0].course_resource_data.data).pathname);
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers['content-type'], 'application/pdf');
+    const text = pdf.raw.toString('latin1');
+    assert.ok(text.startsWith('%PDF-1.4'));
+    assert.ok(text.trimEnd().endsWith('%%EOF'));
+    assert.match(text, /STSong-Light/);
+    const count = Number(/\/Count (\d+)/.exec(text)![1]);
+    assert.ok(count >= 2, `${count} pages`);
+    // The cross-reference table points at the objects.
+    const xref = Number(/startxref\n(\d+)/.exec(text)![1]);
+    assert.ok(text.slice(xref).startsWith('xref'));
+    const firstObj = Number(/\n0000000000 65535 f \n(\d{10})/.exec(text)![1]);
+    assert.ok(text.slice(firstObj).startsWith('1 0 obj'));
+    assert.equal((await s.get('/media/pdf/material-999999.pdf')).status, 404);
+  });
+
+  it('supports range requests on video and audio', async () => {
+    const cases: [string, string, number, string | undefined][] = [
+      ['/media/video/sample-lesson.mp4', 'bytes=0-99', 206, 'bytes 0-99/'],
+      ['/media/video/sample-lesson.mp4', 'bytes=100-', 206, 'bytes 100-'],
+      ['/media/audio/lecture.mp3', 'bytes=-10', 206, undefined],
+      ['/media/audio/lecture.mp3', 'bytes=999999999-', 416, 'bytes */'],
+      ['/media/video/sample-lesson.mp4', '', 200, undefined],
+    ];
+    const full = await s.get('/media/video/sample-lesson.mp4');
+    assert.equal(full.headers['content-type'], 'video/mp4');
+    assert.equal(full.headers['accept-ranges'], 'bytes');
+    for (const [p, range, status, contentRange] of cases) {
+      const res = await s.get(p, undefined, range ? { range } : {});
+      assert.equal(res.status, status, `${p} ${range}`);
+      if (contentRange) assert.ok(String(res.headers['content-range']).startsWith(contentRange));
+      if (range === 'bytes=0-99') assert.deepEqual(res.raw, full.raw.subarray(0, 100));
+      if (range === 'bytes=-10') assert.equal(res.raw.length, 10);
+    }
+    const audio = await s.get('/media/audio/lecture.mp3');
+    assert.equal(audio.headers['content-type'], 'audio/mpeg');
+    assert.equal((await s.get('/media/video/other.mp4')).status, 404);
+  });
+});
