@@ -5,6 +5,10 @@ export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'server/data/**', 'e2e/screenshots/**', 'bench/out/**', '.expo/**'] },
   ...tseslint.configs.recommended,
   {
+    files: ['**/*.{js,cjs,mjs}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
