@@ -59,7 +59,7 @@ function seedLearning(db: Database, papers: SeededPaper[], userId: number): void
       c.course_id,
       ci === 1 ? 0 : SEED_NOW - (ci + 1) * DAY,
       SEED_NOW - 120 * DAY,
-      SEED_NOW + 245 * DAY,
+      SEED_NOW + 3 * 365 * DAY,
     );
     const subjectPapers = papers.filter((p) => p.subjectid === c.subjectid);
     c.sections.forEach((name, si) => {
@@ -192,7 +192,7 @@ export function seed(db: Database, demoPassword: string): void {
     version.run(' 1.0.0 ', '/pages/download.html', '全新界面，新增题库收藏与考试记录。', SEED_NOW - 10 * DAY);
     db.prepare(
       'INSERT INTO coupons (username, coupon_no, title, amount, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(DEMO_MOBILE, DEMO_COUPON, '课程抵用券', 100, SEED_NOW + 180 * DAY);
+    ).run(DEMO_MOBILE, DEMO_COUPON, '课程抵用券', 100, SEED_NOW + 3 * 365 * DAY);
   });
   run();
 }

@@ -1,8 +1,8 @@
 // Invented articles, system messages, catalogue entries and slides.
 import type { Database } from 'better-sqlite3';
 
-/** Seed clock: content dates count back from here (2026-06-01 08:00 UTC+8). */
-export const SEED_NOW = 1780272000;
+/** Seed clock: content dates count back from the hour the data is created. */
+export const SEED_NOW = Math.floor(Date.now() / 3_600_000) * 3600;
 const DAY = 86400;
 
 export const CATEGORIES: { catid: number; pid: number; catname: string }[] = [
