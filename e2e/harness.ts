@@ -124,9 +124,12 @@ export interface Harness {
   origin: string;
   server: TestServer;
   browser: Browser;
+  /** The shared phone context; its storage lives as long as the harness. */
   context: BrowserContext;
-  /** A page at the server's origin (or at `pathname` on it). */
-  newPage(pathname?: string): Promise<Page>;
+  /** A fresh phone with empty storage: a first start after installation. */
+  newContext(): Promise<BrowserContext>;
+  /** A page at the server's origin (or at `pathname` on it), in the shared context unless one is given. */
+  newPage(pathname?: string, context?: BrowserContext): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -135,8 +138,20 @@ export interface HarnessOptions {
   server?: Record<string, unknown>;
 }
 
+let fontChecked = false;
+/** Screenshots need a CJK font; without one every Chinese character is a box. */
+function warnWithoutChineseFont(): void {
+  if (fontChecked) return;
+  fontChecked = true;
+  const list = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  if (list.status === 0 && !list.stdout.trim()) {
+    console.warn('e2e: no Chinese font installed (e.g. apt-get install fonts-wqy-microhei); screenshots will show boxes');
+  }
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   ensureWebBuild();
+  warnWithoutChineseFont();
   const server = await buildServer({
     dbPath: ':memory:',
     staticDir: DIST,
@@ -162,24 +177,29 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     await server.close();
     throw e;
   }
-  const context = await browser.newContext({
-    viewport: PHONE,
-    screen: PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  context.setDefaultTimeout(10_000);
+  const newContext = async () => {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      screen: PHONE,
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    context.setDefaultTimeout(10_000);
+    return context;
+  };
+  const context = await newContext();
 
   return {
     origin,
     server,
     browser,
     context,
-    async newPage(pathname = '/') {
-      const page = await context.newPage();
+    newContext,
+    async newPage(pathname = '/', on = context) {
+      const page = await on.newPage();
       await page.goto(origin + pathname);
       return page;
     },

@@ -1,0 +1,147 @@
+// The Home tab in the web build against the development server.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, waitForText, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Opens the app and leaves the start-up advert at once. */
+async function openHome(page: Page): Promise<void> {
+  await page.getByText(/关 闭/).first().click();
+  await waitForText(page, '最新动态');
+}
+
+/** Scrolls a list to its end the way a finger would leave it there. */
+async function scrollToEnd(page: Page, testID: string): Promise<void> {
+  await byTestId(page, testID).last().evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** Sends a navigation by route name through the app's own store, for routes no control opens. */
+async function navigateTo(page: Page, routeName: string, payload: unknown): Promise<void> {
+  await page.evaluate(
+    ({ routeName, payload }) => {
+      const root = document.getElementById('root') as any;
+      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'));
+      const stack = [key ? root[key] : null];
+      while (stack.length) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const store = fiber.memoizedProps?.store;
+        if (store && typeof store.dispatch === 'function') {
+          store.dispatch({ type: 'Navigation/NAVIGATE', routeName, params: { payload } });
+          return;
+        }
+        stack.push(fiber.sibling, fiber.child);
+      }
+      throw new Error('no store found');
+    },
+    { routeName, payload },
+  );
+}
+
+async function until(test: () => boolean, what: string, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('home tab', () => {
+  it('loads the slides and the latest news from the server', async () => {
+    const page = await h.newPage();
+    await openHome(page);
+    await waitForText(page, '新学期教材发放安排通知');
+    await byTestId(page, 'home-slide').first().waitFor();
+    assert.equal(await byTestId(page, 'home-slide').count(), 4);
+    assert.equal(await byTestId(page, 'home-news-row').count(), 10);
+    for (const label of ['Quillmere', '搜索资讯', '专升本', '第二学位', '职业资格证', '就业分析', '公告通知', '中心介绍', '更多']) {
+      assert.ok(await page.getByText(label, { exact: true }).first().isVisible(), label);
+    }
+    await page.waitForTimeout(800);
+    await screenshot(page, 'home-index');
+    await page.close();
+  });
+
+  it('a category list pages to page 3 and then shows "没有更多数据"', async () => {
+    const page = await h.newPage();
+    const pages: number[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith('/api/content/list')) {
+        const body = JSON.parse(req.postData() ?? '{}');
+        if (body.ContentSearch?.catid === 4) pages.push(body.page);
+      }
+    });
+    await openHome(page);
+    await page.getByText('第二学位', { exact: true }).click();
+    await waitForText(page, '行政管理第二学位学费与学制说明');
+    const rows = byTestId(page, 'article-row');
+    for (const expected of [2, 3]) {
+      await scrollToEnd(page, 'category-list');
+      await until(() => pages.includes(expected), `page ${expected} requested (${pages.join(',')})`);
+      await page.waitForTimeout(700);
+    }
+    await scrollToEnd(page, 'category-list');
+    await waitForText(page, '没有更多数据');
+    assert.deepEqual([...new Set(pages)], [1, 2, 3]);
+    assert.ok((await rows.count()) > 0);
+    await screenshot(page, 'home-list');
+    await page.close();
+  });
+
+  it('an article opens as its page and "分享" opens the share sheet', async () => {
+    const page = await h.newPage();
+    await openHome(page);
+    const first = byTestId(page, 'home-news-row').first();
+    const title = (await first.innerText()).split('\n')[0]!.trim();
+    await first.click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByText(title).first().waitFor();
+    await waitForText(page, '分享');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'home-article');
+    await page.getByText('分享', { exact: true }).click();
+    await waitForText(page, '朋友圈');
+    for (const target of ['QQ', 'QQ空间', '微信']) assert.ok(await page.getByText(target, { exact: true }).isVisible(), target);
+    await screenshot(page, 'home-share');
+    await page.close();
+  });
+
+  it('the message icon opens the notices', async () => {
+    const page = await h.newPage();
+    await openHome(page);
+    await byTestId(page, 'home-message').click();
+    await waitForText(page, '满意度调查');
+    assert.ok(await byTestId(page, 'notice-row').first().isVisible());
+    await byTestId(page, 'notice-row').first().click();
+    await waitForText(page, '诚邀您参与网校服务满意度调查，感谢您的支持。');
+    await page.close();
+  });
+
+  it('the school catalogue shows its tabs and schools', async () => {
+    const page = await h.newPage();
+    await openHome(page);
+    await navigateTo(page, 'Home_School', { title: '院校库' });
+    await waitForText(page, '院校库');
+    await byTestId(page, 'school-cell').first().waitFor();
+    for (const tab of ['专业分析', '政策咨询', '常见问题', '助学中心']) assert.ok(await page.getByText(tab, { exact: true }).first().isVisible(), tab);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'home-school');
+    await page.getByText('常见问题', { exact: true }).first().click();
+    await byTestId(page, 'school-news-list').waitFor();
+    await waitForText(page, '常见问题');
+    await page.close();
+  });
+});
