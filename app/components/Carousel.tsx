@@ -88,7 +88,6 @@ export function Carousel<T>({
   const isDrag = useMouseDrag(scrollRef, {
     pageWidth: size.width,
     pageCount: count,
-    currentIndex: () => indexRef.current,
     onSettle: show,
   });
 

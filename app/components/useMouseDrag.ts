@@ -4,7 +4,6 @@ import type { RefObject } from 'react';
 export interface MouseDragOptions {
   pageWidth: number;
   pageCount: number;
-  currentIndex: () => number;
   onSettle: (index: number) => void;
 }
 

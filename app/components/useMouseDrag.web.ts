@@ -12,6 +12,8 @@ export function useMouseDrag(ref: RefObject<unknown>, options: MouseDragOptions)
   const opts = useRef(options);
   opts.current = options;
   const dragged = useRef(false);
+  // The pager is only mounted once there are pages; attach again when it appears.
+  const hasPages = options.pageCount > 0;
 
   useEffect(() => {
     const node = (ref.current as ScrollHost | null)?.getScrollableNode?.();
@@ -33,12 +35,17 @@ export function useMouseDrag(ref: RefObject<unknown>, options: MouseDragOptions)
       active = false;
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);
-      const { pageWidth, pageCount, currentIndex, onSettle } = opts.current;
+      const { pageWidth, pageCount, onSettle } = opts.current;
       const dx = e.clientX - startX;
-      let target = currentIndex();
+      // From the page the drag began on: the scroll events of the drag already moved the shown index.
+      let target = pageWidth > 0 ? Math.round(startLeft / pageWidth) : 0;
       if (pageWidth > 0 && Math.abs(dx) > pageWidth * TURN_SHARE) target += dx < 0 ? 1 : -1;
       target = Math.max(0, Math.min(pageCount - 1, target));
-      node.scrollTo({ left: target * pageWidth, behavior: 'smooth' });
+      // The scroll view replaces the node's own scrollTo with its x/y form; use the element's.
+      (Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void).call(node, {
+        left: target * pageWidth,
+        behavior: 'smooth',
+      });
       // Snapping stays off until the smooth scroll has landed, or the browser would fight it.
       restoreTimer = setTimeout(() => {
         node.style.scrollSnapType = '';
@@ -64,7 +71,7 @@ export function useMouseDrag(ref: RefObject<unknown>, options: MouseDragOptions)
       window.removeEventListener('mouseup', onUp);
       if (restoreTimer) clearTimeout(restoreTimer);
     };
-  }, [ref]);
+  }, [ref, hasPages]);
 
   return () => dragged.current;
 }

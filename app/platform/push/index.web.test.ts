@@ -7,9 +7,13 @@ jest.mock('../../utils/log', () => ({ log: jest.fn() }));
 class FakeSource {
   static last: FakeSource | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
+  named = new Map<string, (e: { data: unknown }) => void>();
   closed = false;
   constructor(public url: string) {
     FakeSource.last = this;
+  }
+  addEventListener(type: string, fn: (e: { data: unknown }) => void) {
+    this.named.set(type, fn);
   }
   close() {
     this.closed = true;
@@ -23,10 +27,12 @@ describe('web push module', () => {
     pushBridge.addListener(handler);
     const src = FakeSource.last!;
     expect(src.url).toBe(`http://api.test${PUSH_STREAM_PATH}`);
-    src.onmessage?.({ data: JSON.stringify({ title: 'hi', extraStr: '{"badge":"7"}' }) });
+    src.named.get('push')?.({ data: JSON.stringify({ title: 'hi', extraStr: '{"badge":"7"}' }) });
     src.onmessage?.({ data: 'not json' });
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(handler).toHaveBeenCalledWith({ title: 'hi', extras: { badge: '7' } });
+    src.onmessage?.({ data: '{"title":"plain"}' });
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(handler).toHaveBeenNthCalledWith(1, { title: 'hi', extras: { badge: '7' } });
+    expect(handler).toHaveBeenNthCalledWith(2, { title: 'plain' });
     expect((globalThis as unknown as { __quillmereBadge?: number }).__quillmereBadge).toBe(7);
     pushBridge.removeListener(handler);
     expect(src.closed).toBe(true);

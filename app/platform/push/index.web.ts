@@ -10,6 +10,7 @@ type BadgeNavigator = Navigator & { setAppBadge?: (n?: number) => Promise<void>;
 type BadgeWindow = Window & { __quillmereBadge?: number };
 
 export const PUSH_STREAM_PATH = '/dev/push/stream';
+export const PUSH_STREAM_EVENT = 'push';
 
 function showBadge(badge: number): void {
   if (typeof window === 'undefined') return;
@@ -45,10 +46,13 @@ function listen(on: boolean): void {
   }
   if (source || typeof EventSource === 'undefined') return;
   source = new EventSource(`${AppConfig.apiUrl}${PUSH_STREAM_PATH}`);
-  source.onmessage = (event) => {
+  const onEvent = (event: MessageEvent) => {
     const message = parseStreamMessage(event.data);
     if (message) module.emit(message);
   };
+  // The development server names its frames "push"; plain frames are taken as well.
+  source.addEventListener(PUSH_STREAM_EVENT, onEvent);
+  source.onmessage = onEvent;
 }
 
 const module: MemoryPushModule = createMemoryPush({ deviceId: () => `web-${randomId()}`, onBadge: showBadge, onListening: listen });
