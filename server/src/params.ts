@@ -9,7 +9,9 @@ export function fieldsOf(value: unknown): Fields {
 
 /** A query value may repeat (a list of texts); the first one counts. */
 function single(value: unknown): unknown {
-  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string') ? value[0] : value;
+  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
+    ? value[0]
+    : value;
 }
 
 export function isAbsent(value: unknown): boolean {

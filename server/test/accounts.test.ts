@@ -34,10 +34,19 @@ describe('SMS codes', () => {
     const z = startServer({ smsDevCode: '012345' });
     try {
       await z.post('/api/sms/send', { mobile: '13900000003', isReg: 1 });
-      assert.equal((await z.post('/api/sms/send', { mobile: 13900000003, mobile_verify: 12345 })).json.code, '0000');
-      assert.equal((await z.post('/api/sms/send', { mobile: 13900000003, mobile_verify: 111111 })).json.code, '0001');
+      assert.equal(
+        (await z.post('/api/sms/send', { mobile: 13900000003, mobile_verify: 12345 })).json.code,
+        '0000',
+      );
+      assert.equal(
+        (await z.post('/api/sms/send', { mobile: 13900000003, mobile_verify: 111111 })).json.code,
+        '0001',
+      );
       // A number never sent a code has nothing to check against.
-      assert.equal((await z.post('/api/sms/send', { mobile: 13900000004, mobile_verify: 12345 })).json.code, '0001');
+      assert.equal(
+        (await z.post('/api/sms/send', { mobile: 13900000004, mobile_verify: 12345 })).json.code,
+        '0001',
+      );
     } finally {
       await z.close();
     }
@@ -63,7 +72,8 @@ describe('registration and login', () => {
   });
   after(() => s.close());
 
-  const reg = (form: Record<string, unknown>) => s.post('/api/member/reg', { type: 'mobile', SignupForm: form });
+  const reg = (form: Record<string, unknown>) =>
+    s.post('/api/member/reg', { type: 'mobile', SignupForm: form });
 
   it('registers a new number and logs it in', async () => {
     const res = await reg({ password: 'secret123', mobile: '13700000001', top_userid: 'AG01' });
@@ -91,11 +101,20 @@ describe('registration and login', () => {
       assert.equal(res.json.code, '0001', JSON.stringify(form));
       assert.match(res.json.error, error);
     }
-    assert.equal((await s.post('/api/member/reg', { type: 'email', SignupForm: { password: 'secret123', mobile: '13700000002' } })).json.code, '0001');
+    assert.equal(
+      (
+        await s.post('/api/member/reg', {
+          type: 'email',
+          SignupForm: { password: 'secret123', mobile: '13700000002' },
+        })
+      ).json.code,
+      '0001',
+    );
   });
 
   it('answers a refused login with username or password messages', async () => {
-    const login = (form: unknown) => s.post('/api/member/login', { isToken: true, type: 'mobile', LoginForm: form });
+    const login = (form: unknown) =>
+      s.post('/api/member/login', { isToken: true, type: 'mobile', LoginForm: form });
     const unknown = await login({ loginname: '13611111111', password: 'whatever1' });
     assert.equal(unknown.json.code, '0001');
     assert.equal(unknown.json.msg, 'failed');
@@ -112,7 +131,10 @@ describe('registration and login', () => {
     const { auth } = await s.login();
     assert.equal((await s.get('/api/course', { type: 'list', ...auth })).json.code, '0000');
     assert.equal((await s.post('/api/member/logout', { accessToken: auth.accessToken })).json.code, '0000');
-    assert.deepEqual(await s.get('/api/course', { type: 'list', ...auth }).then((r) => r.json), SESSION_EXPIRED);
+    assert.deepEqual(
+      await s.get('/api/course', { type: 'list', ...auth }).then((r) => r.json),
+      SESSION_EXPIRED,
+    );
   });
 });
 
@@ -140,7 +162,10 @@ describe('password retrieval', () => {
 
   it('refuses an unknown number', async () => {
     await s.post('/api/sms/send', { mobile: '13500000009', isReg: 1 });
-    const res = await s.post('/api/member/forget-pwd', { mobile_verify: SMS_CODE, Member: { password: 'second-pass', mobile: '13500000009' } });
+    const res = await s.post('/api/member/forget-pwd', {
+      mobile_verify: SMS_CODE,
+      Member: { password: 'second-pass', mobile: '13500000009' },
+    });
     assert.match(res.json.error, /未注册/);
   });
 });
@@ -165,9 +190,15 @@ describe('sessions', () => {
       await s.register('13300000002', 'same-password');
       const { token } = await s.login('13300000001', 'same-password');
       const db = new BetterSqlite3(dbPath, { readonly: true });
-      const hashes = db.prepare("SELECT password_hash FROM users WHERE mobile LIKE '1330000000%'").all() as { password_hash: string }[];
+      const hashes = db.prepare("SELECT password_hash FROM users WHERE mobile LIKE '1330000000%'").all() as {
+        password_hash: string;
+      }[];
       assert.equal(hashes.length, 2);
-      assert.ok(hashes.every((h) => h.password_hash.startsWith('scrypt$') && !h.password_hash.includes('same-password')));
+      assert.ok(
+        hashes.every(
+          (h) => h.password_hash.startsWith('scrypt$') && !h.password_hash.includes('same-password'),
+        ),
+      );
       assert.notEqual(hashes[0]!.password_hash, hashes[1]!.password_hash, 'salted');
       const dump = JSON.stringify(db.prepare('SELECT * FROM sessions').all());
       assert.ok(!dump.includes(token));
@@ -191,7 +222,8 @@ describe('sessions', () => {
       const text = lines.join('\n');
       assert.match(text, /POST \/api\/member\/login 200 \d+(\.\d+)?ms/);
       assert.match(text, /GET \/api\/course 200/);
-      for (const secret of [token, DEMO.password, SMS_CODE]) assert.ok(!text.includes(secret), 'no secret in the log');
+      for (const secret of [token, DEMO.password, SMS_CODE])
+        assert.ok(!text.includes(secret), 'no secret in the log');
     } finally {
       console.log = original;
       await s.close();

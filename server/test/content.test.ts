@@ -9,7 +9,12 @@ before(() => {
 after(() => s.close());
 
 const list = (search: Record<string, unknown>, page?: unknown, pageSize?: unknown) =>
-  s.post('/api/content/list', { ContentSearch: search, order: { id: 'desc', catid: 'desc' }, page, pageSize });
+  s.post('/api/content/list', {
+    ContentSearch: search,
+    order: { id: 'desc', catid: 'desc' },
+    page,
+    pageSize,
+  });
 
 describe('article lists', () => {
   it('pages every category newest first, reaching page 3', async () => {
@@ -84,13 +89,22 @@ describe('article lists', () => {
       assert.equal(json.data.total, 0, `"${text}" matches nothing`);
     }
     assert.equal((await list({ catid: 5 }, 1, 100)).json.data.total, all.total, 'table intact');
-    assert.equal((await list({ catid: 5, title: '' }, 1, 10)).json.data.total, all.total, 'empty title filters nothing');
+    assert.equal(
+      (await list({ catid: 5, title: '' }, 1, 10)).json.data.total,
+      all.total,
+      'empty title filters nothing',
+    );
   });
 });
 
 describe('catalogue, messages, slides and pages', () => {
   it('lists the ten schools under parent 2, each with articles', async () => {
-    const { json } = await s.post('/api/content-catlog/list?order=catid', { ContentCatlogSearch: { pid: 2 }, order: { id: 'desc', catid: 'desc' }, page: 1, pageSize: 20 });
+    const { json } = await s.post('/api/content-catlog/list?order=catid', {
+      ContentCatlogSearch: { pid: 2 },
+      order: { id: 'desc', catid: 'desc' },
+      page: 1,
+      pageSize: 20,
+    });
     assert.equal(json.data.total, 10);
     assert.equal(json.data.data.length, 10);
     for (const c of json.data.data) {
@@ -98,7 +112,8 @@ describe('catalogue, messages, slides and pages', () => {
       assert.match(c.catthumb, /\.png$/);
       assert.ok((await list({ catid: c.catid }, 1, 10)).json.data.total > 0);
     }
-    for (const catid of [16, 17, 18, 19]) assert.ok((await list({ catid }, 1, 10)).json.data.total > 10, `topic ${catid}`);
+    for (const catid of [16, 17, 18, 19])
+      assert.ok((await list({ catid }, 1, 10)).json.data.total > 10, `topic ${catid}`);
   });
 
   it('pages the 12 system messages', async () => {
@@ -137,7 +152,10 @@ describe('catalogue, messages, slides and pages', () => {
     assert.match(about.json.data.url, /\/pages\/content\/1\.html$/);
     assert.equal((await s.get('/api/content/view', { id: 999999 })).json.code, '0002');
     // Naming a user requires that user's token.
-    assert.equal((await s.get('/api/content/view?id=1', { userid: 1, accessToken: 'nope' })).json.code, '0003');
+    assert.equal(
+      (await s.get('/api/content/view?id=1', { userid: 1, accessToken: 'nope' })).json.code,
+      '0003',
+    );
     const { auth } = await s.login();
     assert.equal((await s.get('/api/content/view?id=1', auth)).json.code, '0000');
 

@@ -11,7 +11,8 @@ before(async () => {
 });
 after(() => s.close());
 
-const papers = (fields: Record<string, unknown> = {}) => s.get('/api/exam/index', { ...demo.auth, page: 1, pageSize: 10, ...fields });
+const papers = (fields: Record<string, unknown> = {}) =>
+  s.get('/api/exam/index', { ...demo.auth, page: 1, pageSize: 10, ...fields });
 
 describe('scoring rules', () => {
   const q = (type: number, answer: string): ScoredQuestion => ({ questionid: '1', type, answer, points: 10 });
@@ -45,7 +46,12 @@ describe('scoring rules', () => {
       { questionid: '2', type: 2, answer: 'AC', points: 15 },
       { questionid: '3', type: 3, answer: '错', points: 5 },
     ];
-    assert.deepEqual(scorePaper(qs, { '1': 'A', '2': ['C', 'A'], '9': 'A' }), { score: 25, right: 2, errornumber: 1, scorelist: { '1': 10, '2': 15, '3': 0 } });
+    assert.deepEqual(scorePaper(qs, { '1': 'A', '2': ['C', 'A'], '9': 'A' }), {
+      score: 25,
+      right: 2,
+      errornumber: 1,
+      scorelist: { '1': 10, '2': 15, '3': 0 },
+    });
     assert.equal(scorePaper(qs, {}).errornumber, 3);
   });
 });
@@ -96,7 +102,8 @@ describe('papers and subjects', () => {
     const session = json.data.data;
     const types = session.questype.map((g: { questid: string }) => g.questid);
     assert.deepEqual(types, ['1', '2', '3', '4', '6']);
-    for (const g of session.questype) assert.ok(g.questype && g.questsort !== undefined && g.questchoice !== undefined);
+    for (const g of session.questype)
+      assert.ok(g.questype && g.questsort !== undefined && g.questchoice !== undefined);
     const v = session.sessionvars;
     assert.equal(v.examsessionbasic, '33');
     assert.equal(typeof v.examsession, 'string');
@@ -114,13 +121,21 @@ describe('papers and subjects', () => {
         assert.equal(typeof q.questionid, 'string');
         assert.ok(q.question && q.questionanswer && q.questiondescribe);
         assert.ok(Array.isArray(q.questionselect));
-        if (id === '1' || id === '2') assert.deepEqual(q.questionselect.map((o: { value: string }) => o.value), ['A', 'B', 'C', 'D']);
+        if (id === '1' || id === '2')
+          assert.deepEqual(
+            q.questionselect.map((o: { value: string }) => o.value),
+            ['A', 'B', 'C', 'D'],
+          );
       }
     }
     assert.ok(total >= 10);
     assert.deepEqual(v.examsessionquestion.questionrows, []);
     assert.equal(typeof session.lefttime, 'number');
-    assert.equal((await s.get('/api/exam/open', { ...demo.auth, basicid: 34, examid: 37 })).json.code, '0002', 'paper of another bank');
+    assert.equal(
+      (await s.get('/api/exam/open', { ...demo.auth, basicid: 34, examid: 37 })).json.code,
+      '0002',
+      'paper of another bank',
+    );
     assert.equal((await s.get('/api/exam/open', { ...demo.auth, basicid: 33 })).json.code, '0001');
   });
 });
@@ -131,7 +146,9 @@ describe('hand-in and records', () => {
     const session = (await s.get('/api/exam/open', { ...user.auth, basicid: 35, examid: 43 })).json.data.data;
     const all = Object.values(session.sessionvars.examsessionquestion.questions).flat() as any[];
     const answers: Record<string, unknown> = {};
-    for (const q of all) answers[q.questionid] = q.questiontype === '2' ? q.questionanswer.split('').reverse() : ` ${q.questionanswer} `;
+    for (const q of all)
+      answers[q.questionid] =
+        q.questiontype === '2' ? q.questionanswer.split('').reverse() : ` ${q.questionanswer} `;
     const first = all.find((q) => q.questiontype === '1');
     answers[first.questionid] = first.questionanswer === 'A' ? 'B' : 'A';
     const res = await s.post('/api/exam/mkscore', { ...user.auth, basicid: '35', question: answers });
@@ -154,14 +171,28 @@ describe('hand-in and records', () => {
     assert.deepEqual([rec.ehsetting.basicid, rec.ehsetting.examid], ['35', '43']);
     assert.equal(history.exams.pages, 1);
 
-    const scores = (await s.get('/api/exam/history-score', { userid: user.auth.userid, id: user.auth.userid, accessToken: user.token, params: {} })).json;
+    const scores = (
+      await s.get('/api/exam/history-score', {
+        userid: user.auth.userid,
+        id: user.auth.userid,
+        accessToken: user.token,
+        params: {},
+      })
+    ).json;
     assert.equal(scores.code, '0000');
     assert.equal(scores.data.scores.data[0].ehscore, 90);
-    assert.equal((await s.get('/api/exam/history-score', { ...user.auth, params: '{not json' })).json.code, '0001');
+    assert.equal(
+      (await s.get('/api/exam/history-score', { ...user.auth, params: '{not json' })).json.code,
+      '0001',
+    );
 
     const info = (await s.get('/api/exam/history-info', { ...user.auth, ehid: rec.ehid })).json;
     assert.equal(info.data.ehscorelist[first.questionid], 0);
-    assert.equal((await s.get('/api/exam/history-info', { ...demo.auth, ehid: rec.ehid })).json.code, '0002', 'not another user');
+    assert.equal(
+      (await s.get('/api/exam/history-info', { ...demo.auth, ehid: rec.ehid })).json.code,
+      '0002',
+      'not another user',
+    );
 
     const filtered = (await s.get('/api/exam/history', { ...user.auth, ehbasicid: 33 })).json.data;
     assert.equal(filtered.exams.data.length, 0);
@@ -170,7 +201,12 @@ describe('hand-in and records', () => {
 
   it('refuses malformed hand-ins', async () => {
     await s.get('/api/exam/open', { ...demo.auth, basicid: 33, examid: 38 });
-    for (const body of [{ question: {} }, { basicid: 33, question: 'not json' }, { basicid: 33, question: [1, 2] }, { basicid: 'x' }]) {
+    for (const body of [
+      { question: {} },
+      { basicid: 33, question: 'not json' },
+      { basicid: 33, question: [1, 2] },
+      { basicid: 'x' },
+    ]) {
       const res = await s.post('/api/exam/mkscore', { ...demo.auth, ...body });
       assert.equal(res.json.code, '0001', JSON.stringify(body));
     }
@@ -201,7 +237,11 @@ describe('hand-in and records', () => {
       { favorquestion: JSON.stringify(q) },
       { favorquestion: JSON.stringify({ ...q, questionid: '1' }), favorquestionid: '2' },
     ]) {
-      assert.equal((await s.post('/api/exam/add-favor', { ...demo.auth, ...bad })).json.code, '0001', JSON.stringify(bad).slice(0, 60));
+      assert.equal(
+        (await s.post('/api/exam/add-favor', { ...demo.auth, ...bad })).json.code,
+        '0001',
+        JSON.stringify(bad).slice(0, 60),
+      );
     }
   });
 
@@ -220,7 +260,10 @@ describe('hand-in and records', () => {
     ];
     for (const [method, path, fields] of calls) {
       for (const auth of [foreign, { userid: demo.auth.userid }]) {
-        const res = method === 'GET' ? await s.get(path, { ...auth, ...fields }) : await s.post(path, { ...auth, ...fields });
+        const res =
+          method === 'GET'
+            ? await s.get(path, { ...auth, ...fields })
+            : await s.post(path, { ...auth, ...fields });
         assert.deepEqual(res.json, SESSION_EXPIRED, `${path} ${JSON.stringify(auth).slice(0, 30)}`);
       }
     }
@@ -232,7 +275,13 @@ describe('coupon', () => {
     const mine = await s.get('/api/coupon/info', { username: DEMO.mobile, accessToken: demo.token });
     assert.equal(mine.json.data.coupon_no, DEMO.coupon);
     const other = await s.login('13600000001', 'secret123');
-    assert.deepEqual((await s.get('/api/coupon/info', { username: DEMO.mobile, accessToken: other.token })).json, SESSION_EXPIRED);
-    assert.match((await s.get('/api/coupon/info', { username: '13600000001', accessToken: other.token })).json.error, /优惠券/);
+    assert.deepEqual(
+      (await s.get('/api/coupon/info', { username: DEMO.mobile, accessToken: other.token })).json,
+      SESSION_EXPIRED,
+    );
+    assert.match(
+      (await s.get('/api/coupon/info', { username: '13600000001', accessToken: other.token })).json.error,
+      /优惠券/,
+    );
   });
 });

@@ -34,11 +34,19 @@ export interface Login {
 export function query(fields: Record<string, unknown>): string {
   return Object.entries(fields)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))}`,
+    )
     .join('&');
 }
 
-function toReply(res: { statusCode: number; headers: Record<string, unknown>; body: string; rawPayload: Buffer }): Reply {
+function toReply(res: {
+  statusCode: number;
+  headers: Record<string, unknown>;
+  body: string;
+  rawPayload: Buffer;
+}): Reply {
   let json: any;
   try {
     json = JSON.parse(res.body);
@@ -49,14 +57,24 @@ function toReply(res: { statusCode: number; headers: Record<string, unknown>; bo
 }
 
 export function startServer(options: BuildOptions = {}): TestServer {
-  const app = buildServer({ dbPath: ':memory:', smsDevCode: SMS_CODE, logger: false, smsOutbox: () => {}, ...options });
+  const app = buildServer({
+    dbPath: ':memory:',
+    smsDevCode: SMS_CODE,
+    logger: false,
+    smsOutbox: () => {},
+    ...options,
+  });
   const server: TestServer = {
     app,
     async post(path, body, headers = {}) {
       const res = await app.inject({
         method: 'POST',
         url: path,
-        headers: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json', ...headers },
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          accept: 'application/json',
+          ...headers,
+        },
         payload: typeof body === 'string' ? body : JSON.stringify(body ?? {}),
       });
       return toReply(res);
@@ -67,7 +85,11 @@ export function startServer(options: BuildOptions = {}): TestServer {
       return toReply(await app.inject({ method: 'GET', url, headers }));
     },
     async login(mobile = DEMO.mobile, password = DEMO.password) {
-      const res = await server.post('/api/member/login', { isToken: true, type: 'mobile', LoginForm: { password, loginname: mobile } });
+      const res = await server.post('/api/member/login', {
+        isToken: true,
+        type: 'mobile',
+        LoginForm: { password, loginname: mobile },
+      });
       if (res.json?.code !== '0000') throw new Error(`login failed: ${res.body}`);
       const setCookie = String(res.headers['set-cookie'] ?? '');
       const user = res.json.data.userinfo;
@@ -75,7 +97,10 @@ export function startServer(options: BuildOptions = {}): TestServer {
       return { token, cookie: setCookie.split(';')[0]!, user, auth: { userid: user.id, accessToken: token } };
     },
     async register(mobile, password = 'secret123') {
-      const res = await server.post('/api/member/reg', { type: 'mobile', SignupForm: { password, mobile, top_userid: '' } });
+      const res = await server.post('/api/member/reg', {
+        type: 'mobile',
+        SignupForm: { password, mobile, top_userid: '' },
+      });
       if (res.json?.code !== '0000') throw new Error(`register failed: ${res.body}`);
       return server.login(mobile, password);
     },

@@ -10,11 +10,18 @@ before(async () => {
 });
 after(() => s.close());
 
-const detail = (fields: Record<string, unknown>, auth = demo.auth) => s.get('/api/course-info/data', { ...auth, ...fields });
+const detail = (fields: Record<string, unknown>, auth = demo.auth) =>
+  s.get('/api/course-info/data', { ...auth, ...fields });
 
 describe('courses', () => {
   it('lists the three enrolled courses with their course records', async () => {
-    const { json } = await s.get('/api/course', { type: 'list', userid: demo.auth.userid, page: 1, pageSize: 10, accessToken: demo.token });
+    const { json } = await s.get('/api/course', {
+      type: 'list',
+      userid: demo.auth.userid,
+      page: 1,
+      pageSize: 10,
+      accessToken: demo.token,
+    });
     assert.equal(json.code, '0000');
     assert.equal(json.data.total, 3);
     assert.equal(json.data.currentPage, 1);
@@ -26,7 +33,10 @@ describe('courses', () => {
       assert.ok(entry.course.course_name && entry.course.teacher);
       assert.match(entry.course.thumb, /\.png$/);
     }
-    assert.ok(json.data.data.some((e: { lasttime: number }) => e.lasttime === 0), 'one course never studied');
+    assert.ok(
+      json.data.data.some((e: { lasttime: number }) => e.lasttime === 0),
+      'one course never studied',
+    );
   });
 
   it('gives a course its sections and each section four kinds of material', async () => {
@@ -37,8 +47,13 @@ describe('courses', () => {
     for (const dataType of [0, 1]) {
       const datas = (await detail({ id: 497, dataType, sectionid })).json.data.datas;
       assert.ok(datas.length >= 1);
-      assert.ok(datas.every((m: any) => /\/media\/pdf\/material-\d+\.pdf$/.test(m.course_resource_data.data)));
-      assert.ok(datas.some((m: any) => /\.mp3$/.test(m.course_resource_data.mp3url ?? '')), 'some with audio');
+      assert.ok(
+        datas.every((m: any) => /\/media\/pdf\/material-\d+\.pdf$/.test(m.course_resource_data.data)),
+      );
+      assert.ok(
+        datas.some((m: any) => /\.mp3$/.test(m.course_resource_data.mp3url ?? '')),
+        'some with audio',
+      );
     }
     const videos = (await detail({ id: 497, dataType: 2, sectionid })).json.data.datas;
     assert.ok(videos.length >= 2 && videos.every((v: any) => typeof v.course_time === 'number'));
@@ -47,10 +62,17 @@ describe('courses', () => {
     assert.equal(typeof paper.label, 'string');
     assert.ok(paper.data.examQuestionNum >= 10);
     assert.ok(paper.data.examTime > 0);
-    const opened = await s.get('/api/exam/open', { ...demo.auth, basicid: paper.data.basicId, examid: paper.data.examId });
+    const opened = await s.get('/api/exam/open', {
+      ...demo.auth,
+      basicid: paper.data.basicId,
+      examid: paper.data.examId,
+    });
     assert.equal(opened.json.code, '0000', 'the course paper opens');
     // Without a section the whole course's material of that type.
-    assert.ok((await detail({ id: 497, dataType: 0 })).json.data.datas.length > (await detail({ id: 497, dataType: 0, sectionid })).json.data.datas.length);
+    assert.ok(
+      (await detail({ id: 497, dataType: 0 })).json.data.datas.length >
+        (await detail({ id: 497, dataType: 0, sectionid })).json.data.datas.length,
+    );
   });
 
   it('refuses unknown courses, bad data types and courses the user is not enrolled in', async () => {
@@ -67,7 +89,8 @@ describe('courses', () => {
 
   it('answers a lesson with the play reply path', async () => {
     const sections = (await detail({ id: 498 })).json.data;
-    const video = (await detail({ id: 498, dataType: 2, sectionid: sections[1].sectionid })).json.data.datas[0];
+    const video = (await detail({ id: 498, dataType: 2, sectionid: sections[1].sectionid })).json.data
+      .datas[0];
     const { json } = await s.get('/api/course?type=info', { ...demo.auth, id: video.id });
     assert.equal(json.code, '0000');
     const media = json.data.play.MediaList.Media[0];
@@ -86,8 +109,12 @@ describe('courses', () => {
       { type: 'list', userid: demo.auth.userid, accessToken: other.token },
       { type: 'info', userid: demo.auth.userid, accessToken: other.token, id: 1 },
     ];
-    for (const q of cases) assert.deepEqual((await s.get('/api/course', q)).json, SESSION_EXPIRED, JSON.stringify(q));
-    assert.deepEqual((await detail({ id: 497 }, { userid: demo.auth.userid, accessToken: other.token })).json, SESSION_EXPIRED);
+    for (const q of cases)
+      assert.deepEqual((await s.get('/api/course', q)).json, SESSION_EXPIRED, JSON.stringify(q));
+    assert.deepEqual(
+      (await detail({ id: 497 }, { userid: demo.auth.userid, accessToken: other.token })).json,
+      SESSION_EXPIRED,
+    );
   });
 });
 

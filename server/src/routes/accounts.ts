@@ -123,7 +123,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const form = fieldsOf(body.LoginForm);
     const loginname =
       normaliseMobile(form.loginname) ?? (typeof form.loginname === 'string' ? form.loginname.trim() : '');
-    const password = typeof form.password === 'string' ? form.password : typeof form.password === 'number' ? String(form.password) : '';
+    const password =
+      typeof form.password === 'string'
+        ? form.password
+        : typeof form.password === 'number'
+          ? String(form.password)
+          : '';
     const error: Record<string, string> = {};
     if (!loginname) error.username = '请输入手机号';
     if (!password) error.password = '请输入密码';

@@ -129,14 +129,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/pages/download.html', (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        pageHtml({
-          title: '下载Quillmere客户端',
-          paragraphs: ['这是开发服务器的下载页。正式的安装包由学校的发布渠道提供。'],
-        }),
-      ),
+    reply.type('text/html; charset=utf-8').send(
+      pageHtml({
+        title: '下载Quillmere客户端',
+        paragraphs: ['这是开发服务器的下载页。正式的安装包由学校的发布渠道提供。'],
+      }),
+    ),
   );
 }
 

@@ -1,0 +1,220 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { startServer } from './helpers';
+import { optionsFromEnv, DEFAULTS } from '../src/config';
+import { parseRange } from '../src/files';
+
+function readEvents(
+  url: string,
+  count: number,
+): Promise<{ events: any[]; close: () => void; ready: Promise<void> }> {
+  return new Promise((resolveOuter, reject) => {
+    const events: any[] = [];
+    let onReady: () => void;
+    const ready = new Promise<void>((r) => (onReady = r));
+    let done: () => void;
+    const finished = new Promise<void>((r) => (done = r));
+    const req = http.get(url, (res) => {
+      assert.match(String(res.headers['content-type']), /text\/event-stream/);
+      let buffer = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        if (buffer.includes(': connected')) onReady();
+        let i;
+        while ((i = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, i);
+          buffer = buffer.slice(i + 2);
+          const data = frame.split('\n').find((l) => l.startsWith('data: '));
+          if (data) events.push(JSON.parse(data.slice(6)));
+          if (events.length >= count) done();
+        }
+      });
+    });
+    req.on('error', reject);
+    resolveOuter({ events, close: () => req.destroy(), ready: ready.then(() => undefined) });
+    void finished;
+  });
+}
+
+describe('development push channel', () => {
+  it('delivers a posted message to every connected stream', async () => {
+    const s = startServer();
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as AddressInfo;
+    const base = `http://127.0.0.1:${port}`;
+    const a = await readEvents(`${base}/dev/push/stream`, 1);
+    const b = await readEvents(`${base}/dev/push/stream`, 1);
+    await Promise.all([a.ready, b.ready]);
+    const message = { title: '新课程上线', body: '高等数学第二章已更新', extraStr: '{"badge":"7"}' };
+    const res = await fetch(`${base}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    const json = (await res.json()) as { code: string; data: { delivered: number } };
+    assert.equal(json.code, '0000');
+    assert.equal(json.data.delivered, 2);
+    for (let i = 0; i < 50 && (a.events.length < 1 || b.events.length < 1); i++)
+      await new Promise((r) => setTimeout(r, 20));
+    assert.deepEqual(a.events, [message]);
+    assert.deepEqual(b.events, [message]);
+    a.close();
+    b.close();
+    const empty = await fetch(`${base}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(((await empty.json()) as { code: string }).code, '0001');
+    await s.close();
+  });
+
+  it('publishes a newer version for update tests', async () => {
+    const s = startServer();
+    try {
+      assert.equal((await s.post('/dev/appversion', { versioncode: '9.9.9' })).json.code, '0000');
+      assert.equal((await s.get('/api/appversion/list')).json.data.data[0].versioncode, '9.9.9');
+      assert.equal((await s.post('/dev/appversion', { versioncode: '9.x' })).json.code, '0001');
+      assert.equal(
+        (await s.post('/dev/appversion', { versioncode: '9.9.10', download_url: 'javascript:alert(1)' })).json
+          .code,
+        '0001',
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('is absent when development routes are off', async () => {
+    const s = startServer({ devRoutes: false });
+    try {
+      assert.equal((await s.post('/dev/push', { title: 'x' })).status, 404);
+      assert.equal((await s.get('/dev/push/stream')).status, 404);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('web build and browsers', () => {
+  it('serves the static build with an index.html fallback and stays inside it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quillmere</title>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app-0123456789abcdef.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(path.dirname(dir), 'qm-secret.txt'), 'secret');
+    const s = startServer({ staticDir: dir });
+    try {
+      const root = await s.get('/');
+      assert.equal(root.status, 200);
+      assert.match(String(root.headers['content-type']), /text\/html/);
+      const js = await s.get('/_expo/app-0123456789abcdef.js');
+      assert.match(String(js.headers['content-type']), /javascript/);
+      assert.match(String(js.headers['cache-control']), /immutable/);
+      assert.match((await s.get('/Home/News')).body, /Quillmere/, 'client routes fall back to index.html');
+      assert.equal((await s.get('/missing.js')).status, 404, 'missing files are not index.html');
+      for (const p of ['/../qm-secret.txt', '/%2e%2e/qm-secret.txt', '/..%2fqm-secret.txt']) {
+        assert.ok(!(await s.get(p)).body.includes('secret'), p);
+      }
+      assert.equal((await s.get('/api/unknown')).status, 404);
+      assert.equal((await s.get('/api/unknown')).json.code, '0404');
+    } finally {
+      await s.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+      fs.rmSync(path.join(path.dirname(dir), 'qm-secret.txt'), { force: true });
+    }
+  });
+
+  it('allows credentialed calls only from the configured origins', async () => {
+    const s = startServer({ corsOrigins: ['http://localhost:19006'] });
+    try {
+      const pre = await s.app.inject({
+        method: 'OPTIONS',
+        url: '/api/member/login',
+        headers: { origin: 'http://localhost:19006', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(pre.statusCode, 204);
+      assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:19006');
+      assert.equal(pre.headers['access-control-allow-credentials'], 'true');
+      const evil = await s.get('/api/setting/info', undefined, { origin: 'http://evil.example' });
+      assert.equal(evil.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('settings', () => {
+  it('reads the environment with documented defaults', () => {
+    const d = optionsFromEnv({});
+    assert.equal(d.host, '127.0.0.1');
+    assert.equal(d.port, 8787);
+    assert.equal(d.tokenTtlDays, 30);
+    assert.equal(d.demoPassword, 'quillmere123');
+    assert.equal(d.devRoutes, true);
+    assert.match(d.dbPath, /server[\\/]data[\\/]/);
+    assert.deepEqual(d.corsOrigins, DEFAULTS.corsOrigins);
+    const e = optionsFromEnv(
+      {
+        HOST: '0.0.0.0',
+        PORT: '9000',
+        DB_PATH: ':memory:',
+        PUBLIC_URL: 'http://10.0.2.2:9000/',
+        SMS_DEV_CODE: '111111',
+        TOKEN_TTL_DAYS: '7',
+        DEV_ROUTES: 'off',
+        CORS_ORIGINS: '',
+      },
+      ['--reset'],
+    );
+    assert.deepEqual(
+      [
+        e.host,
+        e.port,
+        e.dbPath,
+        e.publicUrl,
+        e.smsDevCode,
+        e.tokenTtlDays,
+        e.devRoutes,
+        e.reset,
+        e.corsOrigins,
+      ],
+      ['0.0.0.0', 9000, ':memory:', 'http://10.0.2.2:9000', '111111', 7, false, true, []],
+    );
+    assert.throws(() => optionsFromEnv({ PORT: 'eighty' }), /PORT/);
+    assert.throws(() => optionsFromEnv({ SMS_DEV_CODE: '12' }), /six digits/);
+    assert.throws(() => optionsFromEnv({ TOKEN_TTL_DAYS: '0' }), /TOKEN_TTL_DAYS/);
+  });
+
+  it('parses byte ranges', () => {
+    const cases: [string | undefined, number, ReturnType<typeof parseRange>][] = [
+      [undefined, 100, null],
+      ['bytes=0-9', 100, { start: 0, end: 9 }],
+      ['bytes=90-200', 100, { start: 90, end: 99 }],
+      ['bytes=-5', 100, { start: 95, end: 99 }],
+      ['bytes=100-', 100, 'invalid'],
+      ['bytes=5-1', 100, 'invalid'],
+      ['bytes=-', 100, 'invalid'],
+      ['items=0-1', 100, 'invalid'],
+      ['bytes=0-1,5-6', 100, null],
+    ];
+    for (const [header, size, expected] of cases)
+      assert.deepEqual(parseRange(header, size), expected, String(header));
+  });
+
+  it('uses PUBLIC_URL for the addresses it writes', async () => {
+    const s = startServer({ publicUrl: 'http://10.0.2.2:8787' });
+    try {
+      const slide = (await s.get('/api/advertisement/get', { id: 2 })).json.data.content[0];
+      assert.ok(slide.content.startsWith('http://10.0.2.2:8787/media/'));
+    } finally {
+      await s.close();
+    }
+  });
+});
