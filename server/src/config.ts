@@ -44,7 +44,7 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 }
 
 export function optionsFromEnv(
-  env: NodeJS.ProcessEnv,
+  env: Record<string, string | undefined>,
   argv: string[] = [],
 ): ServerOptions & { host: string; port: number } {
   const port = Number(env.PORT ?? DEFAULTS.port);
