@@ -12,7 +12,12 @@ after(async () => {
   await h?.close();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
+
+/** Screens lower in a stack stay mounted but hidden; only the shown one counts. */
+async function seeText(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.getByText(text, { exact: true }).locator('visible=true').first().waitFor({ timeout });
+}
 
 /** Opens the app and leaves the start-up advert at once. */
 async function openHome(page: Page): Promise<void> {
@@ -23,8 +28,8 @@ async function openHome(page: Page): Promise<void> {
 /** Scrolls a list to its end the way a finger would leave it there. */
 async function scrollToEnd(page: Page, testID: string): Promise<void> {
   await byTestId(page, testID).last().evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
+    // Inside the end zone but not at the very end: a list ignores end events closer than 10 units.
+    el.scrollTop = el.scrollHeight - el.clientHeight - 120;
   });
 }
 
@@ -94,7 +99,7 @@ describe('home tab', () => {
       await page.waitForTimeout(700);
     }
     await scrollToEnd(page, 'category-list');
-    await waitForText(page, '没有更多数据');
+    await seeText(page, '没有更多数据');
     assert.deepEqual([...new Set(pages)], [1, 2, 3]);
     assert.ok((await rows.count()) > 0);
     await screenshot(page, 'home-list');
@@ -109,7 +114,7 @@ describe('home tab', () => {
     await first.click();
     const frame = page.frameLocator('iframe');
     await frame.getByText(title).first().waitFor();
-    await waitForText(page, '分享');
+    await seeText(page, '分享');
     await page.waitForTimeout(600);
     await screenshot(page, 'home-article');
     await page.getByText('分享', { exact: true }).click();
@@ -126,7 +131,7 @@ describe('home tab', () => {
     await waitForText(page, '满意度调查');
     assert.ok(await byTestId(page, 'notice-row').first().isVisible());
     await byTestId(page, 'notice-row').first().click();
-    await waitForText(page, '诚邀您参与网校服务满意度调查，感谢您的支持。');
+    await seeText(page, '诚邀您参与网校服务满意度调查，感谢您的支持。');
     await page.close();
   });
 
@@ -140,8 +145,8 @@ describe('home tab', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'home-school');
     await page.getByText('常见问题', { exact: true }).first().click();
-    await byTestId(page, 'school-news-list').waitFor();
-    await waitForText(page, '常见问题');
+    await byTestId(page, 'school-news-list').first().waitFor();
+    await seeText(page, '常见问题');
     await page.close();
   });
 });
