@@ -1,0 +1,210 @@
+// Load test of the development API server: the article list and the paper opening at a fixed
+// request rate, driven from a second process over loopback. Run: npx tsx bench/server/load.ts
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+const RATE = Number(process.env.BENCH_RATE ?? 500); // requests per second
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const WARMUP = 200;
+const TIME_LIMIT_MS = (SECONDS + 20) * 1000;
+const TARGET_P99_MS = 20;
+
+interface Target {
+  name: string;
+  method: 'GET' | 'POST';
+  path: (i: number) => string;
+  body?: (i: number) => string;
+}
+
+interface Stats {
+  name: string;
+  sent: number;
+  ok: number;
+  errors: number;
+  achievedRate: number;
+  p50: number;
+  p95: number;
+  p99: number;
+  max: number;
+}
+
+function targets(userid: number, token: string): Target[] {
+  return [
+    {
+      name: 'article list (POST /api/content/list)',
+      method: 'POST',
+      path: () => '/api/content/list',
+      body: (i) =>
+        JSON.stringify({
+          ContentSearch: { catid: 2 + (i % 7) },
+          order: { id: 'desc', catid: 'desc' },
+          page: 1 + (i % 3),
+          pageSize: 10,
+        }),
+    },
+    {
+      name: 'paper opening (GET /api/exam/open)',
+      method: 'GET',
+      path: (i) =>
+        `/api/exam/open?userid=${userid}&accessToken=${encodeURIComponent(token)}&basicid=${33 + Math.floor((i % 12) / 3)}&examid=${37 + (i % 12)}`,
+    },
+  ];
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+function once(agent: http.Agent, base: URL, t: Target, i: number): Promise<{ ms: number; ok: boolean }> {
+  return new Promise((resolve) => {
+    const start = process.hrtime.bigint();
+    const body = t.body?.(i);
+    const req = http.request(
+      {
+        host: base.hostname,
+        port: base.port,
+        path: t.path(i),
+        method: t.method,
+        agent,
+        headers: body
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }
+          : {},
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          const ms = Number(process.hrtime.bigint() - start) / 1e6;
+          resolve({ ms, ok: res.statusCode === 200 && text.startsWith('{"code":"0000"') });
+        });
+      },
+    );
+    req.on('error', () => resolve({ ms: Number(process.hrtime.bigint() - start) / 1e6, ok: false }));
+    if (body) req.write(body);
+    req.end();
+  });
+}
+
+/** Open-loop: requests leave on schedule whether or not earlier ones have answered. */
+async function drive(baseUrl: string, userid: number, token: string): Promise<Stats[]> {
+  const base = new URL(baseUrl);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const results: Stats[] = [];
+  for (const t of targets(userid, token)) {
+    for (let i = 0; i < WARMUP; i++) await once(agent, base, t, i);
+    const count = RATE * SECONDS;
+    const latencies: number[] = [];
+    let ok = 0;
+    const pending: Promise<void>[] = [];
+    const t0 = performance.now();
+    for (let i = 0; i < count; i++) {
+      const due = t0 + (i * 1000) / RATE;
+      const wait = due - performance.now();
+      if (wait > 1) await new Promise((r) => setTimeout(r, wait));
+      pending.push(
+        once(agent, base, t, i).then((r) => {
+          latencies.push(r.ms);
+          if (r.ok) ok++;
+        }),
+      );
+    }
+    await Promise.all(pending);
+    const elapsed = (performance.now() - t0) / 1000;
+    latencies.sort((a, b) => a - b);
+    results.push({
+      name: t.name,
+      sent: count,
+      ok,
+      errors: count - ok,
+      achievedRate: Math.round(count / elapsed),
+      p50: percentile(latencies, 50),
+      p95: percentile(latencies, 95),
+      p99: percentile(latencies, 99),
+      max: latencies[latencies.length - 1] ?? NaN,
+    });
+  }
+  agent.destroy();
+  return results;
+}
+
+function table(stats: Stats[]): string {
+  const f = (n: number) => n.toFixed(2);
+  const rows = stats.map(
+    (s) =>
+      `| ${s.name} | ${s.sent} | ${s.errors} | ${s.achievedRate} | ${f(s.p50)} | ${f(s.p95)} | ${f(s.p99)} | ${f(s.max)} | ${s.p99 < TARGET_P99_MS ? 'yes' : 'no'} |`,
+  );
+  return [
+    `| endpoint | requests | errors | req/s | p50 ms | p95 ms | p99 ms | max ms | p99 < ${TARGET_P99_MS} ms |`,
+    '|---|---|---|---|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const { buildServer } = await import('../../server/src/app');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-bench-'));
+  const app = buildServer({ dbPath: path.join(dir, 'bench.db'), logger: false, devRoutes: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/member/login',
+    payload: {
+      isToken: true,
+      type: 'mobile',
+      LoginForm: { loginname: '13800000000', password: 'quillmere123' },
+    },
+  });
+  const { userinfo, accessToken } = login.json().data as { userinfo: { id: number }; accessToken: string };
+
+  const child = fork(__filename, ['--driver'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const killer = setTimeout(() => {
+    console.error(`load test exceeded ${TIME_LIMIT_MS} ms; stopping`);
+    child.kill();
+  }, TIME_LIMIT_MS);
+  const stats = await new Promise<Stats[]>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as Stats[]));
+    child.once('exit', (code) => reject(new Error(`driver exited with ${code}`)));
+    child.send({ baseUrl, userid: userinfo.id, token: accessToken });
+  }).finally(() => clearTimeout(killer));
+  child.kill();
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+
+  const md = [
+    '# API server under load',
+    '',
+    `Fixed-rate open-loop load of ${RATE} requests per second for ${SECONDS} s per endpoint (after ${WARMUP} warm-up requests), sent from a second process over loopback with keep-alive connections; the server uses a SQLite file in the temporary directory. Target: p99 under ${TARGET_P99_MS} ms.`,
+    '',
+    table(stats),
+    '',
+    `Machine: ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}, ${new Date().toISOString().slice(0, 10)}. Run with \`npx tsx bench/server/load.ts\` (BENCH_RATE and BENCH_SECONDS change the load).`,
+    '',
+  ].join('\n');
+  console.log(md);
+  fs.writeFileSync(path.join(__dirname, 'RESULTS.md'), md);
+}
+
+if (process.argv.includes('--driver')) {
+  process.once('message', (m: { baseUrl: string; userid: number; token: string }) => {
+    drive(m.baseUrl, m.userid, m.token).then(
+      (stats) => process.send!(stats, () => process.exit(0)),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  });
+} else {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
