@@ -1,6 +1,6 @@
 // Search of the news by title: the field, the history while there are no results, the result pages.
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from '../../components/ArticleRow';
 import { PagedListView } from '../../components/PagedList';
 import { useTopInset } from '../../components/ScreenFrame';
@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e5e5e5',
   },
   pill: { flex: 1, height: 36, borderRadius: 18, backgroundColor: '#f0f1f4', justifyContent: 'center', paddingHorizontal: 16 },
-  input: { fontSize: 14, color: '#333', padding: 0, height: 36 },
+  // The pill is the field's frame; the browser's focus ring would draw a second one inside it.
+  input: { fontSize: 14, color: '#333', padding: 0, height: 36, ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null) },
   cancel: { paddingLeft: 14, paddingVertical: 8 },
   cancelText: { fontSize: 15, color: '#333' },
   history: { paddingHorizontal: 14, paddingTop: 16 },

@@ -1,0 +1,62 @@
+// Search in the web build: finding an article by a word of its title and the kept history.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, waitForText, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByText(/关 闭/).first().click();
+  await waitForText(page, '最新动态');
+  await page.getByText('搜索资讯', { exact: true }).click();
+  await visible(page, 'search-input').waitFor();
+}
+
+describe('search', () => {
+  it('finds an article by a word of its title, keeps the term after a reload, and "清除" empties it', async () => {
+    const page = await h.newPage();
+    await openSearch(page);
+    const input = visible(page, 'search-input');
+    await input.fill('教材');
+    await input.press('Enter');
+    await visible(page, 'search-row').first().waitFor();
+    const titles = await visible(page, 'search-row').allInnerTexts();
+    assert.ok(titles.length > 0);
+    assert.ok(titles.every((t) => t.includes('教材')), titles.join(' | '));
+    await page.waitForTimeout(1600); // the overlay goes off 1.5 s after the result
+    await screenshot(page, 'search-results');
+
+    // The history is saved with the other slices; give the write a moment before reloading.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await openSearch(page);
+    await waitForText(page, '搜索历史');
+    assert.deepEqual(await visible(page, 'search-term-text').allInnerTexts(), ['教材']);
+    await screenshot(page, 'search-history');
+
+    await page.getByText('清除', { exact: true }).click();
+    await visible(page, 'search-history').waitFor({ state: 'detached' });
+    assert.equal(await visible(page, 'search-term-text').count(), 0);
+    await page.close();
+  });
+
+  it('a result opens the article above the search screen', async () => {
+    const page = await h.newPage();
+    await openSearch(page);
+    const input = visible(page, 'search-input');
+    await input.fill('读书分享');
+    await input.press('Enter');
+    await visible(page, 'search-row').first().click();
+    await page.frameLocator('iframe').getByText('网校举办读书分享月活动').first().waitFor();
+    await page.close();
+  });
+});
