@@ -205,4 +205,21 @@ describe('transport errors', () => {
       assert.equal(res.json.code, '0000');
     }
   });
+
+  it('answers an internal failure with 500 and a plain message', async () => {
+    const b = startServer();
+    b.app.get('/api/test-failure', () => {
+      throw new Error('internal detail /work/secret.db');
+    });
+    const original = console.error;
+    console.error = () => {};
+    try {
+      const res = await b.get('/api/test-failure');
+      assert.equal(res.status, 500);
+      assert.deepEqual(res.json, { code: '0500', msg: 'failed', error: '服务器内部错误' });
+    } finally {
+      console.error = original;
+      await b.close();
+    }
+  });
 });

@@ -9,36 +9,31 @@ import { startServer } from './helpers';
 import { optionsFromEnv, DEFAULTS } from '../src/config';
 import { parseRange } from '../src/files';
 
-function readEvents(
-  url: string,
-  count: number,
-): Promise<{ events: any[]; close: () => void; ready: Promise<void> }> {
-  return new Promise((resolveOuter, reject) => {
+/** Connects to an event stream and collects the data of its events. */
+function readEvents(url: string): Promise<{ events: any[]; close: () => void }> {
+  return new Promise((resolve, reject) => {
     const events: any[] = [];
-    let onReady: () => void;
-    const ready = new Promise<void>((r) => (onReady = r));
-    let done: () => void;
-    const finished = new Promise<void>((r) => (done = r));
     const req = http.get(url, (res) => {
       assert.match(String(res.headers['content-type']), /text\/event-stream/);
       let buffer = '';
+      let connected = false;
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {
         buffer += chunk;
-        if (buffer.includes(': connected')) onReady();
         let i;
         while ((i = buffer.indexOf('\n\n')) >= 0) {
           const frame = buffer.slice(0, i);
           buffer = buffer.slice(i + 2);
           const data = frame.split('\n').find((l) => l.startsWith('data: '));
           if (data) events.push(JSON.parse(data.slice(6)));
-          if (events.length >= count) done();
+          if (!connected && frame.startsWith(': connected')) {
+            connected = true;
+            resolve({ events, close: () => req.destroy() });
+          }
         }
       });
     });
     req.on('error', reject);
-    resolveOuter({ events, close: () => req.destroy(), ready: ready.then(() => undefined) });
-    void finished;
   });
 }
 
@@ -48,9 +43,10 @@ describe('development push channel', () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address() as AddressInfo;
     const base = `http://127.0.0.1:${port}`;
-    const a = await readEvents(`${base}/dev/push/stream`, 1);
-    const b = await readEvents(`${base}/dev/push/stream`, 1);
-    await Promise.all([a.ready, b.ready]);
+    const [a, b] = await Promise.all([
+      readEvents(`${base}/dev/push/stream`),
+      readEvents(`${base}/dev/push/stream`),
+    ]);
     const message = { title: '新课程上线', body: '高等数学第二章已更新', extraStr: '{"badge":"7"}' };
     const res = await fetch(`${base}/dev/push`, {
       method: 'POST',
