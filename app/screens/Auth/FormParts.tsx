@@ -1,5 +1,5 @@
 // Building blocks of the account forms: the scrolling body, input rows with their line, and the two buttons.
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ACCENT, DARK_TEXT, GREY_TEXT, LINE, PLACEHOLDER } from './theme';
@@ -41,11 +42,21 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   trailing?: ReactNode;
 };
 
-export function FormField({ placeholder, trailing, ...input }: FieldProps) {
+export function FormField({ placeholder, trailing, onFocus, onBlur, ...input }: FieldProps) {
+  // The line turns blue on focus: it is the field's focus mark in place of the browser's ring.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.fieldFocused]}>
       <TextInput
         {...input}
+        onFocus={(e) => {
+          setFocused(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          onBlur?.(e);
+        }}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         placeholderTextColor={PLACEHOLDER}
@@ -85,6 +96,9 @@ export function OutlineButton({ title, onPress, testID }: { title: string; onPre
   );
 }
 
+// react-native-web passes this through to CSS; the native style types do not list 'none'.
+const webNoFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
   body: { paddingHorizontal: 30, paddingTop: 36, paddingBottom: 40 },
@@ -96,7 +110,16 @@ const styles = StyleSheet.create({
     borderBottomColor: LINE,
     marginBottom: 8,
   },
-  input: { flex: 1, minWidth: 0, fontSize: 16, color: DARK_TEXT, paddingVertical: 12, paddingHorizontal: 2 },
+  fieldFocused: { borderBottomColor: ACCENT },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: DARK_TEXT,
+    paddingVertical: 12,
+    paddingHorizontal: 2,
+    ...(Platform.OS === 'web' ? webNoFocusRing : null),
+  },
   button: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: ACCENT, marginTop: 32 },
   primaryText: { color: '#fff', fontSize: 17, fontWeight: '600' },

@@ -10,7 +10,7 @@ import { FormField, FormScreen, PrimaryButton } from './FormParts';
 import { OUTCOME_DELAY, alert, failureOf, loadingOff, loadingOn, pickLoginMessage, runEffect } from './outcome';
 import { useDebouncedHandler } from './useDebouncedHandler';
 import { useFormFields } from './useFormFields';
-import { GREY_TEXT } from './theme';
+import { ACCENT, GREY_TEXT } from './theme';
 
 export default function LoginScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -32,6 +32,9 @@ export default function LoginScreen(_props: ScreenProps) {
 
   return (
     <FormScreen title="登录" testID="Auth_Login">
+      <Text style={styles.brand} accessibilityRole="header">
+        Quillmere
+      </Text>
       <FormField
         placeholder="手机号"
         value={fields.mobile}
@@ -65,6 +68,7 @@ export default function LoginScreen(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  brand: { color: ACCENT, fontSize: 30, fontWeight: '700', textAlign: 'center', marginTop: 8, marginBottom: 28 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 22, paddingHorizontal: 4 },
   link: { color: GREY_TEXT, fontSize: 14 },
   underline: { textDecorationLine: 'underline' },
