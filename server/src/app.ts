@@ -37,6 +37,14 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
 
+  // A POST sent without parameters carries no body at all; read it as an empty record.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    jsonParser(req, body as string, done);
+  });
+
   // One line per request, without query (it may carry a token) or body.
   if (options.logger) {
     app.addHook('onResponse', (req, reply, done) => {

@@ -191,6 +191,8 @@ describe('transport errors', () => {
     assert.equal(missing.json.msg, 'failed');
     const bad = await s.post('/api/content/list', '{"ContentSearch": ');
     assert.equal(bad.status, 400);
+    const poisoned = await s.post('/api/content/list', '{"__proto__": {"admin": true}}');
+    assert.equal(poisoned.status, 400, 'prototype poisoning is refused');
     assert.equal(bad.json.msg, 'failed');
     assert.ok(!bad.body.includes('at '), 'no stack trace');
     const huge = await s.post('/api/content/list', { pad: 'x'.repeat(4 * 1024 * 1024) });
@@ -199,7 +201,7 @@ describe('transport errors', () => {
   });
 
   it('treats a body that is not a record as empty fields', async () => {
-    for (const body of ['[1,2,3]', '"text"', '42', 'null']) {
+    for (const body of ['[1,2,3]', '"text"', '42', 'null', '', '  ']) {
       const res = await s.post('/api/content/list', body);
       assert.equal(res.status, 200, body);
       assert.equal(res.json.code, '0000');
