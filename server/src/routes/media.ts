@@ -53,7 +53,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     const key = req.params.name;
     let png = art.get(key);
     if (!png) {
-      png = artwork(m[1] as ArtKind, Number(m[2]));
+      // Slides with titles are drawn ahead and shipped; the rest is generated.
+      const shipped = path.join(ASSETS, 'art', key);
+      png = fs.existsSync(shipped) ? fs.readFileSync(shipped) : artwork(m[1] as ArtKind, Number(m[2]));
       art.set(key, png);
     }
     return sendBody(req, reply, png, { type: 'image/png', cache: CACHE });
