@@ -77,7 +77,6 @@ export function sendBody(
   const { start, end } = range ?? { start: 0, end: size - 1 };
   if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
   reply.header('Content-Length', String(Math.max(0, end - start + 1)));
-  if (req.method === 'HEAD') return reply.send();
   if (Buffer.isBuffer(body)) return reply.send(range ? body.subarray(start, end + 1) : body);
   if (size === 0) return reply.send('');
   return reply.send(fs.createReadStream(body.file, { start, end }));
