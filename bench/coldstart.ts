@@ -1,0 +1,495 @@
+// Web cold start and bundle size against a bare one-screen Expo web app, both built in this run.
+// Chromium with the CPU slowed 4x, a fresh browser context per load, median of 5 loads per path.
+// Run: npx tsx bench/coldstart.ts
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+import { findChromium } from '../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const BARE = path.join(__dirname, 'bare-app');
+const RESULTS = path.join(__dirname, 'RESULTS-coldstart.md');
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+const GZIP_LEVEL = 9;
+const TARGET_ADVERT_MS = 1000;
+const TARGET_GZIP_RATIO = 2.5;
+const CLOSE_TEXT = '关 闭';
+const TAB_LABELS = ['首页', '学习课堂', '题库', '个人'];
+// The whole run stops itself after this long, whatever state it is in.
+const WATCHDOG_MS = 4 * 60_000;
+const STEP_TIMEOUT_MS = 20_000;
+
+// ---------- builds and sizes
+
+function exportWeb(projectRoot: string, outDir: string): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  // Our build must take its API address from the page origin.
+  delete env.EXPO_PUBLIC_API_URL;
+  delete env.EXPO_PUBLIC_SOCKET_URL;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
+  const result = spawnSync('npx', args, { cwd: projectRoot, env, encoding: 'utf8', timeout: 120_000 });
+  if (result.status !== 0) {
+    throw new Error(
+      `web build of ${projectRoot} failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+    );
+  }
+}
+
+interface BundleSize {
+  files: number;
+  raw: number;
+  gzip: number;
+  /** Minified bytes by package or app folder, from the source maps. */
+  byOwner: Map<string, number>;
+}
+
+// The source-map comment is there only because we asked for maps; it is not part of the shipped size.
+const stripMapComment = (code: string) => code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
+
+function bundleSize(outDir: string): BundleSize {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const names = fs.readdirSync(dir).filter((n) => n.endsWith('.js'));
+  if (names.length === 0) throw new Error(`no JavaScript in ${dir}`);
+  const size: BundleSize = { files: names.length, raw: 0, gzip: 0, byOwner: new Map() };
+  for (const name of names) {
+    const code = Buffer.from(stripMapComment(fs.readFileSync(path.join(dir, name), 'utf8')));
+    size.raw += code.length;
+    size.gzip += zlib.gzipSync(code, { level: GZIP_LEVEL }).length;
+    const mapFile = path.join(dir, `${name}.map`);
+    if (fs.existsSync(mapFile))
+      attribute(code.toString('utf8'), JSON.parse(fs.readFileSync(mapFile, 'utf8')), size.byOwner);
+  }
+  return size;
+}
+
+const UNMAPPED = '(unmapped)';
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes one source-map segment of base64 VLQ numbers. */
+function decodeVlq(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of segment) {
+    const digit = B64.indexOf(ch);
+    if (digit < 0) return out;
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** Package name for a node_modules path, else the app folder, else the file. */
+export function ownerOf(source: string): string {
+  const parts = source.replace(/\\/g, '/').split('/');
+  const nm = parts.lastIndexOf('node_modules');
+  if (nm >= 0) {
+    const first = parts[nm + 1] ?? '?';
+    return first.startsWith('@') ? `${first}/${parts[nm + 2] ?? '?'}` : first;
+  }
+  const app = parts.indexOf('app');
+  if (app >= 0)
+    return parts
+      .slice(app, Math.min(app + 2, parts.length - 1) + 1)
+      .join('/')
+      .replace(/\/[^/]*\.[jt]sx?$/, '');
+  return parts.slice(-2).join('/');
+}
+
+/** Adds each span of the minified code (in UTF-8 bytes) to the owner of the source it maps to. */
+function attribute(
+  code: string,
+  map: { sources: string[]; mappings: string },
+  into: Map<string, number>,
+): void {
+  const owners = map.sources.map(ownerOf);
+  const lineMaps = map.mappings.split(';');
+  const add = (owner: string, text: string) =>
+    into.set(owner, (into.get(owner) ?? 0) + Buffer.byteLength(text));
+  let source = 0;
+  code.split('\n').forEach((line, lineNo) => {
+    let column = 0;
+    let spanStart = 0;
+    let spanOwner = UNMAPPED;
+    for (const segment of (lineMaps[lineNo] ?? '').split(',')) {
+      if (!segment) continue;
+      const fields = decodeVlq(segment);
+      column += fields[0] ?? 0;
+      add(spanOwner, line.slice(spanStart, column));
+      if (fields.length >= 4) source += fields[1] ?? 0;
+      spanOwner = fields.length >= 4 ? (owners[source] ?? UNMAPPED) : UNMAPPED;
+      spanStart = column;
+    }
+    add(spanOwner, line.slice(spanStart) + '\n');
+  });
+}
+
+// ---------- browser timing
+
+interface Load {
+  /** The advert's close button in the page and a frame painted after it, ms since navigation start. */
+  advert: number;
+  firstContentfulPaint: number | null;
+  /** The bundle's last byte received. */
+  jsFetched: number | null;
+  /** DOMContentLoaded ended: runs after the deferred bundle has been evaluated. */
+  jsEvaluated: number | null;
+  /** The close press (press path) or the countdown's end (natural path: the shell appearing). */
+  leave: number | null;
+  /** Tab labels in the page and a frame painted after them. */
+  shellPainted: number;
+  /** The "首页" tab passed Playwright's click checks (visible, stable, enabled, hit by a click). */
+  shellUsable: number;
+}
+
+// Runs in the page before any of its scripts: stamps the first frame painted after a text appears.
+// Kept as plain text: tsx would wrap a function's inner helpers in a name helper the page lacks.
+function marksScript(texts: Record<string, string>): string {
+  return `(() => {
+  const marks = (window.__marks = {});
+  const pending = new Map(Object.entries(${JSON.stringify(texts)}));
+  // rAF runs before the frame's paint; the task queued from it runs after that paint.
+  const stampAfterPaint = (name) => requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); }, 0));
+  const observer = new MutationObserver(() => {
+    const body = (document.body && document.body.textContent) || '';
+    for (const [name, text] of pending) {
+      if (body.includes(text)) { pending.delete(name); stampAfterPaint(name); }
+    }
+    if (pending.size === 0) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('pointerdown', () => { if (marks.press === undefined) marks.press = performance.now(); }, true);
+})();`;
+}
+
+async function marks(page: Page): Promise<Record<string, number>> {
+  return page.evaluate('window.__marks') as Promise<Record<string, number>>;
+}
+
+async function waitForMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction(
+    `window.__marks && window.__marks[${JSON.stringify(name)}] !== undefined`,
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  return (await marks(page))[name] as number;
+}
+
+async function coldLoad(browser: Browser, origin: string, press: boolean): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    screen: PHONE,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const errors: string[] = [];
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript({
+      content: marksScript({ advert: CLOSE_TEXT, shell: TAB_LABELS[1] as string }),
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await page.goto(origin + '/', { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    const advert = await waitForMark(page, 'advert');
+    if (press) await page.getByText(CLOSE_TEXT).first().click();
+    const shellPainted = await waitForMark(page, 'shell');
+    await page
+      .getByText(TAB_LABELS[0] as string, { exact: true })
+      .last()
+      .click({ trial: true });
+    const shellUsable = (await page.evaluate('performance.now()')) as number;
+    for (const label of TAB_LABELS)
+      await page.getByText(label, { exact: true }).last().waitFor({ state: 'visible' });
+    const m = await marks(page);
+    const phases = (await page.evaluate(`({
+      fcp: (performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime,
+      js: Math.max(...performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes('/_expo/static/js/')).map((e) => e.responseEnd)),
+      dcl: (performance.getEntriesByType('navigation')[0] || {}).domContentLoadedEventEnd,
+    })`)) as { fcp?: number; js?: number; dcl?: number };
+    const finite = (n: number | undefined) => (typeof n === 'number' && Number.isFinite(n) ? n : null);
+    return {
+      advert,
+      firstContentfulPaint: finite(phases.fcp),
+      jsFetched: finite(phases.js),
+      jsEvaluated: finite(phases.dcl),
+      leave: press ? (m.press ?? null) : null,
+      shellPainted,
+      shellUsable,
+    };
+  } catch (e) {
+    throw new Error(`${(e as Error).message}${errors.length ? `\npage errors: ${errors.join(' | ')}` : ''}`);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] as number) : ((s[mid - 1] as number) + (s[mid] as number)) / 2;
+};
+
+// ---------- report
+
+interface Row {
+  metric: string;
+  ours: string;
+  against: string;
+  ratio: string;
+  verdict: string;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+function table(rows: Row[]): string {
+  const head: Row = {
+    metric: 'metric',
+    ours: 'ours',
+    against: 'bare / target',
+    ratio: 'ratio',
+    verdict: 'pass/fail',
+  };
+  const all = [head, ...rows];
+  const keys = Object.keys(head) as Array<keyof Row>;
+  const width = keys.map((k) => Math.max(...all.map((r) => r[k].length)));
+  const line = (r: Row) => `| ${keys.map((k, i) => r[k].padEnd(width[i] as number)).join(' | ')} |`;
+  return [line(head), `| ${width.map((w) => '-'.repeat(w)).join(' | ')} |`, ...rows.map(line)].join('\n');
+}
+
+function topOwners(ours: Map<string, number>, bare: Map<string, number>, count: number): string {
+  const rows = [...ours.entries()]
+    .map(([owner, bytes]) => ({ owner, bytes, extra: bytes - (bare.get(owner) ?? 0) }))
+    .sort((a, b) => b.extra - a.extra)
+    .slice(0, count);
+  return [
+    '| package or folder | ours (minified) | bare (minified) | added by us |',
+    '| --- | --- | --- | --- |',
+    ...rows.map((r) => `| ${r.owner} | ${kb(r.bytes)} | ${kb(bare.get(r.owner) ?? 0)} | ${kb(r.extra)} |`),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmere-coldstart-'));
+  let server: Awaited<ReturnType<typeof buildServer>> | null = null;
+  let browser: Browser | null = null;
+  const watchdog = setTimeout(() => {
+    console.error(`cold-start benchmark: gave up after ${WATCHDOG_MS / 1000} s`);
+    fs.rmSync(work, { recursive: true, force: true });
+    process.exit(2);
+  }, WATCHDOG_MS);
+  watchdog.unref();
+
+  try {
+    const oursDir = path.join(work, 'ours');
+    const bareDir = path.join(work, 'bare');
+    console.log('building our web app...');
+    exportWeb(ROOT, oursDir);
+    console.log('building the bare Expo web app...');
+    exportWeb(BARE, bareDir);
+    const ours = bundleSize(oursDir);
+    const bare = bundleSize(bareDir);
+
+    server = buildServer({
+      dbPath: ':memory:',
+      staticDir: oursDir,
+      devRoutes: false,
+      logger: false,
+      smsOutbox: () => {},
+    });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    });
+    const load = os.loadavg()[0]?.toFixed(1) ?? '?';
+    const pressed: Load[] = [];
+    const natural: Load[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      pressed.push(await coldLoad(browser, origin, true));
+      console.log(
+        `  load ${i + 1}/${RUNS}, close pressed: advert ${ms(pressed[i]!.advert)}, shell ${ms(pressed[i]!.shellUsable)}`,
+      );
+    }
+    for (let i = 0; i < RUNS; i++) {
+      natural.push(await coldLoad(browser, origin, false));
+      console.log(
+        `  load ${i + 1}/${RUNS}, countdown: advert ${ms(natural[i]!.advert)}, shell ${ms(natural[i]!.shellUsable)}`,
+      );
+    }
+
+    const advert = median(pressed.map((l) => l.advert));
+    const advertNatural = median(natural.map((l) => l.advert));
+    const medianOf = (pick: (l: Load) => number | null) => {
+      const xs = pressed.map(pick).filter((n): n is number => n !== null);
+      return xs.length ? median(xs) : NaN;
+    };
+    const pressToShell = median(pressed.map((l) => l.shellUsable - (l.leave ?? l.advert)));
+    const rawRatio = ours.raw / bare.raw;
+    const gzipRatio = ours.gzip / bare.gzip;
+    const rows: Row[] = [
+      {
+        metric: 'bundle fetched',
+        ours: ms(medianOf((l) => l.jsFetched)),
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
+      {
+        metric: 'bundle evaluated (DOMContentLoaded)',
+        ours: ms(medianOf((l) => l.jsEvaluated)),
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
+      {
+        metric: 'first contentful paint',
+        ours: ms(medianOf((l) => l.firstContentfulPaint)),
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
+      {
+        metric: 'advert painted',
+        ours: ms(advert),
+        against: `≤ ${ms(TARGET_ADVERT_MS)}`,
+        ratio: '—',
+        verdict: advert <= TARGET_ADVERT_MS ? 'pass' : 'FAIL',
+      },
+      {
+        metric: 'advert painted (countdown loads)',
+        ours: ms(advertNatural),
+        against: `≤ ${ms(TARGET_ADVERT_MS)}`,
+        ratio: '—',
+        verdict: advertNatural <= TARGET_ADVERT_MS ? 'pass' : 'FAIL',
+      },
+      {
+        metric: 'tab shell painted, close pressed',
+        ours: ms(median(pressed.map((l) => l.shellPainted))),
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
+      {
+        metric: 'tab shell usable, close pressed',
+        ours: ms(median(pressed.map((l) => l.shellUsable))),
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
+      {
+        metric: 'close press to shell usable',
+        ours: ms(pressToShell),
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
+      {
+        metric: 'tab shell painted, 6 s countdown',
+        ours: ms(median(natural.map((l) => l.shellPainted))),
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
+      {
+        metric: 'tab shell usable, 6 s countdown',
+        ours: ms(median(natural.map((l) => l.shellUsable))),
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
+      {
+        metric: 'JS raw',
+        ours: kb(ours.raw),
+        against: kb(bare.raw),
+        ratio: `${rawRatio.toFixed(2)}×`,
+        verdict: 'info',
+      },
+      {
+        metric: `JS gzip -${GZIP_LEVEL}`,
+        ours: kb(ours.gzip),
+        against: `${kb(bare.gzip)} (≤ ${TARGET_GZIP_RATIO}×)`,
+        ratio: `${gzipRatio.toFixed(2)}×`,
+        verdict: gzipRatio <= TARGET_GZIP_RATIO ? 'pass' : 'FAIL',
+      },
+    ];
+    const summary = table(rows);
+    const owners = topOwners(ours.byOwner, bare.byOwner, 12);
+    console.log(
+      `\n${summary}\n\nbiggest additions over the bare app (minified bytes, from source maps):\n${owners}`,
+    );
+
+    const perLoad = (loads: Load[]) =>
+      loads
+        .map((l) => `${Math.round(l.advert)}/${Math.round(l.shellPainted)}/${Math.round(l.shellUsable)}`)
+        .join(', ');
+    const chromiumVersion = browser.version();
+    const md = `# Web cold start and bundle size
+
+Measured ${new Date().toISOString().slice(0, 10)} on this machine (${os.cpus()[0]?.model ?? 'unknown CPU'}, nproc ${os.cpus().length}), Chromium ${chromiumVersion} headless, Node ${process.version}; 1-minute load average ${load} when the loads began (other work shares this machine). Run: \`npx tsx bench/coldstart.ts\` (${Math.round((Date.now() - started) / 1000)} s in all).
+
+${summary}
+
+## How it is measured
+
+- Both web apps are built in the same run with \`CI=1 EXPO_OFFLINE=1 npx expo export --platform web --source-maps\` into a temp folder: ours from the repository root, the bare one from \`bench/bare-app/\` (Expo's \`registerRootComponent\` with one screen: a View holding a Text; same \`expo\`, \`react\`, \`react-native\`, \`react-native-web\` from the root \`node_modules\`).
+- Size: every \`_expo/static/js/web/*.js\` file of a build (${ours.files} in ours, ${bare.files} in the bare app), without the source-map comment; raw bytes and node zlib gzip at level ${GZIP_LEVEL}. KB = 1024 bytes.
+- Timing: our build served by the development server (\`buildServer\`, in-memory database) on 127.0.0.1; Chromium at ${PHONE.width}×${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`), cache disabled and a fresh browser context (empty storage: a first start) for each load; no network throttling. Median of ${RUNS} loads per path.
+- "advert painted": a script installed before the page's own stamps \`performance.now()\` (ms since navigation start) in the first task after the frame that follows the close button's text "${CLOSE_TEXT}" entering the page (a MutationObserver, then requestAnimationFrame, then a task).
+- "tab shell painted": the same stamp for the tab label "${TAB_LABELS[1]}". "tab shell usable": the page's clock once Playwright's click checks on the "${TAB_LABELS[0]}" tab pass (visible, stable over two frames, enabled, hit by a click), which includes one round trip to the browser.
+- "bundle fetched" is the bundle's \`responseEnd\`; "bundle evaluated" is \`domContentLoadedEventEnd\`, which follows the deferred bundle's run; both and first contentful paint are from the close-pressed loads.
+- Close-pressed loads click "${CLOSE_TEXT}" as soon as the advert is painted; "close press to shell usable" runs from the pointerdown. Countdown loads wait out the six-second countdown.
+
+Per load (advert / shell painted / shell usable, ms), close pressed: ${perLoad(pressed)}; countdown: ${perLoad(natural)}.
+
+## Biggest additions over the bare app
+
+Minified bytes per package (or app folder; "(unmapped)" is Metro's module wrappers and prelude) from the two builds' source maps, ours minus bare; ours ${kb(ours.raw)} in all, bare ${kb(bare.raw)}.
+
+${owners}
+`;
+    fs.writeFileSync(RESULTS, md);
+    console.log(`\nwritten ${path.relative(ROOT, RESULTS)}`);
+    if (rows.some((r) => r.verdict === 'FAIL')) process.exitCode = 1;
+  } finally {
+    clearTimeout(watchdog);
+    await browser?.close().catch(() => {});
+    await server?.close().catch(() => {});
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
