@@ -51,8 +51,19 @@ describe('accounts', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   });
 
-  it('registers with an SMS code, returns to the login screen, then logs in', async () => {
+  it('password retrieval opens from the login screen and returns to it', async () => {
     await page.getByText('登录失败').waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByText('忘记密码', { exact: true }).click();
+    await page.getByTestId('Auth_Retrieve').waitFor();
+    await waitForText(page, '找回密码');
+    assert.equal(await page.getByPlaceholder('代理商码，通过代理的学员请必填！').count(), 0);
+    await screenshot(page, 'retrieve');
+    await page.getByText('返回登录', { exact: true }).click();
+    await page.getByTestId('Auth_Retrieve').waitFor({ state: 'detached' });
+    await mobileInput(page).waitFor();
+  });
+
+  it('registers with an SMS code, returns to the login screen, then logs in', async () => {
     await page.getByText('注册', { exact: true }).click();
     await page.getByPlaceholder('输入手机号').waitFor();
     await page.getByPlaceholder('输入手机号').fill(NEW_MOBILE);
@@ -87,10 +98,13 @@ describe('accounts', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="banner-carousel"] img').length > 0);
     await screenshot(page, 'advert-slides');
     await leaveAdvert(page);
-    await page.getByTestId('tab-Me').click();
-    await page.waitForTimeout(500);
-    assert.equal(await mobileInput(page).count(), 0, 'still logged in after the restart');
-    await screenshot(page, 'me');
+    // Logged in, each tab opens its own first screen.
+    for (const [tab, name] of [['Learn', 'learn'], ['Homework', 'homework'], ['Me', 'me']] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForTimeout(700);
+      assert.equal(await mobileInput(page).count(), 0, `still logged in after the restart (${tab})`);
+      await screenshot(page, name);
+    }
   });
 
   it('a session the server has ended leaves only the login screen, even during the advert', async () => {
