@@ -17,8 +17,9 @@ import { deviceStorage } from '../platform/storage';
 import type { KeyValueStore } from '../platform/storage/types';
 import { configureRequest, type FetchLike } from '../services/request';
 import { setLogSink, type LogSink } from '../utils/log';
-import { createPersistor, type Persistor } from './persist';
-import { compileModels, createModelStore, REPLACE_SLICES, type CompiledModels, type SliceReducer } from './runtime';
+import { assembleStore } from './assemble';
+import type { Persistor } from './persist';
+import { compileModels, type CompiledModels, type SliceReducer } from './runtime';
 import type { Dispatch, Model } from './types';
 
 export { compileModels, createModelStore, REPLACE_SLICES } from './runtime';
@@ -39,9 +40,7 @@ export interface RootState {
   router: RouterState;
 }
 
-export const PERSIST_KEY = 'root';
-/** The access token's key in the secure store. */
-export const TOKEN_KEY = 'token';
+export { PERSIST_KEY, TOKEN_KEY } from './assemble';
 
 export interface AppStoreOptions {
   storage?: KeyValueStore;
@@ -84,13 +83,6 @@ export function registerModels(): CompiledModels {
   return registry;
 }
 
-const inertPersistor: Persistor = {
-  restore: () => Promise.resolve(),
-  flush: () => Promise.resolve(),
-  restored: true,
-  stop: () => {},
-};
-
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   if (options.log) setLogSink(options.log);
   if (options.fetch !== undefined || options.apiUrl !== undefined) {
@@ -98,34 +90,12 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   }
   const compiled = options.models ? compileModels(options.models) : registerModels();
   const router: SliceReducer = options.routerReducer ?? ((state = initialRouterState, action) => routerReducer(state, action));
-  const runtime = createModelStore(compiled, { extraReducers: { router } });
-  const { store } = runtime;
-
-  const persisted = (options.persisted ?? (options.models ? [] : PERSISTED)).filter((s) => compiled.byNamespace.has(s));
-  const initial: Record<string, unknown> = {};
-  for (const slice of persisted) initial[slice] = compiled.byNamespace.get(slice)?.state;
-  const persistor =
-    options.persist === false || persisted.length === 0
-      ? { ...inertPersistor }
-      : createPersistor({
-          key: PERSIST_KEY,
-          slices: persisted,
-          storage: options.storage ?? deviceStorage,
-          secureStore: options.secureStore ?? deviceSecureStore,
-          secret: { slice: 'auth', field: 'token', key: TOKEN_KEY },
-          initial,
-          getState: () => store.getState(),
-          subscribe: (listener) => store.subscribe(listener),
-          replace: (slices) => store.dispatch({ type: REPLACE_SLICES, payload: slices }),
-        });
-
-  runtime.start();
-
-  return {
-    store: store as Store<RootState>,
-    dispatch: runtime.dispatch,
-    getState: () => store.getState() as RootState,
-    subscribe: (listener) => store.subscribe(listener),
-    persistor,
-  };
+  const persisted = options.persisted ?? (options.models ? [] : PERSISTED);
+  const assembled = assembleStore(compiled, {
+    router,
+    persisted: options.persist === false ? [] : persisted,
+    storage: options.storage ?? deviceStorage,
+    secureStore: options.secureStore ?? deviceSecureStore,
+  });
+  return assembled as AppStore;
 }

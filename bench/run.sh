@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Runs every benchmark in order; each prints its own table.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+for file in bench/*.ts; do
+  echo "== ${file}"
+  node --expose-gc --import tsx "${file}"
+  echo
+done
