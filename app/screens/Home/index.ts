@@ -18,9 +18,3 @@ export const screens: ScreenMap = {
   Home_SchoolNews: SchoolNewsScreen,
   Home_SchoolDetail: SchoolDetailScreen,
 };
-
-/** The Home tab's bar icons. */
-export const tabIcons = {
-  focused: require('./assets/tab-home-active.png'),
-  unfocused: require('./assets/tab-home.png'),
-};

@@ -104,7 +104,6 @@ const roundRect =
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - rad;
   };
 
-const outline = (sdf: Sdf, w: number): Sdf => (x, y) => Math.abs(sdf(x, y)) - w / 2;
 
 const line =
   (ax: number, ay: number, bx: number, by: number, w: number): Sdf =>
@@ -240,20 +239,6 @@ const entryIcons: Record<string, Layer[]> = {
 
 const BLUE = hex('#2b74f9');
 const GREY = hex('#999999');
-const TAB_GREY = hex('#8a8f99');
-
-const house = (paint: RGBA, filled: boolean): Layer[] =>
-  filled
-    ? [
-        { sdf: polygon([[0.5, 0.1], [0.92, 0.48], [0.08, 0.48]]), paint },
-        { sdf: roundRect(0.2, 0.42, 0.8, 0.9, 0.06), paint },
-        { sdf: roundRect(0.41, 0.6, 0.59, 0.9, 0.04), paint: WHITE },
-      ]
-    : [
-        { sdf: polyline([[0.1, 0.47], [0.5, 0.12], [0.9, 0.47]], 0.08), paint },
-        { sdf: outline(roundRect(0.22, 0.44, 0.78, 0.88, 0.06), 0.08), paint },
-        { sdf: outline(roundRect(0.42, 0.62, 0.58, 0.9, 0.03), 0.07), paint },
-      ];
 
 const smallIcons: Record<string, { size: number; layers: Layer[] }> = {
   // news heading mark: a blue sheet with text lines
@@ -293,8 +278,6 @@ const smallIcons: Record<string, { size: number; layers: Layer[] }> = {
     size: 12,
     layers: [{ sdf: polyline([[0.38, 0.2], [0.68, 0.5], [0.38, 0.8]], 0.11), paint: GREY }],
   },
-  'tab-home-active': { size: 25, layers: house(BLUE, true) },
-  'tab-home': { size: 25, layers: house(TAB_GREY, false) },
 };
 
 const dir = __dirname;
