@@ -32,7 +32,9 @@ function savedRoot(): string {
     created_at: now - i * 3600,
     url: `/pages/content/${(i % 20) + 2}.html`,
   }));
-  return JSON.stringify({ home: { NEWS_list: { total: ROWS * 2, currentPage: ROWS / 10, pageSize: 10, data } } });
+  return JSON.stringify({
+    home: { NEWS_list: { total: ROWS * 2, currentPage: ROWS / 10, pageSize: 10, data } },
+  });
 }
 
 // Installed before the page's own scripts: stamps the pointer-down on "更多" and the first frame
@@ -66,7 +68,13 @@ interface RunResult {
 }
 
 async function oneRun(browser: Browser, origin: string, saved: string): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: PHONE, screen: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    screen: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
   try {
     await context.addInitScript(
       ({ saved, probe }) => {
@@ -89,12 +97,18 @@ async function oneRun(browser: Browser, origin: string, saved: string): Promise<
     });
     await page.goto(origin + '/');
     // A slow start may let the advert run out by itself before it can be closed.
-    await page.getByText(/关 闭/).first().click({ timeout: 15_000 }).catch(() => undefined);
+    await page
+      .getByText(/关 闭/)
+      .first()
+      .click({ timeout: 15_000 })
+      .catch(() => undefined);
     await page.getByText('最新动态').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(Number(process.env.LIST_SETTLE) || 1500);
     blockNews.on = true;
     // Only the tap on "更多" counts, not the one that closed the advert.
-    await page.evaluate(() => Object.assign((window as any).__listProbe, { tap: null, firstRows: null, title: null }));
+    await page.evaluate(() =>
+      Object.assign((window as any).__listProbe, { tap: null, firstRows: null, title: null }),
+    );
     await page.getByText('更多', { exact: true }).click();
     await page.waitForFunction(() => (window as any).__listProbe.firstRows > 0, null, { timeout: 30_000 });
     const { firstRowsMs, titleMs } = await page.evaluate(() => {
@@ -105,24 +119,36 @@ async function oneRun(browser: Browser, origin: string, saved: string): Promise<
     const mountedOnOpen = await countRows(page);
     let mountedMax = mountedOnOpen;
     for (let i = 0; i < SCROLL_STEPS; i++) {
-      await page.locator('[data-testid="category-list"]').last().evaluate((el, step) => {
-        el.scrollTop = step * 4000;
-      }, i + 1);
+      await page
+        .locator('[data-testid="category-list"]')
+        .last()
+        .evaluate((el, step) => {
+          el.scrollTop = step * 4000;
+        }, i + 1);
       await page.waitForTimeout(250);
       mountedMax = Math.max(mountedMax, await countRows(page));
     }
     // Proof that the saved rows stayed: the deepest row reached by the jumps.
     const deepestRow = await page.evaluate(() =>
-      Math.max(0, ...Array.from(document.querySelectorAll('[data-testid="article-row"]')).map((e) => Number(/第 (\d+) 条/.exec(e.textContent ?? '')?.[1] ?? 0))),
+      Math.max(
+        0,
+        ...Array.from(document.querySelectorAll('[data-testid="article-row"]')).map((e) =>
+          Number(/第 (\d+) 条/.exec(e.textContent ?? '')?.[1] ?? 0),
+        ),
+      ),
     );
-    mountedMax = Math.max(mountedMax, await page.evaluate(() => (window as any).__listProbe.maxMounted as number));
+    mountedMax = Math.max(
+      mountedMax,
+      await page.evaluate(() => (window as any).__listProbe.maxMounted as number),
+    );
     return { firstRowsMs, titleMs, mountedOnOpen, mountedMax, deepestRow };
   } finally {
     await context.close();
   }
 }
 
-const countRows = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="article-row"]').length);
+const countRows = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid="article-row"]').length);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -135,20 +161,30 @@ async function main() {
     process.exit(2);
   }, WATCHDOG_MS);
   ensureWebBuild();
-  const server = await buildServer({ dbPath: ':memory:', staticDir: DIST, logger: false } as Parameters<typeof buildServer>[0]);
+  const server = await buildServer({ dbPath: ':memory:', staticDir: DIST, logger: false } as Parameters<
+    typeof buildServer
+  >[0]);
   await server.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   const saved = savedRoot();
   const runs: RunResult[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const run = await oneRun(browser, origin, saved);
-      console.log(`run ${i + 1}: first rows ${run.firstRowsMs.toFixed(0)} ms, mounted ${run.mountedOnOpen} on opening, at most ${run.mountedMax}, reached row ${run.deepestRow}`);
+      console.log(
+        `run ${i + 1}: first rows ${run.firstRowsMs.toFixed(0)} ms, mounted ${run.mountedOnOpen} on opening, at most ${run.mountedMax}, reached row ${run.deepestRow}`,
+      );
       runs.push(run);
     }
   } finally {
@@ -177,7 +213,7 @@ async function main() {
     '',
     `- The web build (\`dist/\`, rebuilt when stale) served by the development server with an in-memory database; a fresh browser context per run at 390×844 with touch.`,
     `- Before the page loads, \`localStorage.root\` holds the saved state: the \`home\` slice with ${ROWS.toLocaleString('en')} rows in \`NEWS_list\` (thumbnails from the server's images). The start-up advert is closed, the home page settles, then "更多" is tapped.`,
-    '- The list\'s own reload (500 ms after opening) would replace the saved rows by one server page, so the benchmark refuses that request; a failed reload keeps the rows, as in the app.',
+    "- The list's own reload (500 ms after opening) would replace the saved rows by one server page, so the benchmark refuses that request; a failed reload keeps the rows, as in the app.",
     '- Timing: a script installed before the page\'s own stamps `performance.now()` at the pointer-down and in the first task after the frame that follows the first row view (`data-testid="article-row"`) entering the page.',
     '- Mounted rows: row views present in the page 1.5 s after opening, and the highest count seen by a MutationObserver while the list is jumped through in 4000 px steps.',
     '',

@@ -27,10 +27,12 @@ async function openHome(page: Page): Promise<void> {
 
 /** Scrolls a list to its end the way a finger would leave it there. */
 async function scrollToEnd(page: Page, testID: string): Promise<void> {
-  await byTestId(page, testID).last().evaluate((el) => {
-    // Inside the end zone but not at the very end: a list ignores end events closer than 10 units.
-    el.scrollTop = el.scrollHeight - el.clientHeight - 120;
-  });
+  await byTestId(page, testID)
+    .last()
+    .evaluate((el) => {
+      // Inside the end zone but not at the very end: a list ignores end events closer than 10 units.
+      el.scrollTop = el.scrollHeight - el.clientHeight - 120;
+    });
 }
 
 /** Sends a navigation by route name through the app's own store, for routes no control opens. */
@@ -72,7 +74,17 @@ describe('home tab', () => {
     await byTestId(page, 'home-slide').first().waitFor();
     assert.equal(await byTestId(page, 'home-slide').count(), 4);
     assert.equal(await byTestId(page, 'home-news-row').count(), 10);
-    for (const label of ['Quillmere', '搜索资讯', '专升本', '第二学位', '职业资格证', '就业分析', '公告通知', '中心介绍', '更多']) {
+    for (const label of [
+      'Quillmere',
+      '搜索资讯',
+      '专升本',
+      '第二学位',
+      '职业资格证',
+      '就业分析',
+      '公告通知',
+      '中心介绍',
+      '更多',
+    ]) {
       assert.ok(await page.getByText(label, { exact: true }).first().isVisible(), label);
     }
     await page.waitForTimeout(800);
@@ -119,7 +131,8 @@ describe('home tab', () => {
     await screenshot(page, 'home-article');
     await page.getByText('分享', { exact: true }).click();
     await waitForText(page, '朋友圈');
-    for (const target of ['QQ', 'QQ空间', '微信']) assert.ok(await page.getByText(target, { exact: true }).isVisible(), target);
+    for (const target of ['QQ', 'QQ空间', '微信'])
+      assert.ok(await page.getByText(target, { exact: true }).isVisible(), target);
     await screenshot(page, 'home-share');
     await page.close();
   });
@@ -141,7 +154,8 @@ describe('home tab', () => {
     await navigateTo(page, 'Home_School', { title: '院校库' });
     await waitForText(page, '院校库');
     await byTestId(page, 'school-cell').first().waitFor();
-    for (const tab of ['专业分析', '政策咨询', '常见问题', '助学中心']) assert.ok(await page.getByText(tab, { exact: true }).first().isVisible(), tab);
+    for (const tab of ['专业分析', '政策咨询', '常见问题', '助学中心'])
+      assert.ok(await page.getByText(tab, { exact: true }).first().isVisible(), tab);
     await page.waitForTimeout(800);
     await screenshot(page, 'home-school');
     await page.getByText('常见问题', { exact: true }).first().click();

@@ -31,7 +31,10 @@ describe('search', () => {
     await visible(page, 'search-row').first().waitFor();
     const titles = await visible(page, 'search-row').allInnerTexts();
     assert.ok(titles.length > 0);
-    assert.ok(titles.every((t) => t.includes('教材')), titles.join(' | '));
+    assert.ok(
+      titles.every((t) => t.includes('教材')),
+      titles.join(' | '),
+    );
     await page.waitForTimeout(1600); // the overlay goes off 1.5 s after the result
     await screenshot(page, 'search-results');
 

@@ -1,6 +1,16 @@
 // A row of equal-width tabs with an underline that slides to the selected one.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface TabStripProps {
   tabs: readonly string[];
@@ -29,7 +39,9 @@ function TabStripView({
   style,
   testID = 'tab-strip',
 }: TabStripProps) {
-  const [selected, setSelected] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(tabs.length - 1, 0)));
+  const [selected, setSelected] = useState(() =>
+    Math.min(Math.max(initialIndex, 0), Math.max(tabs.length - 1, 0)),
+  );
   const [width, setWidth] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
   const tabWidth = tabs.length > 0 ? width / tabs.length : 0;
@@ -52,7 +64,12 @@ function TabStripView({
   };
 
   return (
-    <View testID={testID} onLayout={onLayout} style={[styles.strip, { height, backgroundColor }, style]} accessibilityRole="tablist">
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      style={[styles.strip, { height, backgroundColor }, style]}
+      accessibilityRole="tablist"
+    >
       {tabs.map((label, index) => (
         <Pressable
           key={label}
@@ -62,7 +79,13 @@ function TabStripView({
           style={styles.tab}
           onPress={() => select(index)}
         >
-          <Text style={[styles.label, { color: index === selected ? activeColor : color }, index === selected && styles.activeLabel]}>
+          <Text
+            style={[
+              styles.label,
+              { color: index === selected ? activeColor : color },
+              index === selected && styles.activeLabel,
+            ]}
+          >
             {label}
           </Text>
         </Pressable>
@@ -70,7 +93,15 @@ function TabStripView({
       {tabWidth > 0 ? (
         <Animated.View
           pointerEvents="none"
-          style={[styles.underline, { width: tabWidth * 0.5, left: tabWidth * 0.25, backgroundColor: underlineColor, transform: [{ translateX: offset }] }]}
+          style={[
+            styles.underline,
+            {
+              width: tabWidth * 0.5,
+              left: tabWidth * 0.25,
+              backgroundColor: underlineColor,
+              transform: [{ translateX: offset }],
+            },
+          ]}
         />
       ) : null}
     </View>

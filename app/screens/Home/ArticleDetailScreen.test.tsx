@@ -12,7 +12,13 @@ const spec = (route: string) => {
   return found;
 };
 
-const article = { id: 9, title: '2024 招生简章', url: 'http://api.test/article/9.html', thumb: 'http://img.test/9.png', content: '简介' };
+const article = {
+  id: 9,
+  title: '2024 招生简章',
+  url: 'http://api.test/article/9.html',
+  thumb: 'http://img.test/9.png',
+  content: '简介',
+};
 const notice = { subject: '系统维护', content: '<b>今晚</b> 22:00 维护', message_time: 1700000000 };
 
 // route, title with the record, title without one, body
@@ -38,35 +44,54 @@ describe('detail screens', () => {
     expect(CATEGORY_DETAILS.map((s) => s.route).sort()).toEqual(CASES.map((c) => c[0]).sort());
   });
 
-  it.each(CASES)('%s: titled "%s" with its record and "%s" without; body %s', async (route, titled, fallback, body) => {
-    const record = route === 'Home_NoticeDetail' ? notice : article;
-    const Screen = makeDetailScreen(spec(route));
-    const first = await setup(Screen, { routeName: route, payload: record });
-    expect(screen.getByText(titled)).toBeTruthy();
-    if (body === 'web') expect(screen.getByTestId('detail-web').props.source).toEqual({ uri: article.url });
-    if (body === 'text') expect(screen.getByText(notice.content)).toBeTruthy();
-    if (body === 'empty') expect(screen.getByTestId('detail-empty')).toBeTruthy();
-    await first.unmount();
+  it.each(CASES)(
+    '%s: titled "%s" with its record and "%s" without; body %s',
+    async (route, titled, fallback, body) => {
+      const record = route === 'Home_NoticeDetail' ? notice : article;
+      const Screen = makeDetailScreen(spec(route));
+      const first = await setup(Screen, { routeName: route, payload: record });
+      expect(screen.getByText(titled)).toBeTruthy();
+      if (body === 'web') expect(screen.getByTestId('detail-web').props.source).toEqual({ uri: article.url });
+      if (body === 'text') expect(screen.getByText(notice.content)).toBeTruthy();
+      if (body === 'empty') expect(screen.getByTestId('detail-empty')).toBeTruthy();
+      await first.unmount();
 
-    await setup(Screen, { routeName: route });
-    expect(screen.getByText(fallback)).toBeTruthy();
-    expect(screen.getByText('分享')).toBeTruthy();
-  });
+      await setup(Screen, { routeName: route });
+      expect(screen.getByText(fallback)).toBeTruthy();
+      expect(screen.getByText('分享')).toBeTruthy();
+    },
+  );
 
   it('shares the article through the share board, and a notice with its text only', async () => {
-    await setup(makeDetailScreen(spec('Home_DegreeDetail')), { routeName: 'Home_DegreeDetail', payload: article });
+    await setup(makeDetailScreen(spec('Home_DegreeDetail')), {
+      routeName: 'Home_DegreeDetail',
+      payload: article,
+    });
     await fireEvent.press(screen.getByText('分享'));
     await Promise.resolve();
-    expect(shared).toHaveBeenLastCalledWith(article.content, article.thumb, article.url, article.title, [0, 4, 2, 3], expect.any(Function));
+    expect(shared).toHaveBeenLastCalledWith(
+      article.content,
+      article.thumb,
+      article.url,
+      article.title,
+      [0, 4, 2, 3],
+      expect.any(Function),
+    );
 
-    await setup(makeDetailScreen(spec('Home_NoticeDetail')), { routeName: 'Home_NoticeDetail', payload: notice });
+    await setup(makeDetailScreen(spec('Home_NoticeDetail')), {
+      routeName: 'Home_NoticeDetail',
+      payload: notice,
+    });
     await fireEvent.press(screen.getAllByText('分享').at(-1)!);
     await Promise.resolve();
     expect(shared).toHaveBeenLastCalledWith(notice.content, '', '', '', [0, 4, 2, 3], expect.any(Function));
   });
 
   it.each([
-    [{ title: 't', content: 'c', url: 'u', thumb: 'i', id: 1 }, { title: 't', content: 'c', url: 'u', img: 'i' }],
+    [
+      { title: 't', content: 'c', url: 'u', thumb: 'i', id: 1 },
+      { title: 't', content: 'c', url: 'u', img: 'i' },
+    ],
     [notice, { content: notice.content }],
     [{}, {}],
   ])('share info of %j leaves out what the record lacks', (record, expected) => {
@@ -74,7 +99,10 @@ describe('detail screens', () => {
   });
 
   it('shows the news detail title in regular weight', async () => {
-    await setup(makeDetailScreen(spec('Home_NewsDetail')), { routeName: 'Home_NewsDetail', payload: article });
+    await setup(makeDetailScreen(spec('Home_NewsDetail')), {
+      routeName: 'Home_NewsDetail',
+      payload: article,
+    });
     expect(StyleSheet.flatten(screen.getByText(article.title).props.style).fontWeight).toBe('normal');
   });
 

@@ -13,7 +13,12 @@ const spec = (route: string) => {
 };
 
 const notices = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, subject: `通知 ${from + i}`, content: `消息 ${from + i}`, message_time: 1700000000 }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    subject: `通知 ${from + i}`,
+    content: `消息 ${from + i}`,
+    message_time: 1700000000,
+  }));
 
 // route, bar title, state key, category sent (null: the message list), detail a row opens
 const CASES: [string, string, string, number | null, string][] = [
@@ -32,30 +37,37 @@ describe('category list screens', () => {
     expect(CATEGORY_LISTS.map((s) => s.route).sort()).toEqual(CASES.map((c) => c[0]).sort());
   });
 
-  it.each(CASES)('%s: titled "%s", shows stored rows at once, loads page 1 after 500 ms, rows open their detail', async (route, title, key, catid, detail) => {
-    const stored = catid === null ? notices(2) : articles(2);
-    const t = await setup(makeListScreen(spec(route)), {
-      routeName: route,
-      before: [{ type: `home/save${key}`, payload: { total: 2, currentPage: 1, pageSize: 10, data: stored } }],
-      reply: () => ok({ total: 2, currentPage: 1, pageSize: 10, data: stored }),
-    });
-    expect(screen.getByText(title)).toBeTruthy();
-    const rowId = catid === null ? 'notice-row' : 'article-row';
-    expect(screen.getAllByTestId(rowId)).toHaveLength(2);
-    expect(t.sent).toHaveLength(0);
+  it.each(CASES)(
+    '%s: titled "%s", shows stored rows at once, loads page 1 after 500 ms, rows open their detail',
+    async (route, title, key, catid, detail) => {
+      const stored = catid === null ? notices(2) : articles(2);
+      const t = await setup(makeListScreen(spec(route)), {
+        routeName: route,
+        before: [
+          { type: `home/save${key}`, payload: { total: 2, currentPage: 1, pageSize: 10, data: stored } },
+        ],
+        reply: () => ok({ total: 2, currentPage: 1, pageSize: 10, data: stored }),
+      });
+      expect(screen.getByText(title)).toBeTruthy();
+      const rowId = catid === null ? 'notice-row' : 'article-row';
+      expect(screen.getAllByTestId(rowId)).toHaveLength(2);
+      expect(t.sent).toHaveLength(0);
 
-    await advance(499);
-    expect(t.sent).toHaveLength(0);
-    await advance(1);
-    if (catid === null) {
-      expect(t.bodies('/api/message/list')).toEqual([{ page: 1, pageSize: 10 }]);
-    } else {
-      expect(t.bodies('/api/content/list')).toEqual([{ ContentSearch: { catid }, order: { id: 'desc', catid: 'desc' }, page: 1, pageSize: 10 }]);
-    }
+      await advance(499);
+      expect(t.sent).toHaveLength(0);
+      await advance(1);
+      if (catid === null) {
+        expect(t.bodies('/api/message/list')).toEqual([{ page: 1, pageSize: 10 }]);
+      } else {
+        expect(t.bodies('/api/content/list')).toEqual([
+          { ContentSearch: { catid }, order: { id: 'desc', catid: 'desc' }, page: 1, pageSize: 10 },
+        ]);
+      }
 
-    await fireEvent.press(screen.getAllByTestId(rowId)[1]!);
-    expect(t.leaf()).toMatchObject({ routeName: detail, params: { payload: stored[1] } });
-  });
+      await fireEvent.press(screen.getAllByTestId(rowId)[1]!);
+      expect(t.leaf()).toMatchObject({ routeName: detail, params: { payload: stored[1] } });
+    },
+  );
 
   it('pages the notices to page 3 and then shows "没有更多数据" without asking again', async () => {
     const replies = contentPages(25);
@@ -85,7 +97,12 @@ describe('category list screens', () => {
   it('keeps the rows and shows nothing when a reload fails', async () => {
     const t = await setup(makeListScreen(spec('Home_Degree')), {
       routeName: 'Home_Degree',
-      before: [{ type: 'home/saveDEGREE_list', payload: { total: 3, currentPage: 1, pageSize: 10, data: articles(3) } }],
+      before: [
+        {
+          type: 'home/saveDEGREE_list',
+          payload: { total: 3, currentPage: 1, pageSize: 10, data: articles(3) },
+        },
+      ],
       reply: () => ({ fail: new TypeError('Network request failed') }),
     });
     await advance(500);

@@ -14,7 +14,10 @@ export function makeListScreen(spec: CategoryListSpec): ScreenComponent {
     const dispatch = useAppDispatch();
     // Only this list's slice: other lists loading elsewhere do not redraw the screen.
     const page = useAppSelector((s) => s.home?.[spec.stateKey]);
-    const fetch = useCallback((payload: { currentPage: number; pageSize: number }) => dispatch({ type: spec.fetchType, payload }), [dispatch]);
+    const fetch = useCallback(
+      (payload: { currentPage: number; pageSize: number }) => dispatch({ type: spec.fetchType, payload }),
+      [dispatch],
+    );
     const open = useCallback((row: unknown) => dispatch(navigate(spec.opens, { payload: row })), [dispatch]);
     const renderItem = useCallback(
       (row: any) =>

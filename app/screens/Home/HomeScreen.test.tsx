@@ -13,17 +13,24 @@ const slides = [
   { content: 'http://img.test/s3.png', title: '', url: 'http://api.test/a/3.html' },
 ];
 
-const server = (banner = slides, news = articles(3)): Route => (req) =>
-  new URL(req.url).pathname === '/api/advertisement/get' ? ok({ content: banner }) : ok({ total: news.length, currentPage: 1, pageSize: 10, data: news });
+const server =
+  (banner = slides, news = articles(3)): Route =>
+  (req) =>
+    new URL(req.url).pathname === '/api/advertisement/get'
+      ? ok({ content: banner })
+      : ok({ total: news.length, currentPage: 1, pageSize: 10, data: news });
 
-const activeDot = () => screen.getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-active');
+const activeDot = () =>
+  screen.getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-active');
 
 describe('home page', () => {
   it('first start: background only and "请刷新加载", then "loading...", then slides and news', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
     const t = await setup(HomeScreen, { reply: server(), gate });
-    expect(screen.getByTestId('home-banner-background').props.source).toEqual({ uri: `${AppConfig.apiUrl}/app/banner.png` });
+    expect(screen.getByTestId('home-banner-background').props.source).toEqual({
+      uri: `${AppConfig.apiUrl}/app/banner.png`,
+    });
     expect(screen.queryByTestId('home-slide')).toBeNull();
     expect(screen.getByText('请刷新加载')).toBeTruthy();
     // Opening timer (500 ms) and the debounce (500 ms): the reload starts about one second after opening.
@@ -36,7 +43,9 @@ describe('home page', () => {
     expect(screen.queryByText('loading...')).toBeNull();
     expect(t.calls('/api/advertisement/get')).toHaveLength(1);
     expect(new URL(t.calls('/api/advertisement/get')[0]!.url).searchParams.get('id')).toBe('2');
-    expect(t.bodies('/api/content/list')).toEqual([{ ContentSearch: { catid: 5 }, order: { id: 'desc', catid: 'desc' }, page: 1, pageSize: 10 }]);
+    expect(t.bodies('/api/content/list')).toEqual([
+      { ContentSearch: { catid: 5 }, order: { id: 'desc', catid: 'desc' }, page: 1, pageSize: 10 },
+    ]);
     expect(screen.getAllByTestId('home-slide')).toHaveLength(3);
     expect(screen.getAllByTestId('home-news-row')).toHaveLength(3);
   });
@@ -45,7 +54,10 @@ describe('home page', () => {
     await setup(HomeScreen, {
       before: [
         { type: 'home/saveHOME_banner', payload: { list: slides } },
-        { type: 'home/saveHOME_information', payload: { total: 4, currentPage: 1, pageSize: 10, data: articles(4) } },
+        {
+          type: 'home/saveHOME_information',
+          payload: { total: 4, currentPage: 1, pageSize: 10, data: articles(4) },
+        },
       ],
     });
     expect(screen.getAllByTestId('home-slide')).toHaveLength(3);
@@ -54,7 +66,10 @@ describe('home page', () => {
   });
 
   it('loops the carousel every six seconds with the bar dots', async () => {
-    await setup(HomeScreen, { before: [{ type: 'home/saveHOME_banner', payload: { list: slides } }], reply: server() });
+    await setup(HomeScreen, {
+      before: [{ type: 'home/saveHOME_banner', payload: { list: slides } }],
+      reply: server(),
+    });
     const seen: number[] = [];
     for (let i = 0; i < 4; i++) {
       await advance(6000);
@@ -72,7 +87,10 @@ describe('home page', () => {
     const t = await setup(HomeScreen, {
       before: [
         { type: 'home/saveHOME_banner', payload: { list: slides } },
-        { type: 'home/saveHOME_information', payload: { total: 2, currentPage: 1, pageSize: 10, data: news } },
+        {
+          type: 'home/saveHOME_information',
+          payload: { total: 2, currentPage: 1, pageSize: 10, data: news },
+        },
       ],
     });
     await fireEvent.press(screen.getByTestId('carousel-slide-1'));
@@ -101,7 +119,12 @@ describe('home page', () => {
 
   it('a failed reload keeps what was shown and says nothing', async () => {
     const t = await setup(HomeScreen, {
-      before: [{ type: 'home/saveHOME_information', payload: { total: 2, currentPage: 1, pageSize: 10, data: articles(2) } }],
+      before: [
+        {
+          type: 'home/saveHOME_information',
+          payload: { total: 2, currentPage: 1, pageSize: 10, data: articles(2) },
+        },
+      ],
       reply: () => transportFailure,
     });
     await advance(1000);

@@ -1,6 +1,15 @@
 // The landing page of the Home tab: header, carousel, category entries and the latest news.
 import { memo, useCallback } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { ArticleRow } from '../../components/ArticleRow';
 import { Carousel } from '../../components/Carousel';
 import { useTopInset } from '../../components/ScreenFrame';
@@ -11,7 +20,6 @@ import { jsonKey } from '../../utils/rowKey';
 import { bannerBackground } from './bannerImage';
 import { ACCENT, HOME_ENTRIES, type HomeEntry } from './categoryTables';
 import { useHomeReload } from './useHomeReload';
-
 
 const EMPTY: never[] = [];
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : EMPTY);
@@ -28,9 +36,12 @@ export function HomeScreen() {
   const { isRefreshing, reload } = useHomeReload();
   const top = useTopInset();
 
-  const go = useCallback((route: string, payload?: unknown) => {
-    dispatch(payload === undefined ? navigate(route) : navigate(route, { payload }));
-  }, [dispatch]);
+  const go = useCallback(
+    (route: string, payload?: unknown) => {
+      dispatch(payload === undefined ? navigate(route) : navigate(route, { payload }));
+    },
+    [dispatch],
+  );
 
   return (
     <View style={styles.screen}>
@@ -38,11 +49,22 @@ export function HomeScreen() {
         <Text style={styles.brand} numberOfLines={1}>
           Quillmere
         </Text>
-        <Pressable testID="home-search" accessibilityRole="search" style={styles.searchPill} onPress={() => go('Search')}>
+        <Pressable
+          testID="home-search"
+          accessibilityRole="search"
+          style={styles.searchPill}
+          onPress={() => go('Search')}
+        >
           <Text style={styles.searchText}>搜索资讯</Text>
           <Image source={searchIcon} style={styles.searchIcon} />
         </Pressable>
-        <Pressable testID="home-message" accessibilityRole="button" accessibilityLabel="通知" hitSlop={10} onPress={() => go('Home_Notice')}>
+        <Pressable
+          testID="home-message"
+          accessibilityRole="button"
+          accessibilityLabel="通知"
+          hitSlop={10}
+          onPress={() => go('Home_Notice')}
+        >
           <Image source={messageIcon} style={styles.messageIcon} />
         </Pressable>
       </View>
@@ -71,12 +93,24 @@ export function HomeScreen() {
 
 type Open = (route: string, payload?: unknown) => void;
 
-const dot = { width: 14, height: 4, borderRadius: 2, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.3)' };
+const dot = {
+  width: 14,
+  height: 4,
+  borderRadius: 2,
+  marginHorizontal: 3,
+  backgroundColor: 'rgba(255,255,255,0.3)',
+};
 const activeDot = { ...dot, backgroundColor: '#fff' };
 
 export const bannerKey = (record: unknown) => `banner-${jsonKey(record)}`;
 
-const BannerBlock = memo(function BannerBlock({ banners, onOpen }: { banners: HomeBannerRecord[]; onOpen: Open }) {
+const BannerBlock = memo(function BannerBlock({
+  banners,
+  onOpen,
+}: {
+  banners: HomeBannerRecord[];
+  onOpen: Open;
+}) {
   const { width } = useWindowDimensions();
   const height = width / 2.5;
   const onPress = useCallback(
@@ -100,7 +134,12 @@ const BannerBlock = memo(function BannerBlock({ banners, onOpen }: { banners: Ho
   );
   return (
     <View testID="home-banner" style={{ width, height }}>
-      <Image testID="home-banner-background" source={{ uri: bannerBackground }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image
+        testID="home-banner-background"
+        source={{ uri: bannerBackground }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
       {banners.length > 0 ? (
         <Carousel
           items={banners}
@@ -131,7 +170,12 @@ const EntryGrid = memo(function EntryGrid({ onOpen }: { onOpen: Open }) {
 
 function EntryCell({ entry, onOpen }: { entry: HomeEntry; onOpen: Open }) {
   return (
-    <Pressable testID={`home-entry-${entry.route}`} accessibilityRole="button" style={styles.entry} onPress={() => onOpen(entry.route)}>
+    <Pressable
+      testID={`home-entry-${entry.route}`}
+      accessibilityRole="button"
+      style={styles.entry}
+      onPress={() => onOpen(entry.route)}
+    >
       <Image source={entry.icon} style={styles.entryIcon} />
       <Text style={styles.entryLabel}>{entry.label}</Text>
     </Pressable>
@@ -140,7 +184,15 @@ function EntryCell({ entry, onOpen }: { entry: HomeEntry; onOpen: Open }) {
 
 export const newsKey = (record: unknown) => `item-${jsonKey(record)}`;
 
-const NewsBlock = memo(function NewsBlock({ rows, isRefreshing, onOpen }: { rows: ContentRecord[]; isRefreshing: boolean; onOpen: Open }) {
+const NewsBlock = memo(function NewsBlock({
+  rows,
+  isRefreshing,
+  onOpen,
+}: {
+  rows: ContentRecord[];
+  isRefreshing: boolean;
+  onOpen: Open;
+}) {
   const openRow = useCallback((row: ContentRecord) => onOpen('Home_NewsDetail', row), [onOpen]);
   return (
     <View style={styles.news}>
@@ -149,7 +201,13 @@ const NewsBlock = memo(function NewsBlock({ rows, isRefreshing, onOpen }: { rows
           <Image source={newsIcon} style={styles.newsIcon} />
           <Text style={styles.newsTitle}>最新动态</Text>
         </View>
-        <Pressable testID="home-more" accessibilityRole="link" hitSlop={8} style={styles.more} onPress={() => onOpen('Home_News')}>
+        <Pressable
+          testID="home-more"
+          accessibilityRole="link"
+          hitSlop={8}
+          style={styles.more}
+          onPress={() => onOpen('Home_News')}
+        >
           <Text style={styles.moreText}>更多</Text>
           <Image source={arrowIcon} style={styles.moreArrow} />
         </Pressable>
@@ -170,7 +228,15 @@ const NewsBlock = memo(function NewsBlock({ rows, isRefreshing, onOpen }: { rows
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f4f5f7' },
-  header: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 50, paddingBottom: 10, paddingVertical: 10 },
+  header: {
+    backgroundColor: ACCENT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    minHeight: 50,
+    paddingBottom: 10,
+    paddingVertical: 10,
+  },
   brand: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   searchPill: {
     flex: 1,
@@ -207,7 +273,13 @@ const styles = StyleSheet.create({
   entryIcon: { width: 70, height: 70 },
   entryLabel: { marginTop: 8, fontSize: 12, fontWeight: 'bold', color: '#666' },
   news: { backgroundColor: '#fff', marginTop: 10 },
-  newsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 12 },
+  newsHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
   newsTitleBox: { flexDirection: 'row', alignItems: 'center' },
   newsIcon: { width: 14, height: 14, marginRight: 6 },
   newsTitle: { fontSize: 16, fontWeight: 'bold', color: '#333' },

@@ -14,7 +14,12 @@ export interface NoticeRowProps {
 
 export const NoticeRow = memo(function NoticeRow({ row, onPress, testID }: NoticeRowProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress ? () => onPress(row) : undefined}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={onPress ? () => onPress(row) : undefined}
+    >
       <View style={styles.head}>
         <Text style={styles.subject} numberOfLines={1}>
           {typeof row.subject === 'string' ? row.subject : ''}

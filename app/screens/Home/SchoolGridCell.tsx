@@ -12,8 +12,17 @@ interface CellProps<R> {
 export const SchoolCell = memo(function SchoolCell({ row, onPress }: CellProps<Record<string, any>>) {
   const { width } = useWindowDimensions();
   return (
-    <Pressable testID="school-cell" accessibilityRole="button" style={[styles.cell, { width: width / 2 }]} onPress={() => onPress(row)}>
-      <Image source={{ uri: imageOrPlaceholder(row.catthumb, bannerBackground) }} style={styles.round} resizeMode="cover" />
+    <Pressable
+      testID="school-cell"
+      accessibilityRole="button"
+      style={[styles.cell, { width: width / 2 }]}
+      onPress={() => onPress(row)}
+    >
+      <Image
+        source={{ uri: imageOrPlaceholder(row.catthumb, bannerBackground) }}
+        style={styles.round}
+        resizeMode="cover"
+      />
       <Text style={styles.caption} numberOfLines={3}>
         {typeof row.catname === 'string' ? row.catname : ''}
       </Text>
@@ -24,8 +33,17 @@ export const SchoolCell = memo(function SchoolCell({ row, onPress }: CellProps<R
 export const ArticleCell = memo(function ArticleCell({ row, onPress }: CellProps<Record<string, any>>) {
   const { width } = useWindowDimensions();
   return (
-    <Pressable testID="school-article-cell" accessibilityRole="button" style={[styles.cell, { width: width / 2 }]} onPress={() => onPress(row)}>
-      <Image source={{ uri: imageOrPlaceholder(row.thumb, bannerBackground) }} style={styles.thumb} resizeMode="cover" />
+    <Pressable
+      testID="school-article-cell"
+      accessibilityRole="button"
+      style={[styles.cell, { width: width / 2 }]}
+      onPress={() => onPress(row)}
+    >
+      <Image
+        source={{ uri: imageOrPlaceholder(row.thumb, bannerBackground) }}
+        style={styles.thumb}
+        resizeMode="cover"
+      />
       <Text style={styles.caption} numberOfLines={3}>
         {typeof row.title === 'string' ? row.title : ''}
       </Text>

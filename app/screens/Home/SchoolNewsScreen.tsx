@@ -27,8 +27,17 @@ export function SchoolNewsScreen({ route }: ScreenProps) {
 
   // A successful reply with `data` is merged; an empty result warns; a failure alerts after the usual delay.
   const load = useCallback(
-    async (current: () => PageState<any>, currentPage: number, pageSize: number, failTitle: string, fromReply: boolean) => {
-      const result = await dispatch({ type: 'home/getSchoolNEWS_list', payload: { currentPage, pageSize, id } });
+    async (
+      current: () => PageState<any>,
+      currentPage: number,
+      pageSize: number,
+      failTitle: string,
+      fromReply: boolean,
+    ) => {
+      const result = await dispatch({
+        type: 'home/getSchoolNEWS_list',
+        payload: { currentPage, pageSize, id },
+      });
       if (!isOk(result)) {
         setTimeout(() => alert(dispatch, 'error', failTitle, failureText(result)), ALERT_DELAY_MS);
         return null;
@@ -52,12 +61,24 @@ export function SchoolNewsScreen({ route }: ScreenProps) {
     more: (current, next) => load(current, next.currentPage, next.pageSize, '搜索失败', true),
   });
 
-  const open = useCallback((row: unknown) => dispatch(navigate('Home_NewsDetail', { payload: row })), [dispatch]);
-  const renderItem = useCallback((row: any) => <ArticleRow row={row} onPress={open} testID="article-row" />, [open]);
+  const open = useCallback(
+    (row: unknown) => dispatch(navigate('Home_NewsDetail', { payload: row })),
+    [dispatch],
+  );
+  const renderItem = useCallback(
+    (row: any) => <ArticleRow row={row} onPress={open} testID="article-row" />,
+    [open],
+  );
 
   return (
     <ScreenFrame title={title}>
-      <PagedListView testID="school-news-list" controller={controller} renderItem={renderItem} rowHeight={ARTICLE_ROW_HEIGHT} spinnerColor={LOADING_MORE} />
+      <PagedListView
+        testID="school-news-list"
+        controller={controller}
+        renderItem={renderItem}
+        rowHeight={ARTICLE_ROW_HEIGHT}
+        spinnerColor={LOADING_MORE}
+      />
     </ScreenFrame>
   );
 }

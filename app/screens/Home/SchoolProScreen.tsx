@@ -42,7 +42,10 @@ export function SchoolProScreen({ route }: ScreenProps) {
 
   const controller = useOwnPages<any>({
     reload: async () => {
-      const result = await dispatch({ type: 'home/getSCHOOLPRO_list', payload: { catid, currentPage: 1, pageSize: 10 } });
+      const result = await dispatch({
+        type: 'home/getSCHOOLPRO_list',
+        payload: { catid, currentPage: 1, pageSize: 10 },
+      });
       return isOk(result) ? replaceWith(record(result.data)) : null;
     },
     more: async (current, next) => {
@@ -51,7 +54,10 @@ export function SchoolProScreen({ route }: ScreenProps) {
     },
   });
 
-  const open = useCallback((row: unknown) => dispatch(navigate('Home_SchoolDetail', { payload: row })), [dispatch]);
+  const open = useCallback(
+    (row: unknown) => dispatch(navigate('Home_SchoolDetail', { payload: row })),
+    [dispatch],
+  );
   const renderItem = useCallback((row: any) => <ArticleCell row={row} onPress={open} />, [open]);
 
   return (

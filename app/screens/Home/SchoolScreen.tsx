@@ -24,7 +24,8 @@ export function SchoolScreen({ route }: ScreenProps) {
   const page = useAppSelector((s) => s.home?.SCHOOL_list);
 
   const fetch = useCallback(
-    (payload: { currentPage: number; pageSize: number }) => dispatch({ type: 'home/getSCHOOL_list', payload: { id, ...payload } }),
+    (payload: { currentPage: number; pageSize: number }) =>
+      dispatch({ type: 'home/getSCHOOL_list', payload: { id, ...payload } }),
     [dispatch, id],
   );
   // The catalogue keeps asking past its last page and has no in-flight guard.
@@ -43,12 +44,14 @@ export function SchoolScreen({ route }: ScreenProps) {
   const [onTab] = useState(() =>
     debounce((index: number) => {
       const tab = SCHOOL_TABS[index];
-      if (tab) dispatchRef.current(navigate('Home_SchoolNews', { payload: { title: tab.label, id: tab.id } }));
+      if (tab)
+        dispatchRef.current(navigate('Home_SchoolNews', { payload: { title: tab.label, id: tab.id } }));
     }),
   );
 
   const open = useCallback(
-    (row: unknown) => dispatch(navigate('Home_SchoolPro', { payload: { title: SCHOOL_PRO_TITLE, data: row } })),
+    (row: unknown) =>
+      dispatch(navigate('Home_SchoolPro', { payload: { title: SCHOOL_PRO_TITLE, data: row } })),
     [dispatch],
   );
   const renderItem = useCallback((row: any) => <SchoolCell row={row} onPress={open} />, [open]);

@@ -30,13 +30,55 @@ export const ACCENT = '#2b74f9';
 const AMBER = '#ffb70e';
 
 export const CATEGORY_LISTS: readonly CategoryListSpec[] = [
-  { route: 'Home_Education', title: '专升本', fetchType: 'home/getEDUCATION_list', stateKey: 'EDUCATION_list', row: 'article', opens: 'Home_EducationDetail' },
-  { route: 'Home_Degree', title: '第二学位', fetchType: 'home/getDEGREE_list', stateKey: 'DEGREE_list', row: 'article', opens: 'Home_DegreeDetail' },
+  {
+    route: 'Home_Education',
+    title: '专升本',
+    fetchType: 'home/getEDUCATION_list',
+    stateKey: 'EDUCATION_list',
+    row: 'article',
+    opens: 'Home_EducationDetail',
+  },
+  {
+    route: 'Home_Degree',
+    title: '第二学位',
+    fetchType: 'home/getDEGREE_list',
+    stateKey: 'DEGREE_list',
+    row: 'article',
+    opens: 'Home_DegreeDetail',
+  },
   // Certificate articles open the news detail, not the certificate detail.
-  { route: 'Home_Certificate', title: '职业资格证', fetchType: 'home/getCERTIFICATE_list', stateKey: 'CERTIFICATE_list', row: 'article', opens: 'Home_NewsDetail' },
-  { route: 'Home_Shehui', title: '在职学历', fetchType: 'home/getSHEHUI_list', stateKey: 'SHEHUI_list', row: 'article', opens: 'Home_ShehuiDetail' },
-  { route: 'Home_NewsNotice', title: '公告通知', fetchType: 'home/getNEWSNOTICE_list', stateKey: 'NEWSNOTICE_list', row: 'article', opens: 'Home_NewsNoticeDetail' },
-  { route: 'Home_Introduce', title: '网校动态', fetchType: 'home/getINTRODUCE_list', stateKey: 'INTRODUCE_list', row: 'article', opens: 'Home_IntroduceDetail' },
+  {
+    route: 'Home_Certificate',
+    title: '职业资格证',
+    fetchType: 'home/getCERTIFICATE_list',
+    stateKey: 'CERTIFICATE_list',
+    row: 'article',
+    opens: 'Home_NewsDetail',
+  },
+  {
+    route: 'Home_Shehui',
+    title: '在职学历',
+    fetchType: 'home/getSHEHUI_list',
+    stateKey: 'SHEHUI_list',
+    row: 'article',
+    opens: 'Home_ShehuiDetail',
+  },
+  {
+    route: 'Home_NewsNotice',
+    title: '公告通知',
+    fetchType: 'home/getNEWSNOTICE_list',
+    stateKey: 'NEWSNOTICE_list',
+    row: 'article',
+    opens: 'Home_NewsNoticeDetail',
+  },
+  {
+    route: 'Home_Introduce',
+    title: '网校动态',
+    fetchType: 'home/getINTRODUCE_list',
+    stateKey: 'INTRODUCE_list',
+    row: 'article',
+    opens: 'Home_IntroduceDetail',
+  },
   {
     route: 'Home_News',
     title: '资讯中心',
@@ -47,7 +89,14 @@ export const CATEGORY_LISTS: readonly CategoryListSpec[] = [
     bar: { background: AMBER, titleColor: '#29303d', arrowColor: '#29303d' },
     footerColor: AMBER,
   },
-  { route: 'Home_Notice', title: '通知', fetchType: 'home/getNOTICE_list', stateKey: 'NOTICE_list', row: 'notice', opens: 'Home_NoticeDetail' },
+  {
+    route: 'Home_Notice',
+    title: '通知',
+    fetchType: 'home/getNOTICE_list',
+    stateKey: 'NOTICE_list',
+    row: 'notice',
+    opens: 'Home_NoticeDetail',
+  },
 ];
 
 export interface CategoryDetailSpec {
@@ -72,7 +121,13 @@ export const CATEGORY_DETAILS: readonly CategoryDetailSpec[] = [
   { route: 'Home_IntroduceDetail', titleField: 'title', fallback: '网校动态', body: 'web' },
   { route: 'Home_NewsDetail', titleField: 'title', fallback: '资讯', body: 'web', regularTitle: true },
   { route: 'Home_NoticeDetail', titleField: 'subject', fallback: '通知', body: 'text', wideTitle: true },
-  { route: 'Home_CertificateDetail', titleField: 'title', fallback: '教师资格证-祥情', fixedTitle: '教师资格证-祥情', body: 'empty' },
+  {
+    route: 'Home_CertificateDetail',
+    titleField: 'title',
+    fallback: '教师资格证-祥情',
+    fixedTitle: '教师资格证-祥情',
+    body: 'empty',
+  },
 ];
 
 export function detailTitle(spec: CategoryDetailSpec, record: Record<string, unknown>): string {
@@ -104,7 +159,9 @@ export function shareInfoOf(record: Record<string, unknown>): ShareInfo {
 
 /** A `payload` that is missing or not a record reads as an empty record. */
 export function payloadRecord(payload: unknown): Record<string, any> {
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Record<string, any>) : {};
+  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+    ? (payload as Record<string, any>)
+    : {};
 }
 
 export interface HomeEntry {

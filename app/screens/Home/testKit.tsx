@@ -29,7 +29,12 @@ export async function setup(Screen: ComponentType<ScreenProps>, options: SetupOp
     await options.gate;
     return reply;
   };
-  const app = createAppStore({ persist: false, fetch: gated as any, apiUrl: 'http://api.test', log: () => {} });
+  const app = createAppStore({
+    persist: false,
+    fetch: gated as any,
+    apiUrl: 'http://api.test',
+    log: () => {},
+  });
   const alerts: Array<{ type: unknown; title: string; message: string }> = [];
   DROPDOWN.set({ alertWithType: (type, title, message) => void alerts.push({ type, title, message }) });
   for (const action of options.before ?? []) app.dispatch(action);
@@ -60,7 +65,9 @@ export async function advance(ms: number) {
 }
 
 export const ok = (data: unknown = {}): FakeReply => ({ body: { code: '0000', msg: 'ok', data } });
-export const refused = (error = 'bad request'): FakeReply => ({ body: { code: '0001', msg: 'failed', error } });
+export const refused = (error = 'bad request'): FakeReply => ({
+  body: { code: '0001', msg: 'failed', error },
+});
 export const transportFailure: FakeReply = { fail: new TypeError('Network request failed') };
 
 export function articles(count: number, from = 1, extra: Record<string, unknown> = {}) {

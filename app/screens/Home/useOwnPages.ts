@@ -58,7 +58,10 @@ export function useOwnPages<R>(options: OwnPagesOptions<R>): PagedListController
     };
     const refresh = debounce(() => {
       setFlags({ isRefreshing: true, isEndReache: false, showFoot: false });
-      run(() => opts.current.reload(read), () => setFlags(IDLE));
+      run(
+        () => opts.current.reload(read),
+        () => setFlags(IDLE),
+      );
     });
     const endReached = debounce((info?: { distanceFromEnd?: number } | null) => {
       const distance = typeof info?.distanceFromEnd === 'number' ? info.distanceFromEnd : 0;
@@ -71,7 +74,10 @@ export function useOwnPages<R>(options: OwnPagesOptions<R>): PagedListController
       if (flagsRef.current.isEndReache) return;
       setFlags({ isRefreshing: false, isEndReache: true });
       const next = { currentPage: current.currentPage + 1, pageSize: current.pageSize };
-      run(() => opts.current.more(read, next), () => setFlags({ isRefreshing: false, isEndReache: false }));
+      run(
+        () => opts.current.more(read, next),
+        () => setFlags({ isRefreshing: false, isEndReache: false }),
+      );
     });
     return { refresh, endReached };
   });

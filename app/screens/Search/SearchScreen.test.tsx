@@ -23,7 +23,14 @@ describe('search screen', () => {
   it('searches the news by title with the overlay, shows the rows and remembers the term', async () => {
     const t = await open();
     await search('招生');
-    expect(t.bodies('/api/content/list')).toEqual([{ ContentSearch: { catid: 5, title: '招生' }, order: { id: 'desc', catid: 'desc' }, page: 1, pageSize: 10 }]);
+    expect(t.bodies('/api/content/list')).toEqual([
+      {
+        ContentSearch: { catid: 5, title: '招生' },
+        order: { id: 'desc', catid: 'desc' },
+        page: 1,
+        pageSize: 10,
+      },
+    ]);
     expect(screen.getAllByTestId('search-row')).toHaveLength(3);
     expect(screen.queryByTestId('search-history')).toBeNull();
     expect(local(t)).toEqual(['招生']);
@@ -77,7 +84,11 @@ describe('search screen', () => {
     expect(t.sent).toHaveLength(1);
     await fireEvent(list, 'onEndReached', { distanceFromEnd: 30 });
     await advance(500);
-    expect(t.bodies('/api/content/list')[1]).toMatchObject({ ContentSearch: { title: '考试' }, page: 2, pageSize: 10 });
+    expect(t.bodies('/api/content/list')[1]).toMatchObject({
+      ContentSearch: { title: '考试' },
+      page: 2,
+      pageSize: 10,
+    });
     expect(screen.getByTestId('search-list').props.data).toHaveLength(12);
     await fireEvent(list, 'onEndReached', { distanceFromEnd: 30 });
     await advance(500);
@@ -116,6 +127,8 @@ describe('search screen', () => {
   it('"取消" goes back', async () => {
     const t = await open();
     await fireEvent.press(screen.getByText('取消'));
-    expect(t.app.getState().router.routes.map((r: { routeName: string }) => r.routeName)).not.toContain('Search');
+    expect(t.app.getState().router.routes.map((r: { routeName: string }) => r.routeName)).not.toContain(
+      'Search',
+    );
   });
 });

@@ -17,8 +17,14 @@ export function SearchScreen() {
   const controller = useSearch();
   const { searchText, changeText, search, searchTerm } = controller;
 
-  const open = useCallback((row: unknown) => dispatch(navigate('Home_NewsDetail', { payload: row })), [dispatch]);
-  const renderItem = useCallback((row: any) => <ArticleRow row={row} onPress={open} testID="search-row" />, [open]);
+  const open = useCallback(
+    (row: unknown) => dispatch(navigate('Home_NewsDetail', { payload: row })),
+    [dispatch],
+  );
+  const renderItem = useCallback(
+    (row: any) => <ArticleRow row={row} onPress={open} testID="search-row" />,
+    [open],
+  );
   const renderEmpty = useCallback(() => <History onTerm={searchTerm} />, [searchTerm]);
 
   return (
@@ -39,7 +45,13 @@ export function SearchScreen() {
             underlineColorAndroid="transparent"
           />
         </View>
-        <Pressable testID="search-cancel" accessibilityRole="button" hitSlop={8} style={styles.cancel} onPress={() => dispatch(back())}>
+        <Pressable
+          testID="search-cancel"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.cancel}
+          onPress={() => dispatch(back())}
+        >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
       </View>
@@ -59,19 +71,32 @@ export function SearchScreen() {
 const History = memo(function History({ onTerm }: { onTerm: (term: string) => void }) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector((s) => s.search?.local);
-  const terms = Array.isArray(stored) ? (stored as unknown[]).filter((t): t is string => typeof t === 'string') : NO_TERMS;
+  const terms = Array.isArray(stored)
+    ? (stored as unknown[]).filter((t): t is string => typeof t === 'string')
+    : NO_TERMS;
   if (terms.length === 0) return null;
   return (
     <View testID="search-history" style={styles.history}>
       <View style={styles.historyHead}>
         <Text style={styles.historyLabel}>搜索历史</Text>
-        <Pressable testID="search-clear" accessibilityRole="button" hitSlop={8} onPress={() => dispatch({ type: 'search/clearLocal' })}>
+        <Pressable
+          testID="search-clear"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => dispatch({ type: 'search/clearLocal' })}
+        >
           <Text style={styles.historyLabel}>清除</Text>
         </Pressable>
       </View>
       <View style={styles.terms}>
         {terms.map((term, index) => (
-          <Pressable key={`${index}-${term}`} testID="search-term" accessibilityRole="button" style={styles.term} onPress={() => onTerm(term)}>
+          <Pressable
+            key={`${index}-${term}`}
+            testID="search-term"
+            accessibilityRole="button"
+            style={styles.term}
+            onPress={() => onTerm(term)}
+          >
             <Text testID="search-term-text" style={styles.termText} numberOfLines={1}>
               {term}
             </Text>
@@ -92,15 +117,41 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
-  pill: { flex: 1, height: 36, borderRadius: 18, backgroundColor: '#f0f1f4', justifyContent: 'center', paddingHorizontal: 16 },
+  pill: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#f0f1f4',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   // The pill is the field's frame; the browser's focus ring would draw a second one inside it.
-  input: { fontSize: 14, color: '#333', padding: 0, height: 36, ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null) },
+  input: {
+    fontSize: 14,
+    color: '#333',
+    padding: 0,
+    height: 36,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
   cancel: { paddingLeft: 14, paddingVertical: 8 },
   cancelText: { fontSize: 15, color: '#333' },
   history: { paddingHorizontal: 14, paddingTop: 16 },
-  historyHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  historyHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
   historyLabel: { fontSize: 12, color: '#999' },
   terms: { flexDirection: 'row', flexWrap: 'wrap' },
-  term: { backgroundColor: '#f3f6fd', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, marginRight: 10, marginBottom: 10, maxWidth: '100%' },
+  term: {
+    backgroundColor: '#f3f6fd',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 10,
+    marginBottom: 10,
+    maxWidth: '100%',
+  },
   termText: { fontSize: 13, color: ACCENT },
 });

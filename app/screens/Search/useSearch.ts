@@ -61,18 +61,31 @@ export function useSearch(): SearchController {
           data: rows(data.data),
         });
         setList(next);
-        if (next.data.length === 0) run({ type: 'app/dropDownAlert', payload: { type: 'warn', title: '无数据', message: '' } });
+        if (next.data.length === 0)
+          run({ type: 'app/dropDownAlert', payload: { type: 'warn', title: '无数据', message: '' } });
       } else {
         const message = searchFailureText(result);
-        setTimeout(() => run({ type: 'app/dropDownAlert', payload: { type: 'error', title: '搜索失败', message } }), OUTCOME_DELAY_MS);
+        setTimeout(
+          () => run({ type: 'app/dropDownAlert', payload: { type: 'error', title: '搜索失败', message } }),
+          OUTCOME_DELAY_MS,
+        );
       }
-      setTimeout(() => run({ type: 'app/loading', payload: { loading: false, loadingText: 'loading...' } }), OUTCOME_DELAY_MS);
+      setTimeout(
+        () => run({ type: 'app/loading', payload: { loading: false, loadingText: 'loading...' } }),
+        OUTCOME_DELAY_MS,
+      );
       setFlags({ isRefreshing: false, isEndReache: false });
     };
 
     const ask = (currentPage: number, pageSize: number) => {
-      Promise.resolve(run({ type: 'search/search', payload: { currentPage, pageSize, title: textRef.current } })).then(settle, (error: unknown) =>
-        settle(isErrorValue(error) ? error : makeError('Error', error instanceof Error ? error.message : String(error))),
+      Promise.resolve(
+        run({ type: 'search/search', payload: { currentPage, pageSize, title: textRef.current } }),
+      ).then(settle, (error: unknown) =>
+        settle(
+          isErrorValue(error)
+            ? error
+            : makeError('Error', error instanceof Error ? error.message : String(error)),
+        ),
       );
     };
 

@@ -104,7 +104,6 @@ const roundRect =
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - rad;
   };
 
-
 const line =
   (ax: number, ay: number, bx: number, by: number, w: number): Sdf =>
   (x, y) => {
@@ -185,13 +184,31 @@ const entryIcons: Record<string, Layer[]> = {
   'item2-icon-1': [
     ...badge('#5ea2ff', '#2b74f9'),
     { sdf: line(0.5, 0.68, 0.5, 0.3, 0.075), paint: WHITE },
-    { sdf: polyline([[0.35, 0.43], [0.5, 0.28], [0.65, 0.43]], 0.075), paint: WHITE },
+    {
+      sdf: polyline(
+        [
+          [0.35, 0.43],
+          [0.5, 0.28],
+          [0.65, 0.43],
+        ],
+        0.075,
+      ),
+      paint: WHITE,
+    },
     { sdf: line(0.32, 0.73, 0.68, 0.73, 0.06), paint: WHITE },
   ],
   // second degree: a graduation cap
   'item2-icon-2': [
     ...badge('#b18cff', '#7b4fe8'),
-    { sdf: polygon([[0.5, 0.27], [0.8, 0.42], [0.5, 0.57], [0.2, 0.42]]), paint: WHITE },
+    {
+      sdf: polygon([
+        [0.5, 0.27],
+        [0.8, 0.42],
+        [0.5, 0.57],
+        [0.2, 0.42],
+      ]),
+      paint: WHITE,
+    },
     { sdf: roundRect(0.33, 0.47, 0.67, 0.68, 0.08), paint: WHITE },
     { sdf: line(0.75, 0.44, 0.75, 0.62, 0.035), paint: WHITE },
     { sdf: circle(0.75, 0.64, 0.035), paint: WHITE },
@@ -203,8 +220,26 @@ const entryIcons: Record<string, Layer[]> = {
     { sdf: line(0.35, 0.37, 0.65, 0.37, 0.04), paint: hex('#16a86a') },
     { sdf: line(0.35, 0.46, 0.65, 0.46, 0.04), paint: hex('#16a86a') },
     { sdf: line(0.35, 0.55, 0.5, 0.55, 0.04), paint: hex('#16a86a') },
-    { sdf: polygon([[0.56, 0.62], [0.62, 0.62], [0.62, 0.8], [0.59, 0.76], [0.56, 0.8]]), paint: WHITE },
-    { sdf: polygon([[0.63, 0.62], [0.69, 0.62], [0.69, 0.8], [0.66, 0.76], [0.63, 0.8]]), paint: WHITE },
+    {
+      sdf: polygon([
+        [0.56, 0.62],
+        [0.62, 0.62],
+        [0.62, 0.8],
+        [0.59, 0.76],
+        [0.56, 0.8],
+      ]),
+      paint: WHITE,
+    },
+    {
+      sdf: polygon([
+        [0.63, 0.62],
+        [0.69, 0.62],
+        [0.69, 0.8],
+        [0.66, 0.76],
+        [0.63, 0.8],
+      ]),
+      paint: WHITE,
+    },
     { sdf: circle(0.625, 0.6, 0.075), paint: hex('#ffc93c') },
     { sdf: ring(0.625, 0.6, 0.075, 0.025), paint: WHITE },
   ],
@@ -214,21 +249,60 @@ const entryIcons: Record<string, Layer[]> = {
     { sdf: roundRect(0.29, 0.52, 0.39, 0.72, 0.025), paint: WHITE },
     { sdf: roundRect(0.45, 0.42, 0.55, 0.72, 0.025), paint: WHITE },
     { sdf: roundRect(0.61, 0.32, 0.71, 0.72, 0.025), paint: WHITE },
-    { sdf: polyline([[0.27, 0.42], [0.42, 0.3], [0.52, 0.34], [0.7, 0.22]], 0.035), paint: hex('#ffffff', 230) },
+    {
+      sdf: polyline(
+        [
+          [0.27, 0.42],
+          [0.42, 0.3],
+          [0.52, 0.34],
+          [0.7, 0.22],
+        ],
+        0.035,
+      ),
+      paint: hex('#ffffff', 230),
+    },
   ],
   // notices: a megaphone
   'item2-icon-5': [
     ...badge('#ff7a7a', '#e84646'),
-    { sdf: polygon([[0.3, 0.42], [0.44, 0.42], [0.66, 0.29], [0.66, 0.71], [0.44, 0.58], [0.3, 0.58]]), paint: WHITE },
+    {
+      sdf: polygon([
+        [0.3, 0.42],
+        [0.44, 0.42],
+        [0.66, 0.29],
+        [0.66, 0.71],
+        [0.44, 0.58],
+        [0.3, 0.58],
+      ]),
+      paint: WHITE,
+    },
     { sdf: roundRect(0.27, 0.41, 0.36, 0.59, 0.03), paint: WHITE },
-    { sdf: polyline([[0.39, 0.58], [0.44, 0.73], [0.5, 0.73], [0.47, 0.6]], 0.04), paint: WHITE },
+    {
+      sdf: polyline(
+        [
+          [0.39, 0.58],
+          [0.44, 0.73],
+          [0.5, 0.73],
+          [0.47, 0.6],
+        ],
+        0.04,
+      ),
+      paint: WHITE,
+    },
     { sdf: subtract(ring(0.6, 0.5, 0.15, 0.035), (x) => x - 0.715), paint: WHITE },
     { sdf: subtract(ring(0.6, 0.5, 0.23, 0.035), (x) => x - 0.74), paint: hex('#ffffff', 200) },
   ],
   // centre introduction: a school building
   'item2-icon-6': [
     ...badge('#43d0e0', '#0f9fb8'),
-    { sdf: polygon([[0.5, 0.24], [0.78, 0.4], [0.22, 0.4]]), paint: WHITE },
+    {
+      sdf: polygon([
+        [0.5, 0.24],
+        [0.78, 0.4],
+        [0.22, 0.4],
+      ]),
+      paint: WHITE,
+    },
     { sdf: roundRect(0.26, 0.68, 0.74, 0.75, 0.02), paint: WHITE },
     { sdf: roundRect(0.31, 0.44, 0.38, 0.66, 0.015), paint: WHITE },
     { sdf: roundRect(0.465, 0.44, 0.535, 0.66, 0.015), paint: WHITE },
@@ -264,7 +338,12 @@ const smallIcons: Record<string, { size: number; layers: Layer[] }> = {
     layers: [
       {
         sdf: union(
-          polygon([[0.26, 0.72], [0.3, 0.42], [0.7, 0.42], [0.74, 0.72]]),
+          polygon([
+            [0.26, 0.72],
+            [0.3, 0.42],
+            [0.7, 0.42],
+            [0.74, 0.72],
+          ]),
           circle(0.5, 0.44, 0.2),
           roundRect(0.14, 0.68, 0.86, 0.78, 0.05),
         ),
@@ -276,7 +355,19 @@ const smallIcons: Record<string, { size: number; layers: Layer[] }> = {
   },
   'icon-arrow-right': {
     size: 12,
-    layers: [{ sdf: polyline([[0.38, 0.2], [0.68, 0.5], [0.38, 0.8]], 0.11), paint: GREY }],
+    layers: [
+      {
+        sdf: polyline(
+          [
+            [0.38, 0.2],
+            [0.68, 0.5],
+            [0.38, 0.8],
+          ],
+          0.11,
+        ),
+        paint: GREY,
+      },
+    ],
   },
 };
 
