@@ -148,3 +148,15 @@ describe('home page', () => {
     expect(scroll.props.refreshControl.props.colors).toEqual(['#ff0000', '#00ff00', '#0000ff']);
   });
 });
+
+describe('home page with damaged saved slides', () => {
+  it('draws slides without an image address and still opens them', async () => {
+    const broken = [{ title: 'a', url: 'http://api.test/a.html' }, { content: 42, title: 'b' }, null];
+    const t = await setup(HomeScreen, {
+      before: [{ type: 'home/saveHOME_banner', payload: { list: broken } }],
+    });
+    expect(screen.getAllByTestId('home-slide')).toHaveLength(3);
+    await fireEvent.press(screen.getByTestId('carousel-slide-0'));
+    expect(t.leaf()).toMatchObject({ routeName: 'Home_BannerDetail', params: { payload: broken[0] } });
+  });
+});

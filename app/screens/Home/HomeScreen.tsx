@@ -123,9 +123,11 @@ const BannerBlock = memo(function BannerBlock({
   const renderSlide = useCallback(
     (record: HomeBannerRecord) => (
       <Image
-        key={bannerKey(record)}
         testID="home-slide"
-        source={typeof record?.content === 'string' ? { uri: record.content } : (record?.content as never)}
+        // A slide without an image address leaves the background showing through.
+        source={
+          typeof record?.content === 'string' && record.content !== '' ? { uri: record.content } : undefined
+        }
         style={{ width, height }}
         resizeMode="cover"
       />

@@ -41,6 +41,10 @@ describe('school catalogue', () => {
 
   it('switching to "常见问题" opens its news list after the debounce', async () => {
     const t = await setup(SchoolScreen, { routeName: 'Home_School' });
+    // The tab already selected is not a change.
+    await fireEvent.press(screen.getByText('专业分析'));
+    await advance(500);
+    expect(t.leaf().routeName).not.toBe('Home_SchoolNews');
     await fireEvent.press(screen.getByText('常见问题'));
     await advance(499);
     expect(t.leaf().routeName).not.toBe('Home_SchoolNews');
