@@ -177,6 +177,16 @@ describe('the request log', () => {
     expect(text).toContain('================== fetch end  ======================\n');
   });
 
+  it('masks secrets however deep the reply or a query record nests them', async () => {
+    let deep: Record<string, unknown> = { password: 'SECRET-DEEP', note: 'kept' };
+    for (let i = 0; i < 80; i += 1) deep = { level: deep };
+    setup(() => ({ body: { code: '0000', data: deep } }));
+    await request('/api/x', { method: 'GET', body: { params: deep } });
+    const text = lines.join('\n');
+    expect(text).toContain('"code":"0000"');
+    expect(text).not.toMatch(/SECRET/);
+  });
+
   it('never writes a request body', async () => {
     setup();
     await request('/api/member/login', { method: 'POST', body: { LoginForm: { loginname: '13800000000', password: 'hunter2' } } });

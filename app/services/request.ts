@@ -102,7 +102,9 @@ function isSecretName(name: string): boolean {
 
 /** A copy with every secret value, at any depth, replaced by the mask. */
 export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 50 || typeof value !== 'object' || value === null) return value;
+  if (typeof value !== 'object' || value === null) return value;
+  // Past the depth cap nothing is inspected, so nothing of it may be written out either.
+  if (depth > 50) return MASK;
   if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
