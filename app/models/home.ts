@@ -2,6 +2,7 @@
 import { defineModel, type EffectOps, type ModelEffect, type ModelReducer } from '../store/types';
 import { isOk, type Service } from '../services/types';
 import { contentCatlog, getBanner, getContent, getMessageList } from '../services/api';
+import type { BannerRecord } from './banner';
 import { emptyPage, fetchPage, pageReducer, record, replacePage, rows, type PageState } from './paging';
 
 export interface ContentRecord {
@@ -29,15 +30,13 @@ export interface CategoryRecord {
   [field: string]: unknown;
 }
 
-export interface HomeBannerRecord {
-  content: string;
-  title: string;
-  url: string;
-  [field: string]: unknown;
-}
+export type { BannerRecord };
+
+/** A slide as the home carousel reads it: an image address, a title and a page. */
+export type HomeBannerRecord = BannerRecord & { content: string; title: string; url: string };
 
 export interface HomeState {
-  HOME_banner: HomeBannerRecord[];
+  HOME_banner: BannerRecord[];
   HOME_information: PageState<ContentRecord>;
   NEWS_list: PageState<ContentRecord>;
   EDUCATION_list: PageState<ContentRecord>;
