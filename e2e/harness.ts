@@ -40,8 +40,42 @@ export function webBuildIsStale(): boolean {
   return BUILD_INPUTS.some((input) => newestMtime(path.join(ROOT, input)) > built);
 }
 
+const BUILD_LOCK = path.join(ROOT, 'dist-build.lock');
+const STALE_LOCK_MS = 5 * 60_000;
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Test files run in parallel would otherwise export into the same folder at once. */
+function withBuildLock(fn: () => void): void {
+  for (;;) {
+    try {
+      fs.mkdirSync(BUILD_LOCK);
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      const age = Date.now() - newestMtime(BUILD_LOCK);
+      if (age > STALE_LOCK_MS) fs.rmSync(BUILD_LOCK, { recursive: true, force: true });
+      else sleepSync(200);
+    }
+  }
+  try {
+    fn();
+  } finally {
+    fs.rmSync(BUILD_LOCK, { recursive: true, force: true });
+  }
+}
+
 export function ensureWebBuild(): void {
   if (!webBuildIsStale()) return;
+  withBuildLock(() => {
+    // Another run may have built it while we waited.
+    if (webBuildIsStale()) exportWebBuild();
+  });
+}
+
+function exportWebBuild(): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   // The app must take its API address from the page origin, not from a leftover setting.
   delete env.EXPO_PUBLIC_API_URL;
