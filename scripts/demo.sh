@@ -36,7 +36,12 @@ if [ "$up" != 1 ]; then echo "The server did not answer at $url" >&2; exit 1; fi
 
 echo
 echo "Quillmere demo: ${url} (open in a phone-sized window)"
-echo "Demo student: 13800000000 / ${DEMO_PASSWORD:-quillmere123}"
+# A password the user chose stays off the screen; only the well-known default is printed.
+if [ -n "${DEMO_PASSWORD:-}" ]; then
+  echo "Demo student: 13800000000 / the DEMO_PASSWORD you set"
+else
+  echo "Demo student: 13800000000 / quillmere123"
+fi
 echo "SMS codes for registration and password retrieval appear in this console."
 echo "Stop with Ctrl-C."
 echo
