@@ -143,6 +143,7 @@ describe('home tab', () => {
     await byTestId(page, 'home-message').click();
     await waitForText(page, '满意度调查');
     assert.ok(await byTestId(page, 'notice-row').first().isVisible());
+    await screenshot(page, 'home-notices');
     await byTestId(page, 'notice-row').first().click();
     await seeText(page, '诚邀您参与网校服务满意度调查，感谢您的支持。');
     await page.close();
