@@ -47,6 +47,10 @@ describe('SMS codes', () => {
         (await z.post('/api/sms/send', { mobile: 13900000004, mobile_verify: 12345 })).json.code,
         '0001',
       );
+      // A code that was no number arrives as null: a failed check, not a fresh send.
+      const nullCheck = await z.post('/api/sms/send', { mobile: 13900000003, mobile_verify: null });
+      assert.equal(nullCheck.json.code, '0001');
+      assert.equal(nullCheck.json.error, '验证码错误或已过期');
     } finally {
       await z.close();
     }

@@ -75,8 +75,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const body = fieldsOf(req.body);
     const mobile = normaliseMobile(body.mobile);
     if (!mobile) return refuse('请填写正确的手机号');
-    if (!isAbsent(body.mobile_verify)) {
-      return checkCode(ctx, mobile, body.mobile_verify, false)
+    // A check whose code arrived as null (not a number) is a failed check, never a new send.
+    if (Object.prototype.hasOwnProperty.call(body, 'mobile_verify')) {
+      return !isAbsent(body.mobile_verify) && checkCode(ctx, mobile, body.mobile_verify, false)
         ? ok({ mobile })
         : refuse('验证码错误或已过期');
     }
