@@ -69,9 +69,15 @@ describe('accounts', () => {
     await page.getByPlaceholder('输入手机号').fill(NEW_MOBILE);
     await page.getByText('获取验证码', { exact: true }).click();
     await waitForText(page, /^(60|59|58|57)秒$/, 5000);
-    await page.getByPlaceholder('输入验证码').fill(SMS_DEV_CODE);
     await page.getByPlaceholder('输入密码').fill(NEW_PASSWORD);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // The server proves the number with the code: a wrong one is refused.
+    await page.getByPlaceholder('输入验证码').fill('000000');
+    await page.getByTestId('register-submit').click();
+    await waitForText(page, '注册失败', 5000);
+    await waitForText(page, 'Error: 验证码错误或已过期');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await page.getByPlaceholder('输入验证码').fill(SMS_DEV_CODE);
     await screenshot(page, 'register');
     await page.getByTestId('register-submit').click();
     await waitForText(page, '注册成功', 5000);

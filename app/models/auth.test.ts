@@ -46,6 +46,24 @@ describe('request bodies, members in order', () => {
       { type: 'mobile', SignupForm: { password: 'pw', mobile: MOBILE, top_userid: '' } },
     ],
     [
+      'register',
+      { mobile_verify: '012345', top_userid: 'A1', password: 'pw', mobile: MOBILE },
+      '/api/member/reg',
+      { type: 'mobile', SignupForm: { password: 'pw', mobile: MOBILE, top_userid: 'A1' }, mobile_verify: '012345' },
+    ],
+    [
+      'register',
+      { mobile_verify: 123456, password: 'pw', mobile: MOBILE },
+      '/api/member/reg',
+      { type: 'mobile', SignupForm: { password: 'pw', mobile: MOBILE }, mobile_verify: '123456' },
+    ],
+    [
+      'register',
+      { mobile_verify: null, password: 'pw', mobile: MOBILE },
+      '/api/member/reg',
+      { type: 'mobile', SignupForm: { password: 'pw', mobile: MOBILE } },
+    ],
+    [
       'retrieve',
       { password: 'pw', mobile: MOBILE, mobile_verify: '4321' },
       '/api/member/forget-pwd',

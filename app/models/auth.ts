@@ -86,9 +86,17 @@ export default defineModel<AuthState>({
       return ops.call(yanzheng, { mobile: Number(mobile), mobile_verify: Number(mobile_verify) });
     },
     async register({ payload }, ops) {
-      const { mobile, loginname, password, top_userid } = record(payload);
+      const { mobile, loginname, password, top_userid, mobile_verify } = record(payload);
       if (!formOk(mobile, password)) return makeError('Error', BAD_FORM);
-      return ops.call(reg, { type: 'mobile', SignupForm: compact({ password, loginname, mobile, top_userid }) });
+      // The typed code goes along so the server can tell the number belongs to whoever registers it.
+      return ops.call(
+        reg,
+        compact({
+          type: 'mobile',
+          SignupForm: compact({ password, loginname, mobile, top_userid }),
+          mobile_verify: mobile_verify === undefined || mobile_verify === null ? undefined : asText(mobile_verify),
+        }),
+      );
     },
     async retrieve({ payload }, ops) {
       const { mobile_verify, mobile, password } = record(payload);

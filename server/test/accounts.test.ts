@@ -1,10 +1,17 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DEMO, SESSION_EXPIRED, SMS_CODE, startServer, type TestServer } from './helpers';
+import { SMS_INTERVAL_SECONDS, SMS_TTL_SECONDS } from '../src/routes/accounts';
+
+/** Moves the server's clock forward for the rest of the test. */
+function later(t: TestContext, seconds: number): void {
+  const real = Date.now;
+  t.mock.method(Date, 'now', () => real() + seconds * 1000);
+}
 
 describe('SMS codes', () => {
   let s: TestServer;
@@ -76,11 +83,14 @@ describe('registration and login', () => {
   });
   after(() => s.close());
 
-  const reg = (form: Record<string, unknown>) =>
-    s.post('/api/member/reg', { type: 'mobile', SignupForm: form });
+  const reg = (form: Record<string, unknown>, code?: unknown) =>
+    s.post('/api/member/reg', { type: 'mobile', SignupForm: form, mobile_verify: code });
+  const sendCode = (mobile: string) => s.post('/api/sms/send', { mobile, isReg: 1 });
+  const check = (mobile: string, code: unknown) => s.post('/api/sms/send', { mobile, mobile_verify: code });
 
   it('registers a new number and logs it in', async () => {
-    const res = await reg({ password: 'secret123', mobile: '13700000001', top_userid: 'AG01' });
+    await sendCode('13700000001');
+    const res = await reg({ password: 'secret123', mobile: '13700000001', top_userid: 'AG01' }, SMS_CODE);
     assert.equal(res.json.code, '0000');
     const login = await s.login('13700000001', 'secret123');
     assert.equal(login.user.username, '13700000001');
@@ -116,6 +126,65 @@ describe('registration and login', () => {
     );
   });
 
+  it('registers only with the unused, unexpired code sent to that number', async (t) => {
+    const form = { password: 'secret123', mobile: '13700000003', top_userid: '' };
+    const refused = async (label: string, code: unknown) => {
+      const res = await reg(form, code);
+      assert.equal(res.json.code, '0001', label);
+      assert.equal(res.json.error, '验证码错误或已过期', label);
+    };
+    await refused('no code was sent yet', SMS_CODE);
+    await sendCode('13700000003');
+    for (const [label, code] of [
+      ['no code', undefined],
+      ['a null code', null],
+      ['a wrong code', '000000'],
+      ['a code that is no number', 'abc'],
+      ['a record', { code: SMS_CODE }],
+    ] as const)
+      await refused(label, code);
+    // Failed tries leave the code usable.
+    assert.equal((await reg(form, SMS_CODE)).json.code, '0000');
+    await s.login('13700000003', 'secret123');
+    assert.equal(
+      (await check('13700000003', SMS_CODE)).json.error,
+      '验证码错误或已过期',
+      'the code is used up',
+    );
+
+    await sendCode('13700000004');
+    later(t, SMS_TTL_SECONDS);
+    const expired = await reg({ ...form, mobile: '13700000004' }, SMS_CODE);
+    assert.equal(expired.json.error, '验证码错误或已过期', 'an expired code');
+    assert.equal(
+      (await s.post('/api/member/login', { LoginForm: { loginname: '13700000004', password: 'secret123' } }))
+        .json.code,
+      '0001',
+    );
+  });
+
+  it('a code sent to one number does not register another', async () => {
+    const codes = new Map<string, string>();
+    const r = startServer({ smsDevCode: undefined, smsOutbox: (mobile, code) => codes.set(mobile, code) });
+    try {
+      for (const mobile of ['13700000005', '13700000006', '13700000008'])
+        await r.post('/api/sms/send', { mobile, isReg: 1 });
+      const other = codes.get('13700000005');
+      // Random codes: take a number whose code differs from the other one's.
+      const mobile = ['13700000006', '13700000008'].find((m) => codes.get(m) !== other)!;
+      const res = await r.post('/api/member/reg', {
+        type: 'mobile',
+        SignupForm: { password: 'secret123', mobile },
+        mobile_verify: other,
+      });
+      assert.equal(res.json.error, '验证码错误或已过期');
+      // The helper registers with whatever code the outbox saw.
+      await r.register('13700000007');
+    } finally {
+      await r.close();
+    }
+  });
+
   it('answers a refused login with username or password messages', async () => {
     const login = (form: unknown) =>
       s.post('/api/member/login', { isToken: true, type: 'mobile', LoginForm: form });
@@ -149,13 +218,14 @@ describe('password retrieval', () => {
   });
   after(() => s.close());
 
-  it('sets a new password with the SMS code and signs out old sessions', async () => {
+  it('sets a new password with the SMS code and signs out old sessions', async (t) => {
     await s.register('13500000001', 'first-pass');
     const old = await s.login('13500000001', 'first-pass');
     const forget = (code: unknown, password = 'second-pass') =>
       s.post('/api/member/forget-pwd', { mobile_verify: code, Member: { password, mobile: '13500000001' } });
-    assert.match((await forget(SMS_CODE)).json.error, /验证码/, 'no code was sent yet');
-    await s.post('/api/sms/send', { mobile: '13500000001', isReg: 1 });
+    assert.match((await forget(SMS_CODE)).json.error, /验证码/, 'the registration used its code up');
+    later(t, SMS_INTERVAL_SECONDS);
+    assert.equal((await s.post('/api/sms/send', { mobile: '13500000001', isReg: 1 })).json.code, '0000');
     assert.equal((await forget('000000')).json.code, '0001');
     assert.match((await forget(SMS_CODE, 'short')).json.error, /6位/);
     assert.equal((await forget(SMS_CODE)).json.code, '0000');

@@ -18,6 +18,7 @@ export interface TestServer {
   post(path: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
   get(path: string, query?: Record<string, unknown>, headers?: Record<string, string>): Promise<Reply>;
   login(mobile?: string, password?: string): Promise<Login>;
+  /** Asks for a code, registers with it and logs in. */
   register(mobile: string, password?: string): Promise<Login>;
   close(): Promise<void>;
 }
@@ -57,12 +58,18 @@ function toReply(res: {
 }
 
 export function startServer(options: BuildOptions = {}): TestServer {
+  // Remember the last code per number so register works with random codes too.
+  const sentCodes = new Map<string, string>();
+  const outbox = options.smsOutbox;
   const app = buildServer({
     dbPath: ':memory:',
     smsDevCode: SMS_CODE,
     logger: false,
-    smsOutbox: () => {},
     ...options,
+    smsOutbox: (mobile, code) => {
+      sentCodes.set(mobile, code);
+      outbox?.(mobile, code);
+    },
   });
   const server: TestServer = {
     app,
@@ -97,9 +104,12 @@ export function startServer(options: BuildOptions = {}): TestServer {
       return { token, cookie: setCookie.split(';')[0]!, user, auth: { userid: user.id, accessToken: token } };
     },
     async register(mobile, password = 'secret123') {
+      const sms = await server.post('/api/sms/send', { mobile, isReg: 1 });
+      if (sms.json?.code !== '0000') throw new Error(`code request failed: ${sms.body}`);
       const res = await server.post('/api/member/reg', {
         type: 'mobile',
         SignupForm: { password, mobile, top_userid: '' },
+        mobile_verify: sentCodes.get(mobile),
       });
       if (res.json?.code !== '0000') throw new Error(`register failed: ${res.body}`);
       return server.login(mobile, password);

@@ -99,6 +99,7 @@ describe('registration', () => {
     expect(t.body(REG)).toMatchObject({
       type: 'mobile',
       SignupForm: { password: 'pw123456', mobile: '13800000000', top_userid: '' },
+      mobile_verify: '123456',
     });
     expect(t.alerts).toEqual([{ type: 'success', title: '注册成功', message: '' }]);
     expect(t.path()).toEqual(['Auth', 'Auth_Login']);

@@ -109,11 +109,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (agent && !/^[A-Za-z0-9_-]+$/.test(agent)) return refuse('代理商码格式不正确');
     const taken = ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile);
     if (taken) return refuse('该手机号已注册');
-    const result = ctx.db
-      .prepare(
-        'INSERT INTO users (username, mobile, password_hash, top_userid, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(mobile, mobile, hashPassword(password), agent, now());
+    // Only whoever received the code may claim the number.
+    if (!checkCode(ctx, mobile, body.mobile_verify, false)) return refuse('验证码错误或已过期');
+    const hash = hashPassword(password);
+    // The code is used up only together with the new account.
+    const result = ctx.db.transaction(() => {
+      checkCode(ctx, mobile, body.mobile_verify, true);
+      return ctx.db
+        .prepare(
+          'INSERT INTO users (username, mobile, password_hash, top_userid, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(mobile, mobile, hash, agent, now());
+    })();
     const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(result.lastInsertRowid) as UserRow;
     return ok({ userid: row.id, userinfo: userRecord(ctx, req, row) });
   });
