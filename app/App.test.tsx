@@ -6,7 +6,7 @@ import { setLogSink } from './utils/log';
 jest.mock('./models', () => ({ models: [], PERSISTED: [] }));
 jest.mock('./navigation/Shell', () => ({ Shell: () => require('react').createElement(require('react-native').Text, null, 'shell') }));
 jest.mock('./platform/orientation', () => ({ orientation: { lockPortrait: jest.fn(() => Promise.resolve()) } }));
-jest.mock('./platform/push', () => ({ pushBridge: { addListener: jest.fn(), removeListener: jest.fn() } }), { virtual: true });
+jest.mock('./platform/push', () => ({ pushBridge: { addListener: jest.fn(), removeListener: jest.fn() } }));
 
 const { Root } = require('./App') as typeof import('./App');
 const { createAppStore } = require('./store') as typeof import('./store');

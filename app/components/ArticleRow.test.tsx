@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ArticleRow } from './ArticleRow';
 
-jest.mock('../config', () => ({ AppConfig: { apiUrl: 'http://api.test' } }), { virtual: true });
+jest.mock('../config', () => ({ AppConfig: { apiUrl: 'http://api.test' } }));
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime() / 1000;
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { NavBarButton, ScreenFrame } from './ScreenFrame';
 
 const mockDispatch = jest.fn();
-jest.mock('../store/hooks', () => ({ useAppDispatch: () => mockDispatch }), { virtual: true });
+jest.mock('../store/hooks', () => ({ useAppDispatch: () => mockDispatch }));
 
 describe('ScreenFrame', () => {
   beforeEach(() => mockDispatch.mockClear());

@@ -1,7 +1,7 @@
 // The web module over a stand-in EventSource.
 import { PUSH_STREAM_PATH, parseStreamMessage, pushBridge } from './index.web';
 
-jest.mock('../../config', () => ({ AppConfig: { apiUrl: 'http://api.test' } }), { virtual: true });
+jest.mock('../../config', () => ({ AppConfig: { apiUrl: 'http://api.test' } }));
 jest.mock('../../utils/log', () => ({ log: jest.fn() }));
 
 class FakeSource {
