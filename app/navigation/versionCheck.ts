@@ -27,5 +27,7 @@ export async function findUpdate(dispatch: Dispatch, installed: string): Promise
   if ((typeof raw !== 'string' && typeof raw !== 'number') || raw === '') return null;
   const published = String(raw).replace(/\s+/g, '');
   log('VersionNumber', published, installed);
+  // The dialog cannot be closed, so an installed version we cannot read never raises it.
+  if (!/\d/.test(installed)) return null;
   return compareVersions(published, installed) > 0 ? record : null;
 }
