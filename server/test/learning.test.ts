@@ -1,5 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { SESSION_EXPIRED, startServer, type Login, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -80,11 +84,45 @@ describe('courses', () => {
     assert.equal((await detail({ id: 497, dataType: 7 })).json.code, '0001');
     assert.equal((await detail({ id: 'x' })).json.code, '0001');
     assert.equal((await detail({})).json.code, '0001');
-    const other = await s.register('13812345678');
-    const res = await detail({ id: 497 }, other.auth);
-    assert.equal(res.json.code, '0001');
-    assert.match(res.json.error, /权限/);
-    assert.equal((await s.get('/api/course', { type: 'list', ...other.auth })).json.data.total, 0);
+    // New students start in every seeded course, so drop one enrolment behind the server's back.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-enrol-'));
+    const own = startServer({ dbPath: path.join(dir, 'test.db') });
+    try {
+      const other = await own.register('13812345678');
+      const db = new BetterSqlite3(path.join(dir, 'test.db'));
+      db.prepare('DELETE FROM enrolments WHERE user_id = ? AND course_id = 497').run(other.user.id);
+      db.close();
+      const res = await own.get('/api/course-info/data', { ...other.auth, id: 497 });
+      assert.equal(res.json.code, '0001');
+      assert.match(res.json.error, /权限/);
+      assert.equal((await own.get('/api/course', { type: 'list', ...other.auth })).json.data.total, 2);
+    } finally {
+      await own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('enrols a newly registered student in the three basic courses', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const fresh = await s.register('13812345678');
+    const { json } = await s.get('/api/course', { type: 'list', ...fresh.auth, page: 1, pageSize: 10 });
+    assert.equal(json.code, '0000');
+    assert.deepEqual(
+      json.data.data.map((e: any) => e.course.course_id),
+      [497, 498, 499],
+    );
+    for (const entry of json.data.data) {
+      assert.equal(entry.lasttime, 0, 'not studied yet');
+      assert.ok(entry.auth_start_at >= before && entry.auth_start_at <= before + 5, 'access starts now');
+      assert.ok(entry.auth_end_at > entry.auth_start_at);
+    }
+    const sections = (await detail({ id: 498 }, fresh.auth)).json.data;
+    assert.ok(sections.length >= 3);
+    const video = (await detail({ id: 498, dataType: 2, sectionid: sections[0].sectionid }, fresh.auth)).json
+      .data.datas[0];
+    assert.equal((await s.get('/api/course?type=info', { ...fresh.auth, id: video.id })).json.code, '0000');
+    // The demo student's own enrolments are untouched.
+    assert.equal((await s.get('/api/course', { type: 'list', ...demo.auth })).json.data.total, 3);
   });
 
   it('answers a lesson with the play reply path', async () => {

@@ -33,6 +33,19 @@ const COURSES = [
   },
 ];
 
+/** The programme's basic courses: every new student is enrolled in them. */
+export const BASIC_COURSE_IDS = COURSES.map((c) => c.course_id);
+const ACCESS_DAYS = 3 * 365;
+
+/** Enrols a student in the basic courses the database holds, from `at` for three years. */
+export function enrolInBasicCourses(db: Database, userId: number, at: number): void {
+  const enrol = db.prepare(
+    `INSERT OR IGNORE INTO enrolments (user_id, course_id, lasttime, auth_start_at, auth_end_at)
+     SELECT ?, course_id, 0, ?, ? FROM courses WHERE course_id = ?`,
+  );
+  for (const courseId of BASIC_COURSE_IDS) enrol.run(userId, at, at + ACCESS_DAYS * DAY, courseId);
+}
+
 function seedLearning(db: Database, papers: SeededPaper[], userId: number): void {
   const course = db.prepare(
     'INSERT INTO courses (course_id, course_name, thumb, teacher, description) VALUES (?, ?, ?, ?, ?)',
@@ -59,7 +72,7 @@ function seedLearning(db: Database, papers: SeededPaper[], userId: number): void
       c.course_id,
       ci === 1 ? 0 : SEED_NOW - (ci + 1) * DAY,
       SEED_NOW - 120 * DAY,
-      SEED_NOW + 3 * 365 * DAY,
+      SEED_NOW + ACCESS_DAYS * DAY,
     );
     const subjectPapers = papers.filter((p) => p.subjectid === c.subjectid);
     c.sections.forEach((name, si) => {

@@ -6,6 +6,7 @@ import { api, now, type Context } from '../context';
 import { fail, ok, refuse } from '../envelope';
 import { fieldsOf, isAbsent, normaliseMobile, optText } from '../params';
 import { userRecord, type UserRow } from './users';
+import { enrolInBasicCourses } from '../db/seed';
 
 export const SMS_TTL_SECONDS = 5 * 60;
 export const SMS_INTERVAL_SECONDS = 60;
@@ -115,11 +116,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     // The code is used up only together with the new account.
     const result = ctx.db.transaction(() => {
       checkCode(ctx, mobile, body.mobile_verify, true);
-      return ctx.db
+      const t = now();
+      const inserted = ctx.db
         .prepare(
           'INSERT INTO users (username, mobile, password_hash, top_userid, created_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(mobile, mobile, hash, agent, now());
+        .run(mobile, mobile, hash, agent, t);
+      // A new upgrade student starts in the programme's basic courses, so the learning tab is not empty.
+      enrolInBasicCourses(ctx.db, Number(inserted.lastInsertRowid), t);
+      return inserted;
     })();
     const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(result.lastInsertRowid) as UserRow;
     return ok({ userid: row.id, userinfo: userRecord(ctx, req, row) });
