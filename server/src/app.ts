@@ -35,7 +35,18 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath, options.demoPassword, options.reset);
   const ctx: Context = { db, sessions: new Sessions(db, options.tokenTtlDays), options, push: new PushHub() };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // A path that cannot be decoded gets our envelope, not the framework's reply echoing the path.
+    frameworkErrors: (_err, _req, reply) => {
+      reply
+        .code(400)
+        .header('Cache-Control', 'no-store')
+        .send({ code: '0400', msg: 'failed', error: '请求格式错误' });
+    },
+  });
 
   // A POST sent without parameters carries no body at all; read it as an empty record.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

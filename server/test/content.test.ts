@@ -200,6 +200,14 @@ describe('transport errors', () => {
     assert.equal(huge.json.error, '请求内容过大');
   });
 
+  it('answers paths that cannot be decoded with 400 in the envelope', async () => {
+    for (const url of ['/api/content/%ff', '/%C0%AE%C0%AE/etc/passwd', '/media/img/%E0%A4%A']) {
+      const res = await s.get(url);
+      assert.equal(res.status, 400, url);
+      assert.deepEqual(res.json, { code: '0400', msg: 'failed', error: '请求格式错误' }, url);
+    }
+  });
+
   it('treats a body that is not a record as empty fields', async () => {
     for (const body of ['[1,2,3]', '"text"', '42', 'null', '', '  ']) {
       const res = await s.post('/api/content/list', body);
