@@ -1,5 +1,5 @@
 // Builds the development API server: database, sessions, routes, logging and error replies.
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
 import { Sessions } from './auth';
 import { DEFAULTS, DEFAULT_DB_PATH, type ServerOptions } from './config';
 import { openDatabase } from './db';
@@ -40,7 +40,7 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     // A path that cannot be decoded gets our envelope, not the framework's reply echoing the path.
-    frameworkErrors: (_err, _req, reply) => {
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply
         .code(400)
         .header('Cache-Control', 'no-store')
