@@ -57,6 +57,20 @@ describe('PagedList', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a row the server sent twice once per copy, also after rows arrive in front', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pageOf = (data: Row[]) => ({ total: data.length, currentPage: 1, pageSize: 10, data });
+    const a = { id: 1, title: 'a' };
+    const b = { id: 2, title: 'b' };
+    const view = await render(<PagedList<Row> page={pageOf([a, b, a])} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} />);
+    await view.rerender(
+      <PagedList<Row> page={pageOf([{ id: 3, title: 'c' }, a, b, a])} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} />,
+    );
+    expect(screen.getAllByTestId('row').map((r) => r.props.children)).toEqual(['c', 'a', 'b', 'a']);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('mounts only a window of a 5,000-row list', async () => {
     const data = rowsOf(5000);
     await render(

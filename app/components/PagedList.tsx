@@ -1,5 +1,5 @@
 // A virtualised one-column (or grid) list over a server page record, with reload and next-page loading.
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { rowKey } from '../utils/rowKey';
+import { rowKey, uniqueKeys } from '../utils/rowKey';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
 
@@ -87,6 +87,8 @@ export function PagedListView<R = any>({
     [stride],
   );
   const render = useCallback(({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index), [renderItem]);
+  const keys = useMemo(() => uniqueKeys(rows, keyExtractor), [rows, keyExtractor]);
+  const keyOf = useCallback((row: R, index: number) => keys[index] ?? keyExtractor(row, index), [keys, keyExtractor]);
 
   const footer = (
     <View testID="paged-list-footer" style={styles.footer}>
@@ -113,7 +115,7 @@ export function PagedListView<R = any>({
       contentContainerStyle={[rows.length === 0 && styles.grow, contentContainerStyle]}
       data={rows}
       renderItem={render}
-      keyExtractor={keyExtractor}
+      keyExtractor={keyOf}
       getItemLayout={stride === undefined ? undefined : getItemLayout}
       ItemSeparatorComponent={separator ? Separator : undefined}
       ListHeaderComponent={ListHeaderComponent}

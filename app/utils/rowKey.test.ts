@@ -1,4 +1,4 @@
-import { jsonKey, rowKey } from './rowKey';
+import { jsonKey, rowKey, uniqueKeys } from './rowKey';
 
 describe('rowKey', () => {
   it('hashes the id as lower-case hex md5', () => {
@@ -27,5 +27,13 @@ describe('rowKey', () => {
     expect(rowKey(cyclic)).toMatch(/^[0-9a-f]{32}$/);
     expect(rowKey(undefined)).toMatch(/^[0-9a-f]{32}$/);
     expect(rowKey(null)).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('uniqueKeys', () => {
+  it('keeps the plain digest for first sightings and numbers the repeats', () => {
+    const keys = uniqueKeys([{ id: 1 }, { id: 2 }, { id: 1 }, { id: 1 }]);
+    expect(keys).toEqual([rowKey({ id: 1 }), rowKey({ id: 2 }), `${rowKey({ id: 1 })}-1`, `${rowKey({ id: 1 })}-2`]);
+    expect(new Set(keys).size).toBe(4);
   });
 });

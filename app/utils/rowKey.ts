@@ -20,3 +20,18 @@ function jsonText(value: unknown): string {
     return String(value);
   }
 }
+
+/**
+ * Keys for a whole list. Pages are never deduplicated, so a row the server sends twice (pages that
+ * shifted between loads) would share its key and React would draw the wrong rows; later repeats get
+ * a numbered suffix, the first keeps the plain digest.
+ */
+export function uniqueKeys<R>(rows: readonly R[], keyOf: (row: R, index: number) => string = rowKey): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row, index) => {
+    const key = keyOf(row, index);
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}-${n}`;
+  });
+}
