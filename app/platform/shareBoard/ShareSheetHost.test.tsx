@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { shareBoard } from './index';
-import { ShareSheetHost } from './ShareSheetHost';
+import { NOTE_MS, ShareSheetHost } from './ShareSheetHost';
 import { SHARE_CANCEL, SHARE_FAILED, SHARE_SUCCESS } from './types';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -35,6 +35,24 @@ describe('share board with the sheet', () => {
     fireEvent.press(press === '取消' ? screen.getByText(press) : screen.getByLabelText(press));
     expect(callback).toHaveBeenCalledWith(SHARE_CANCEL, '取消分享');
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the user what happened to the link, then clears the note', async () => {
+    jest.useFakeTimers();
+    try {
+      await render(<ShareSheetHost />);
+      await open(jest.fn());
+      await act(async () => {
+        fireEvent.press(screen.getByText('朋友圈'));
+      });
+      expect(screen.getByTestId('share-note')).toHaveTextContent('链接已复制，请粘贴到朋友圈');
+      await act(async () => {
+        jest.advanceTimersByTime(NOTE_MS);
+      });
+      expect(screen.queryByTestId('share-note')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports a failure for a request without a link', async () => {
