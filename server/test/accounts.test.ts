@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DEMO, SESSION_EXPIRED, SMS_CODE, startServer, type TestServer } from './helpers';
-import { SMS_INTERVAL_SECONDS, SMS_TTL_SECONDS } from '../src/routes/accounts';
+import { MAX_CODE_FAILURES, SMS_INTERVAL_SECONDS, SMS_TTL_SECONDS } from '../src/routes/accounts';
 
 /** Moves the server's clock forward for the rest of the test. */
 function later(t: TestContext, seconds: number): void {
@@ -58,6 +58,22 @@ describe('SMS codes', () => {
       const nullCheck = await z.post('/api/sms/send', { mobile: 13900000003, mobile_verify: null });
       assert.equal(nullCheck.json.code, '0001');
       assert.equal(nullCheck.json.error, '验证码错误或已过期');
+    } finally {
+      await z.close();
+    }
+  });
+
+  it('voids a code after five wrong tries until a new one is sent', async (t) => {
+    const z = startServer({ smsDevCode: '246810' });
+    try {
+      const check = async (code: string) =>
+        (await z.post('/api/sms/send', { mobile: '13900000006', mobile_verify: code })).json.code;
+      await z.post('/api/sms/send', { mobile: '13900000006', isReg: 1 });
+      for (let i = 0; i < MAX_CODE_FAILURES; i += 1) assert.equal(await check('999999'), '0001');
+      assert.equal(await check('246810'), '0001', 'the right code no longer counts');
+      later(t, SMS_INTERVAL_SECONDS);
+      assert.equal((await z.post('/api/sms/send', { mobile: '13900000006', isReg: 1 })).json.code, '0000');
+      assert.equal(await check('246810'), '0000', 'a fresh code starts with no misses');
     } finally {
       await z.close();
     }

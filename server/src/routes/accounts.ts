@@ -10,6 +10,8 @@ import { enrolInBasicCourses } from '../db/seed';
 
 export const SMS_TTL_SECONDS = 5 * 60;
 export const SMS_INTERVAL_SECONDS = 60;
+/** Wrong tries after which a code is void and a new one must be asked for. */
+export const MAX_CODE_FAILURES = 5;
 export const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 64;
 
@@ -37,18 +39,24 @@ interface CodeRow {
   code_hash: string;
   expires_at: number;
   used: number;
+  failures: number;
 }
 
-/** Checks a code against the last one sent to the number; a used or expired code fails. */
+/** Checks a code against the last one sent to the number; a used, expired or too often missed code fails. */
 export function checkCode(ctx: Context, mobile: string, value: unknown, consume: boolean): boolean {
   const code = codeText(value);
   if (!code) return false;
   const row = ctx.db
-    .prepare('SELECT code_hash, expires_at, used FROM sms_codes WHERE mobile = ?')
+    .prepare('SELECT code_hash, expires_at, used, failures FROM sms_codes WHERE mobile = ?')
     .get(mobile) as CodeRow | undefined;
-  if (!row || row.used || row.expires_at <= now()) return false;
+  if (!row || row.used || row.expires_at <= now() || row.failures >= MAX_CODE_FAILURES) return false;
   const good = crypto.timingSafeEqual(Buffer.from(sha256(`${mobile}:${code}`)), Buffer.from(row.code_hash));
-  if (good && consume) ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(mobile);
+  if (!good) {
+    // Six digits are guessable within five minutes unless wrong tries void the code.
+    ctx.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ?').run(mobile);
+  } else if (consume) {
+    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ?').run(mobile);
+  }
   return good;
 }
 
@@ -91,8 +99,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const code = ctx.options.smsDevCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     ctx.db
       .prepare(
-        `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, used) VALUES (?, ?, ?, ?, 0)
-         ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, used = 0`,
+        `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, used, failures) VALUES (?, ?, ?, ?, 0, 0)
+         ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, used = 0, failures = 0`,
       )
       .run(mobile, sha256(`${mobile}:${code}`), t, t + SMS_TTL_SECONDS);
     outbox(mobile, code);
