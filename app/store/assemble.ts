@@ -2,7 +2,7 @@
 import type { SecureStore } from '../platform/secureStore/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { createPersistor, type Persistor } from './persist';
-import { createModelStore, REPLACE_SLICES, type CompiledModels, type SliceReducer } from './runtime';
+import { createModelStore, HOLD_SLICES, REPLACE_SLICES, type CompiledModels, type SliceReducer } from './runtime';
 import type { Dispatch } from './types';
 
 export const PERSIST_KEY = 'root';
@@ -46,10 +46,11 @@ export function assembleStore(compiled: CompiledModels, options: AssembleOptions
           slices: persisted,
           storage: options.storage,
           secureStore: options.secureStore,
-          secret: { slice: 'auth', field: 'token', key: TOKEN_KEY },
+          secret: { slice: 'auth', field: 'token', key: TOKEN_KEY, flag: 'isLogin' },
           initial,
           getState: () => store.getState(),
           subscribe: (listener) => store.subscribe(listener),
+          hold: (slices) => store.dispatch({ type: HOLD_SLICES, payload: slices }),
           replace: (slices) => store.dispatch({ type: REPLACE_SLICES, payload: slices }),
         });
   // Hooks run after persistence is wired, so nothing they dispatch can slip past it.

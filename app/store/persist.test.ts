@@ -212,7 +212,7 @@ describe('bad stored data', () => {
     ['a slice that is a number', 3],
   ])('a slice with %s falls back to its initial state, the others are restored', async (_what, bad) => {
     const storage = new MemoryKeyValueStore({
-      root: JSON.stringify({ search: bad, auth: { user: { id: 2 }, isLogin: true, token: '' } }),
+      root: JSON.stringify({ search: bad, auth: { user: { id: 2 }, isLogin: false } }),
     });
     const store = build(storage);
     await store.persistor.restore();
@@ -239,5 +239,222 @@ describe('bad stored data', () => {
     await store.persistor.flush();
     expect(rootOf(storage).search.local).toEqual(['keep']);
     expect(lines).toHaveLength(1);
+  });
+});
+
+const gateReads = (storage: MemoryKeyValueStore) => {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const read = storage.getItem.bind(storage);
+  storage.getItem = async (k) => {
+    await gate;
+    return read(k);
+  };
+  return release;
+};
+
+describe('changes while the record is read', () => {
+  it('are applied on top of the restored slices and saved, a logout included', async () => {
+    const storage = new MemoryKeyValueStore({
+      root: JSON.stringify({ search: { local: ['kept'], remote: [] }, auth: { user: { id: 7 }, isLogin: true } }),
+    });
+    const secure = new MemorySecureStore();
+    secure.data.set('token', 'secret-token');
+    const release = gateReads(storage);
+    const store = build(storage, secure);
+    const restoring = store.persistor.restore();
+    store.dispatch({ type: 'search/saveLocal', payload: 'during' });
+    store.dispatch({ type: 'auth/saveLoginState', payload: {} });
+    release();
+    await restoring;
+    await store.persistor.flush();
+
+    const state = store.getState() as any;
+    expect(state.search.local).toEqual(['kept', 'during']);
+    expect(state.auth).toEqual({ user: {}, isLogin: false, token: '' });
+    expect(rootOf(storage).search.local).toEqual(['kept', 'during']);
+    expect(rootOf(storage).auth.isLogin).toBe(false);
+    expect(secure.data.has('token')).toBe(false);
+  });
+});
+
+describe('login and token kept apart', () => {
+  const loggedOut = { user: {}, isLogin: false, token: '' };
+  it.each([
+    ['a login whose token was never written', { user: { id: 1 }, isLogin: true }, null, loggedOut, false, 1],
+    ['a logout whose token was not deleted', { user: {}, isLogin: false }, 'stale', loggedOut, false, 1],
+    ['a token with no saved record at all', undefined, 'stale', loggedOut, false, 0],
+    ['a complete login', { user: { id: 1 }, isLogin: true }, 'tok', { user: { id: 1 }, isLogin: true, token: 'tok' }, true, 0],
+  ])('restoring %s ends in a sound state', async (_what, saved, held, expected, keepsToken, logged) => {
+    const storage = new MemoryKeyValueStore(saved ? { root: JSON.stringify({ auth: saved }) } : {});
+    const secure = new MemorySecureStore();
+    if (held) secure.data.set('token', held);
+    const store = build(storage, secure);
+    await store.persistor.restore();
+    await store.persistor.flush();
+    expect((store.getState() as any).auth).toEqual(expected);
+    expect(secure.data.has('token')).toBe(keepsToken);
+    expect(lines).toHaveLength(logged);
+    if (saved) expect(rootOf(storage).auth.isLogin).toBe(expected.isLogin);
+  });
+
+  function recorded(storage: MemoryKeyValueStore, secure: MemorySecureStore) {
+    const steps: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = async (k, v) => {
+      await setItem(k, v);
+      steps.push(`root ${JSON.parse(v).auth?.isLogin ? 'in' : 'out'}`);
+    };
+    const set = secure.setItem.bind(secure);
+    secure.setItem = async (k, v) => {
+      await set(k, v);
+      steps.push(`set ${v}`);
+    };
+    const del = secure.deleteItem.bind(secure);
+    secure.deleteItem = async (k) => {
+      await del(k);
+      steps.push('delete');
+    };
+    return steps;
+  }
+
+  const as = (token: string) => ({ type: 'auth/saveLoginState', payload: { isLogin: true, user: { id: token }, token } });
+  it.each([
+    ['a login', [as('a')], ['root in', 'set a']],
+    ['a logout', [as('a'), { type: 'auth/saveLoginState', payload: {} }], ['delete', 'root out']],
+    ['a change of login in one turn', [as('a'), as('b')], ['delete', 'root in', 'set b']],
+  ])('%s writes in an order that no kill can leave inconsistent', async (_what, actions, expected) => {
+    const storage = new MemoryKeyValueStore();
+    const secure = new MemorySecureStore();
+    const store = build(storage, secure);
+    await store.persistor.restore();
+    const steps = recorded(storage, secure);
+    const [first, ...rest] = actions;
+    if (rest.length > 0) {
+      store.dispatch(first!);
+      await store.persistor.flush();
+      steps.length = 0;
+    }
+    for (const action of rest.length > 0 ? rest : [first!]) store.dispatch(action);
+    await store.persistor.flush();
+    expect(steps).toEqual(expected);
+  });
+
+  it('a logout whose root write fails does not bring the login back', async () => {
+    const storage = new MemoryKeyValueStore();
+    const secure = new MemorySecureStore();
+    const store = build(storage, secure);
+    await store.persistor.restore();
+    store.dispatch(login);
+    await store.persistor.flush();
+    storage.failWrites();
+    store.dispatch({ type: 'auth/saveLoginState', payload: {} });
+    await store.persistor.flush();
+    expect(rootOf(storage).auth.isLogin).toBe(true);
+
+    const next = build(storage, secure);
+    await next.persistor.restore();
+    expect((next.getState() as any).auth).toEqual({ user: {}, isLogin: false, token: '' });
+  });
+
+  it('a login whose root write fails keeps its token back until the record is written', async () => {
+    const storage = new MemoryKeyValueStore();
+    const secure = new MemorySecureStore();
+    const store = build(storage, secure);
+    await store.persistor.restore();
+    storage.failWrites();
+    store.dispatch(login);
+    await store.persistor.flush();
+    expect(secure.data.has('token')).toBe(false);
+    storage.failWrites(false);
+    store.dispatch({ type: 'search/saveLocal', payload: 'next' });
+    await store.persistor.flush();
+    expect(secure.data.get('token')).toBe('secret-token');
+    expect(rootOf(storage).auth.isLogin).toBe(true);
+  });
+
+  it.each([
+    ['writes', (s: MemorySecureStore) => s.failWrites()],
+    ['reads', (s: MemorySecureStore) => (s.getItem = () => Promise.reject(new Error('locked')))],
+  ])('a secure store that fails its %s is logged and never stops the app', async (_what, breakIt) => {
+    const storage = new MemoryKeyValueStore();
+    const secure = new MemorySecureStore();
+    breakIt(secure);
+    const store = build(storage, secure);
+    await store.persistor.restore();
+    store.dispatch(login);
+    store.dispatch({ type: 'search/saveLocal', payload: 'a' });
+    await store.persistor.flush();
+    expect((store.getState() as any).auth.token).toBe('secret-token');
+    expect(rootOf(storage).search.local).toEqual(['a']);
+    expect(storage.data.get('root')).not.toContain('secret-token');
+    expect(lines.join('\n')).not.toContain('secret-token');
+
+    const next = build(storage, secure);
+    await next.persistor.restore();
+    const auth = (next.getState() as any).auth;
+    // Either the login came back whole or it is cleanly gone.
+    expect(auth.isLogin === true).toBe(auth.token !== '');
+  });
+});
+
+describe('stored records of other shapes and sizes', () => {
+  it('fills keys added later inside nested records and saves the completed slice', async () => {
+    const storage = new MemoryKeyValueStore({ root: JSON.stringify({ home: { NEWS_list: { list: [{ id: 1 }] } } }) });
+    const store = build(storage);
+    await store.persistor.restore();
+    expect((store.getState() as any).home).toEqual({ NEWS_list: { list: [{ id: 1 }], currentPage: 1 } });
+    store.dispatch({ type: 'search/saveLocal', payload: 'x' });
+    await store.persistor.flush();
+    expect(rootOf(storage).home).toEqual({ NEWS_list: { list: [{ id: 1 }], currentPage: 1 } });
+  });
+
+  it('restores a record framed by someone else and keeps it valid on the next write', async () => {
+    const record = { search: { local: ['a'], remote: [] }, home: { NEWS_list: { list: [{ id: 1 }], currentPage: 3 } } };
+    const storage = new MemoryKeyValueStore({ root: JSON.stringify(record, null, 2) });
+    const store = build(storage);
+    await store.persistor.restore();
+    expect((store.getState() as any).home).toEqual(record.home);
+    store.dispatch({ type: 'search/saveLocal', payload: 'b' });
+    await store.persistor.flush();
+    expect(rootOf(storage)).toEqual({ search: { local: ['a', 'b'], remote: [] }, home: record.home, auth: { user: {}, isLogin: false } });
+  });
+
+  it('a slice that cannot be serialised keeps its last saved text; the others are still saved', async () => {
+    const storage = new MemoryKeyValueStore();
+    const store = build(storage);
+    await store.persistor.restore();
+    store.dispatch({ type: 'home/saveNEWS_list', payload: { list: [{ id: 1 }], currentPage: 1 } });
+    await store.persistor.flush();
+    store.dispatch({ type: 'home/saveNEWS_list', payload: { list: [{ id: 10n }], currentPage: 2 } });
+    store.dispatch({ type: 'search/saveLocal', payload: 'still saved' });
+    await store.persistor.flush();
+    expect(rootOf(storage).home.NEWS_list).toEqual({ list: [{ id: 1 }], currentPage: 1 });
+    expect(rootOf(storage).search.local).toEqual(['still saved']);
+    expect(lines).toEqual([expect.stringMatching(/slice "home" cannot be saved/)]);
+  });
+
+  it('a reducer that throws leaves the store and its saving working', async () => {
+    const broken = defineModel({
+      namespace: 'search',
+      state: { local: [] as string[], remote: [] as string[] },
+      reducers: {
+        saveLocal: (s, a) => ({ ...s, local: [...s.local, a.payload as string] }),
+        explode: () => {
+          throw new Error('bad payload');
+        },
+      },
+      effects: {},
+    });
+    const storage = new MemoryKeyValueStore();
+    const store = build(storage, undefined, { models: [app, broken, auth, home] });
+    await store.persistor.restore();
+    store.dispatch({ type: 'search/saveLocal', payload: 'a' });
+    const before = store.getState();
+    expect(() => store.dispatch({ type: 'search/explode' })).toThrow('bad payload');
+    expect(store.getState()).toBe(before);
+    store.dispatch({ type: 'search/saveLocal', payload: 'b' });
+    await store.persistor.flush();
+    expect(rootOf(storage).search.local).toEqual(['a', 'b']);
   });
 });

@@ -6,7 +6,10 @@
 // only serialises the slices whose reference changed and splices the cached texts of the others.
 //
 // The secret field (the access token) never enters that record: it lives in the secure store and is put
-// back into its slice during restore.
+// back into its slice during restore. The two stores cannot be written atomically, so the token is only
+// ever present beside a record that names the same login: an old token is deleted before the record
+// changes, a new one is written after the record names its login, and a restore that finds the flag and
+// the token disagreeing (the app was killed in between) starts logged out.
 import type { KeyValueStore } from '../platform/storage/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import { log } from '../utils/log';
@@ -16,6 +19,8 @@ export interface SecretField {
   field: string;
   /** Key in the secure store. */
   key: string;
+  /** Field of the same slice that is true exactly while the secret is in use (the login flag). */
+  flag?: string;
 }
 
 export interface PersistorOptions {
@@ -28,7 +33,9 @@ export interface PersistorOptions {
   initial: Record<string, unknown>;
   getState(): Record<string, unknown>;
   subscribe(listener: () => void): () => void;
-  /** Puts restored slices into the store in one step. */
+  /** From now on notes the changes of these slices, to be run again on the restored ones. */
+  hold?(slices: readonly string[]): void;
+  /** Puts restored slices into the store in one step (the noted changes on top); ends the hold. */
   replace(slices: Record<string, unknown>): void;
 }
 
@@ -79,24 +86,46 @@ export function fitsShape(initial: unknown, value: unknown, depth = 2): boolean 
   return true;
 }
 
+/**
+ * The stored value with the keys it lacks taken from the initial state, down to `depth` levels, so a
+ * record written before a key was added still reads complete. The same object when nothing is missing.
+ */
+export function withDefaults(initial: unknown, value: unknown, depth = 2, skip?: string): unknown {
+  if (depth <= 0 || !isRecord(initial) || !isRecord(value)) return value;
+  let out: Record<string, unknown> | null = null;
+  for (const key of Object.keys(initial)) {
+    if (key === skip) continue;
+    const before = value[key];
+    const after = own(value, key) ? withDefaults(initial[key], before, depth - 1) : initial[key];
+    if (after !== before || !own(value, key)) {
+      out ??= { ...value };
+      out[key] = after;
+    }
+  }
+  return out ?? value;
+}
+
 const memberPrefix = (slice: string) => `${JSON.stringify(slice)}:`;
 
-/** Each slice's text inside a record written by us, or nothing when the text was framed otherwise. */
+/**
+ * Each slice's text inside a record written by us, or nothing when the text was framed otherwise.
+ * Walks the newlines with indexOf instead of splitting, so no pass builds a copy of the record.
+ */
 function sliceTexts(raw: string, present: string[]): Map<string, string> {
   const texts = new Map<string, string>();
-  const lines = raw.split('\n');
-  if (lines.length !== present.length) return texts;
-  for (let i = 0; i < lines.length; i++) {
-    let line = lines[i] as string;
+  if (present.length === 0 || raw.charCodeAt(0) !== 0x7b /* { */) return texts;
+  let start = 1;
+  for (let i = 0; i < present.length; i++) {
     const slice = present[i] as string;
-    if (i === 0) {
-      if (!line.startsWith('{')) return new Map();
-      line = line.slice(1);
-    }
-    const last = i === lines.length - 1;
     const prefix = memberPrefix(slice);
-    if (!line.startsWith(prefix) || !line.endsWith(last ? '}' : ',')) return new Map();
-    texts.set(slice, line.slice(prefix.length, line.length - 1));
+    const last = i === present.length - 1;
+    const newline = raw.indexOf('\n', start);
+    // The last member runs to the closing brace and holds no further newline.
+    const end = last ? (newline === -1 ? raw.length - 1 : -1) : newline - 1;
+    if (end < start || !raw.startsWith(prefix, start)) return new Map();
+    if (raw.charCodeAt(end) !== (last ? 0x7d /* } */ : 0x2c) /* , */) return new Map();
+    texts.set(slice, raw.slice(start + prefix.length, end));
+    start = end + 2;
   }
   return texts;
 }
@@ -107,7 +136,12 @@ export function createPersistor(options: PersistorOptions): Persistor {
   // The slice object each cached text was made from.
   const refs = new Map<string, unknown>();
   const texts = new Map<string, string>();
+  // What the secure store holds, as far as we know.
   let savedSecret = '';
+  // The stored record already names the login of the token in the state (a token moved out of it).
+  let secretFirst = false;
+  // The stored record must be rewritten at once (a token in the clear, a login that did not add up).
+  let rewrite = false;
   let writeFailed = false;
   let restoring: Promise<void> | null = null;
   let restored = false;
@@ -131,17 +165,17 @@ export function createPersistor(options: PersistorOptions): Persistor {
     return typeof value === 'string' ? value : '';
   };
 
-  const writeSecret = async (state: Record<string, unknown>) => {
-    if (!secret || !secureStore) return;
-    const value = secretOf(state);
-    if (value === savedSecret) return;
+  const setSecret = async (value: string): Promise<boolean> => {
+    if (!secret || !secureStore) return true;
     try {
       if (value === '') await secureStore.deleteItem(secret.key);
       else await secureStore.setItem(secret.key, value);
       savedSecret = value;
+      return true;
     } catch (error) {
-      // Kept unsaved; the next change tries again.
+      // Kept unsaved; the next write tries again.
       log('persist: could not save the login token', error);
+      return false;
     }
   };
 
@@ -160,24 +194,36 @@ export function createPersistor(options: PersistorOptions): Persistor {
       }
       refs.set(slice, value);
     }
-    await writeSecret(state);
-    if (!changed) return;
-    let text = '{';
-    let first = true;
-    for (let i = 0; i < slices.length; i++) {
-      const sliceText = texts.get(slices[i] as string);
-      if (sliceText === undefined) continue;
-      text += (first ? '' : ',\n') + prefixes[i] + sliceText;
-      first = false;
+    const token = secretOf(state);
+    if (token !== savedSecret) {
+      if (secretFirst) {
+        if (await setSecret(token)) secretFirst = false;
+      } else if (savedSecret !== '') {
+        // The old token goes before the record changes, so it never sits beside another login.
+        await setSecret('');
+      }
     }
-    text += '}';
-    try {
-      await storage.setItem(key, text);
-      writeFailed = false;
-    } catch (error) {
-      writeFailed = true;
-      log(`persist: could not write "${key}"; retrying on the next change`, error);
+    if (changed) {
+      let text = '{';
+      let first = true;
+      for (let i = 0; i < slices.length; i++) {
+        const sliceText = texts.get(slices[i] as string);
+        if (sliceText === undefined) continue;
+        text += (first ? '' : ',\n') + prefixes[i] + sliceText;
+        first = false;
+      }
+      text += '}';
+      try {
+        await storage.setItem(key, text);
+        writeFailed = false;
+      } catch (error) {
+        writeFailed = true;
+        log(`persist: could not write "${key}"; retrying on the next change`, error);
+        return;
+      }
     }
+    // A new token only once the record names its login.
+    if (token !== '' && token !== savedSecret) await setSecret(token);
   };
 
   const queueWrite = () => {
@@ -237,11 +283,38 @@ export function createPersistor(options: PersistorOptions): Persistor {
     }
   };
 
+  /** The secret slice with its token put back; its initial state when flag and token disagree. */
+  const withSecret = (value: unknown, token: string, cached: Map<string, string>): unknown => {
+    if (!secret) return value;
+    const slice = secret.slice;
+    const init = initial[slice];
+    const stored = isRecord(value) ? value : isRecord(init) ? init : null;
+    if (!stored) return value;
+    const clear = typeof stored[secret.field] === 'string' ? (stored[secret.field] as string) : '';
+    if (clear !== '') {
+      // A token stored in the clear by an older layout: moved out on the next write.
+      cached.delete(slice);
+      rewrite = true;
+      if (token === '') secretFirst = true;
+    }
+    const inUse = token !== '' ? token : clear;
+    if (secret.flag !== undefined && (stored[secret.flag] === true) !== (inUse !== '')) {
+      if (value !== undefined) log(`persist: saved "${slice}" and its token disagree; starting logged out`);
+      cached.delete(slice);
+      secretFirst = false;
+      rewrite = value !== undefined;
+      return init;
+    }
+    if (value === undefined && inUse === '') return undefined;
+    // The cached text stays valid: it never holds the secret field.
+    return { ...stored, [secret.field]: inUse };
+  };
+
   const doRestore = async () => {
+    options.hold?.(slices);
     const [stored, token] = await Promise.all([readRecord(), readSecret()]);
     const out: Record<string, unknown> = {};
     const cached = new Map<string, string>();
-    let migrateSecret = false;
     if (stored) {
       const present = Object.keys(stored.record);
       const pieces = sliceTexts(stored.raw, present);
@@ -255,34 +328,28 @@ export function createPersistor(options: PersistorOptions): Persistor {
         }
         // Keys the stored slice lacks come from the initial state, so readers never meet undefined.
         // (The secret field is never in the record; it comes back below.)
-        const missing =
-          isRecord(init) &&
-          isRecord(value) &&
-          Object.keys(init).some((k) => !own(value, k) && !(secret && slice === secret.slice && k === secret.field));
-        out[slice] = missing ? { ...(init as object), ...(value as object) } : value;
+        const filled = withDefaults(init, value, 2, secret && slice === secret.slice ? secret.field : undefined);
+        out[slice] = filled;
         const piece = pieces.get(slice);
-        if (!missing && piece !== undefined) cached.set(slice, piece);
+        if (filled === value && piece !== undefined) cached.set(slice, piece);
       }
     }
     if (secret) {
-      const slice = out[secret.slice];
-      const clear = isRecord(slice) ? slice[secret.field] : undefined;
-      if (typeof clear === 'string' && clear !== '') {
-        // A token stored in the clear by an older layout: keep the login, move it out on the next write.
-        cached.delete(secret.slice);
-        migrateSecret = true;
-        if (token !== '') out[secret.slice] = { ...(slice as object), [secret.field]: token };
-      } else if (isRecord(slice)) {
-        // The cached text stays valid: it never holds the secret field.
-        out[secret.slice] = { ...slice, [secret.field]: token };
-      } else if (token !== '' && isRecord(initial[secret.slice])) {
-        out[secret.slice] = { ...(initial[secret.slice] as object), [secret.field]: token };
-      }
+      const value = withSecret(out[secret.slice], token, cached);
+      if (value === undefined) delete out[secret.slice];
+      else out[secret.slice] = value;
     }
+    // Ends the hold even when nothing is restored.
+    options.replace(stopped ? {} : out);
     if (stopped) return;
-    if (Object.keys(out).length > 0) options.replace(out);
     const state = options.getState();
+    let changed = false;
     for (const slice of slices) {
+      if (own(out, slice) && state[slice] !== out[slice]) {
+        // Changed again while the record was read: the stored text is out of date, the first write saves it.
+        changed = true;
+        continue;
+      }
       refs.set(slice, state[slice]);
       const piece = cached.get(slice);
       if (piece !== undefined) texts.set(slice, piece);
@@ -290,7 +357,7 @@ export function createPersistor(options: PersistorOptions): Persistor {
     savedSecret = token;
     restored = true;
     unsubscribe = options.subscribe(onChange);
-    if (migrateSecret) void queueWrite();
+    if (changed || rewrite || secretOf(state) !== savedSecret) void queueWrite();
   };
 
   return {
@@ -298,6 +365,7 @@ export function createPersistor(options: PersistorOptions): Persistor {
       if (!restoring) {
         restoring = doRestore().catch((error) => {
           // Start anyway, but without saving: what is stored may still be good.
+          options.replace({});
           restored = true;
           log('persist: restore failed; changes of this session will not be saved', error);
         });

@@ -7,6 +7,11 @@ import type { Action, Dispatch, EffectOps, Model, ModelEffect, ModelReducer } fr
 
 /** Replaces whole slices at once (persistence restoring the stored ones). */
 export const REPLACE_SLICES = '@@quillmere/REPLACE_SLICES';
+/**
+ * Starts noting the actions that change the given slices, until the next REPLACE_SLICES, which runs them
+ * again on the replacing slices: a change made while the stored record is read is not lost to it.
+ */
+export const HOLD_SLICES = '@@quillmere/HOLD_SLICES';
 
 export type SliceReducer = (state: any, action: Action) => any;
 
@@ -86,6 +91,8 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
   const onError = options.onError ?? ((error: unknown) => log('onError', error));
   // Current run number of each effect type; bounded by the number of effects.
   const runs = new Map<string, number>();
+  // Actions noted while a restore is in flight; null otherwise, so nothing grows.
+  let held: { slices: ReadonlySet<string>; actions: Action[] } | null = null;
 
   const initialState = (): Record<string, unknown> => {
     const state: Record<string, unknown> = {};
@@ -96,16 +103,37 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
 
   const rootReducer = (state: Record<string, unknown> | undefined, action: Action): Record<string, unknown> => {
     if (state === undefined) state = initialState();
+    if (action.type === HOLD_SLICES) {
+      const slices = Array.isArray(action.payload) ? (action.payload as string[]) : [];
+      held = { slices: new Set(slices), actions: [] };
+      return state;
+    }
     if (action.type === REPLACE_SLICES) {
+      const journal = held;
+      held = null;
       const slices = action.payload as Record<string, unknown> | undefined;
-      return slices ? { ...state, ...slices } : state;
+      if (!slices) return state;
+      const next: Record<string, unknown> = { ...state, ...slices };
+      for (const noted of journal?.actions ?? []) {
+        const entry = compiled.reducers.get(noted.type);
+        if (!entry || !Object.prototype.hasOwnProperty.call(slices, entry.ns)) continue;
+        try {
+          next[entry.ns] = entry.fn(next[entry.ns], noted);
+        } catch (error) {
+          onError(error, noted);
+        }
+      }
+      return next;
     }
     let next = state;
     const entry = compiled.reducers.get(action.type);
     if (entry) {
       const before = state[entry.ns];
       const after = entry.fn(before, action);
-      if (after !== before) next = { ...state, [entry.ns]: after };
+      if (after !== before) {
+        next = { ...state, [entry.ns]: after };
+        if (held?.slices.has(entry.ns)) held.actions.push(action);
+      }
     }
     for (const [key, reducer] of extra) {
       const before = next[key];
