@@ -1,5 +1,5 @@
 import { setLogSink } from '../utils/log';
-import { compileModels, createModelStore } from './runtime';
+import { compileModels, createModelStore, HOLD_SLICES, REPLACE_SLICES } from './runtime';
 import { defineModel, type Action, type Dispatch } from './types';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -220,4 +220,120 @@ describe('start-up hooks', () => {
 it('refuses two models with one namespace', () => {
   const m = defineModel({ namespace: 'same', state: {}, reducers: {}, effects: {} });
   expect(() => compileModels([m, { ...m }])).toThrow('registered twice');
+});
+
+describe('edges of the runtime', () => {
+  function edgeStore() {
+    const gates: Array<ReturnType<typeof deferred<string>>> = [];
+    const wait = (): Promise<string> => {
+      const gate = deferred<string>();
+      gates.push(gate);
+      return gate.promise;
+    };
+    const seen: string[] = [];
+    const edge = defineModel({
+      namespace: 'edge',
+      state: { hits: 0, last: '' },
+      reducers: {
+        both: (s) => ({ ...s, hits: s.hits + 1 }),
+        set: (s, a) => ({ ...s, last: a.payload as string }),
+        explode: () => {
+          throw new Error('reducer failed');
+        },
+      },
+      effects: {
+        async both() {
+          return 'effect ran';
+        },
+        async slow(action, { call }) {
+          return `${action.payload}:${await call(wait, undefined)}`;
+        },
+        async waiter(_a, { putAndWait }) {
+          const value = await putAndWait({ type: 'slow', payload: 'inner' });
+          seen.push('waiter went on');
+          return value;
+        },
+        async pair(_a, { all, putAndWait }) {
+          const values = await all([putAndWait({ type: 'slow', payload: 'member' }), putAndWait({ type: 'both' })]);
+          seen.push('pair went on');
+          return values;
+        },
+        async again(action, { put, call }) {
+          if (action.payload === 'outer') put({ type: 'again', payload: 'inner' });
+          await call(async () => undefined, undefined);
+          put({ type: 'set', payload: String(action.payload) });
+          return action.payload;
+        },
+        async putsBroken(_a, { put }) {
+          put({ type: 'explode' });
+          return 'unreached';
+        },
+      },
+    });
+    return { ...createModelStore(compileModels([edge])), gates, seen };
+  }
+
+  it('an action named like a reducer and an effect runs both and gives the effect result', async () => {
+    const { dispatch, getState } = edgeStore();
+    const result = dispatch({ type: 'edge/both' });
+    expect(getState().edge.hits).toBe(1);
+    await expect(result).resolves.toBe('effect ran');
+  });
+
+  it('an effect that dispatches itself is cancelled by that newer run', async () => {
+    const { dispatch, getState } = edgeStore();
+    const settled: unknown[] = [];
+    dispatch({ type: 'edge/again', payload: 'outer' }).then((v: unknown) => settled.push(v));
+    await tick();
+    await tick();
+    expect(getState().edge.last).toBe('inner');
+    expect(settled).toEqual([]);
+  });
+
+  // A cancelled run never completes, so whatever waits for it waits with it (as a screen chained on it would);
+  // the newer run does not complete the older waiter.
+  it.each([
+    ['putAndWait', 'edge/waiter'],
+    ['all with one cancelled member', 'edge/pair'],
+  ])('%s on a run that gets cancelled waits with it', async (_what, type) => {
+    const { dispatch, gates, seen } = edgeStore();
+    const settled: unknown[] = [];
+    dispatch({ type }).then(
+      () => settled.push('ok'),
+      () => settled.push('failed'),
+    );
+    const newer = dispatch({ type: 'edge/slow', payload: 'newer' });
+    await tick();
+    gates.forEach((gate) => gate.resolve('done'));
+    await expect(newer).resolves.toBe('newer:done');
+    await tick();
+    expect(settled).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('a reducer that throws changes nothing; inside an effect it fails the effect with "onError"', async () => {
+    const { dispatch, getState } = edgeStore();
+    dispatch({ type: 'edge/set', payload: 'kept' });
+    const before = getState();
+    expect(() => dispatch({ type: 'edge/explode' })).toThrow('reducer failed');
+    expect(getState()).toBe(before);
+    await expect(dispatch({ type: 'edge/putsBroken' })).rejects.toThrow('reducer failed');
+    expect(lines).toEqual(['onError Error: reducer failed']);
+    expect(getState()).toBe(before);
+    dispatch({ type: 'edge/set', payload: 'after' });
+    expect(getState().edge.last).toBe('after');
+  });
+
+  it('changes noted while slices are held are run again on the replacing slices', () => {
+    const { dispatch, getState } = edgeStore();
+    dispatch({ type: HOLD_SLICES, payload: ['edge'] });
+    dispatch({ type: 'edge/set', payload: 'during' });
+    dispatch({ type: 'edge/both' });
+    dispatch({ type: REPLACE_SLICES, payload: { edge: { hits: 10, last: 'stored' } } });
+    expect(getState().edge).toEqual({ hits: 11, last: 'during' });
+    // The hold ended with the replace: a later replace takes the slices as given.
+    dispatch({ type: 'edge/both' });
+    dispatch({ type: REPLACE_SLICES, payload: { edge: { hits: 0, last: '' } } });
+    expect(getState().edge).toEqual({ hits: 0, last: '' });
+  });
 });
