@@ -1,5 +1,5 @@
 // A virtualised one-column (or grid) list over a server page record, with reload and next-page loading.
-import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -12,7 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { rowKey, uniqueKeys } from '../utils/rowKey';
+import { PULL_TRIGGER } from './pullToRefresh';
 import { WaveSpinner } from './Spinner';
+import { usePullToRefresh } from './usePullToRefresh';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
 
 export const FOOTER_HEIGHT = 40;
@@ -87,6 +89,8 @@ export function PagedListView<R = any>({
     [stride],
   );
   const render = useCallback(({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index), [renderItem]);
+  const listRef = useRef<FlatList<R>>(null);
+  const pull = usePullToRefresh(listRef, { enabled: refreshable, onRefresh: refresh });
   const keys = useMemo(() => uniqueKeys(rows, keyExtractor), [rows, keyExtractor]);
   const keyOf = useCallback((row: R, index: number) => keys[index] ?? keyExtractor(row, index), [keys, keyExtractor]);
 
@@ -108,10 +112,11 @@ export function PagedListView<R = any>({
     </View>
   );
 
-  return (
+  const list = (
     <FlatList<R>
+      ref={listRef}
       testID={testID}
-      style={[styles.list, style]}
+      style={[styles.list, style, pull > 0 && { transform: [{ translateY: pull }] }]}
       contentContainerStyle={[rows.length === 0 && styles.grow, contentContainerStyle]}
       data={rows}
       renderItem={render}
@@ -146,6 +151,25 @@ export function PagedListView<R = any>({
       }
     />
   );
+
+  if (Platform.OS !== 'web' || !refreshable) return list;
+  // The web refresh control draws nothing: show the pull and the running reload ourselves.
+  return (
+    <View style={styles.list}>
+      {list}
+      {pull > 0 ? (
+        <View testID="paged-list-pull" style={[styles.pull, { height: pull }]} pointerEvents="none">
+          <Text style={styles.pullText}>{pull >= PULL_TRIGGER ? '释放刷新' : '下拉刷新'}</Text>
+        </View>
+      ) : isRefreshing && rows.length > 0 ? (
+        <View testID="paged-list-refreshing" style={styles.refreshing} pointerEvents="none">
+          <View style={styles.refreshingBadge}>
+            <WaveSpinner color={spinnerColor} size={20} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 function Separator() {
@@ -158,5 +182,21 @@ const styles = StyleSheet.create({
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  pull: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pullText: { fontSize: 12, color: '#999' },
+  refreshing: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
+  refreshingBadge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
   separator: { height: SEPARATOR_HEIGHT, backgroundColor: '#e5e5e5' },
 });

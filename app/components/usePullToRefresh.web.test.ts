@@ -1,0 +1,73 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { PULL_TRIGGER } from './pullToRefresh';
+import { usePullToRefresh } from './usePullToRefresh.web';
+
+type Listener = (e: any) => void;
+
+/** Just enough of a scrolling element: listeners, scrollTop and style. */
+function fakeScroller() {
+  const listeners: Record<string, Listener[]> = {};
+  const node = {
+    scrollTop: 0,
+    style: { overscrollBehaviorY: '' },
+    addEventListener: (type: string, fn: Listener) => (listeners[type] ??= []).push(fn),
+    removeEventListener: (type: string, fn: Listener) => {
+      listeners[type] = (listeners[type] ?? []).filter((l) => l !== fn);
+    },
+  };
+  const fire = async (type: string, y?: number) => {
+    const event = { touches: y === undefined ? [] : [{ clientY: y }], cancelable: true, preventDefault: jest.fn() };
+    await act(async () => (listeners[type] ?? []).forEach((l) => l(event)));
+    return event;
+  };
+  /** A drag from y 100 down by `dy` (undamped), lifted at the end. */
+  const drag = async (dy: number, lift = true) => {
+    await fire('touchstart', 100);
+    const move = await fire('touchmove', 100 + dy);
+    if (lift) await fire('touchend');
+    return move;
+  };
+  return { node, fire, drag, listeners };
+}
+
+async function setup(enabled = true) {
+  const scroller = fakeScroller();
+  const onRefresh = jest.fn();
+  const ref = { current: { getScrollableNode: () => scroller.node } };
+  const hook = await renderHook(() => usePullToRefresh(ref, { enabled, onRefresh }));
+  return { ...scroller, onRefresh, hook };
+}
+
+describe('web pull-to-refresh', () => {
+  it('reloads after a long enough pull from the top, and shows the pull meanwhile', async () => {
+    const list = await setup();
+    expect(list.node.style.overscrollBehaviorY).toBe('contain');
+    const move = await list.drag(PULL_TRIGGER * 2 + 20, false);
+    expect(list.hook.result.current).toBeGreaterThanOrEqual(PULL_TRIGGER);
+    expect(move.preventDefault).toHaveBeenCalled();
+    await list.fire('touchend');
+    expect(list.onRefresh).toHaveBeenCalledTimes(1);
+    expect(list.hook.result.current).toBe(0);
+  });
+
+  it.each([
+    ['a short pull', 0, 40],
+    ['an upward drag', 0, -200],
+    ['a pull that starts below the top', 300, 400],
+  ])('ignores %s', async (_label, scrollTop, dy) => {
+    const list = await setup();
+    list.node.scrollTop = scrollTop;
+    await list.drag(dy);
+    expect(list.onRefresh).not.toHaveBeenCalled();
+    expect(list.hook.result.current).toBe(0);
+  });
+
+  it('does nothing for a list without pull-to-refresh and cleans up after itself', async () => {
+    const off = await setup(false);
+    expect(off.listeners.touchmove ?? []).toHaveLength(0);
+    const on = await setup();
+    await on.hook.unmount();
+    expect(on.listeners.touchmove).toHaveLength(0);
+    expect(on.node.style.overscrollBehaviorY).toBe('');
+  });
+});
