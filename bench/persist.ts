@@ -149,7 +149,7 @@ async function ours(terms: number, restores: number) {
     if ((next.getState() as any).home.NEWS_list.list.length !== 2500) throw new Error('ours: restore lost rows');
     next.persistor.stop();
   }
-  return { writes, reads, bytes: storage.bytes };
+  return { writes, reads, bytes: storage.bytes, floor: floors(storage, restores) };
 }
 
 async function theirs(terms: number, restores: number) {
@@ -192,6 +192,23 @@ async function theirs(terms: number, restores: number) {
   return { writes, reads, bytes: storage.bytes };
 }
 
+// What any single-value store must pay at least, measured on our own stored record: making a new text
+// of its size and encoding it (save), and one JSON.parse of it (restore).
+function floors(storage: DeviceStore, times: number) {
+  const raw = storage.data.get('root') ?? '';
+  const handOffs: number[] = [];
+  const parses: number[] = [];
+  for (let i = 0; i < times; i++) {
+    let t0 = cpu();
+    Buffer.byteLength(raw.slice(0, 1) + raw.slice(1), 'utf8');
+    handOffs.push(cpu() - t0);
+    t0 = cpu();
+    JSON.parse(raw);
+    parses.push(cpu() - t0);
+  }
+  return { handOff: median(handOffs), parse: median(parses) };
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const ms = (us: number) => (us / 1000).toFixed(3);
 
@@ -215,6 +232,8 @@ async function main() {
       const rB = median(b.reads);
       rows.push(`| restore the whole record | ${ms(rA)} | ${ms(rB)} | ${(rA / rB).toFixed(3)} | <= 0.5 |`);
       ok = ok && rA / rB <= 0.5;
+      rows.push(`| floor: make and UTF-8 encode a new text of our record's size | ${ms(a.floor.handOff)} | | | |`);
+      rows.push(`| floor: one JSON.parse of our record | ${ms(a.floor.parse)} | | | |`);
       console.log(`Persistence vs redux-persist 6, ${ROWS.toLocaleString('en-US')} rows, record ${(a.bytes / 1024).toFixed(0)} KB ours / ${(b.bytes / 1024).toFixed(0)} KB theirs (median CPU time)`);
     }
     ok = ok && wA / wB <= 0.25;
