@@ -92,6 +92,47 @@ describe('home tab', () => {
     await page.close();
   });
 
+  it('pulling the page down with a finger reloads the slides and the news', async () => {
+    const page = await h.newPage();
+    await openHome(page);
+    await page.waitForTimeout(1500); // the opening reload has run
+    const reloads: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.pathname === '/api/advertisement/get' && url.searchParams.get('id') === '2')
+        reloads.push('banner');
+      if (
+        url.pathname === '/api/content/list' &&
+        JSON.parse(req.postData() ?? '{}').ContentSearch?.catid === 5
+      )
+        reloads.push('news');
+    });
+    const box = (await byTestId(page, 'home-scroll').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 60;
+    const touch = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+    // A short pull springs back without a reload.
+    await finger('touchStart', [{ x, y }]);
+    await finger('touchMove', [{ x, y: y + 40 }]);
+    await finger('touchEnd', []);
+    await page.waitForTimeout(900);
+    assert.equal(reloads.length, 0, reloads.join(','));
+
+    await finger('touchStart', [{ x, y }]);
+    for (let step = 1; step <= 8; step++) await finger('touchMove', [{ x, y: y + step * 25 }]);
+    await byTestId(page, 'pull-indicator').waitFor();
+    await screenshot(page, 'home-pull');
+    await finger('touchEnd', []);
+    await byTestId(page, 'pull-indicator').waitFor(); // stays while the reload runs
+    await until(() => reloads.includes('banner') && reloads.includes('news'), 'the reload');
+    await byTestId(page, 'pull-indicator').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'home-news-row').count(), 10);
+    await page.close();
+  });
+
   it('a category list pages to page 3 and then shows "没有更多数据"', async () => {
     const page = await h.newPage();
     const pages: number[] = [];

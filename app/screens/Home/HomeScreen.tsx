@@ -1,5 +1,5 @@
 // The landing page of the Home tab: header, carousel, category entries and the latest news.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -20,6 +20,7 @@ import { jsonKey } from '../../utils/rowKey';
 import { bannerBackground } from './bannerImage';
 import { ACCENT, HOME_ENTRIES, type HomeEntry } from './categoryTables';
 import { useHomeReload } from './useHomeReload';
+import { usePullToRefresh } from './usePullToRefresh';
 
 const EMPTY: never[] = [];
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : EMPTY);
@@ -29,12 +30,22 @@ const messageIcon = require('./assets/icon-message.png');
 const newsIcon = require('./assets/item3-icon-1.png');
 const arrowIcon = require('./assets/icon-arrow-right.png');
 
+const REFRESH_COLORS = ['#ff0000', '#00ff00', '#0000ff'];
+const REFRESH_BACKGROUND = '#ffff00';
+
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const banners = useAppSelector((s) => s.home?.HOME_banner);
   const news = useAppSelector((s) => s.home?.HOME_information?.data);
   const { isRefreshing, reload } = useHomeReload();
   const top = useTopInset();
+  const scrollRef = useRef<ScrollView>(null);
+  const pullIndicator = usePullToRefresh(scrollRef, {
+    refreshing: isRefreshing,
+    onRefresh: reload,
+    colors: REFRESH_COLORS,
+    background: REFRESH_BACKGROUND,
+  });
 
   const go = useCallback(
     (route: string, payload?: unknown) => {
@@ -68,25 +79,29 @@ export function HomeScreen() {
           <Image source={messageIcon} style={styles.messageIcon} />
         </Pressable>
       </View>
-      <ScrollView
-        testID="home-scroll"
-        style={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={reload}
-            colors={['#ff0000', '#00ff00', '#0000ff']}
-            progressBackgroundColor="#ffff00"
-            tintColor={ACCENT}
-            title="Loading..."
-            titleColor={ACCENT}
-          />
-        }
-      >
-        <BannerBlock banners={listOf<HomeBannerRecord>(banners)} onOpen={go} />
-        <EntryGrid onOpen={go} />
-        <NewsBlock rows={listOf<ContentRecord>(news)} isRefreshing={isRefreshing} onOpen={go} />
-      </ScrollView>
+      <View style={styles.body}>
+        <ScrollView
+          ref={scrollRef}
+          testID="home-scroll"
+          style={styles.body}
+          refreshControl={
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={reload}
+              colors={REFRESH_COLORS}
+              progressBackgroundColor={REFRESH_BACKGROUND}
+              tintColor={ACCENT}
+              title="Loading..."
+              titleColor={ACCENT}
+            />
+          }
+        >
+          <BannerBlock banners={listOf<HomeBannerRecord>(banners)} onOpen={go} />
+          <EntryGrid onOpen={go} />
+          <NewsBlock rows={listOf<ContentRecord>(news)} isRefreshing={isRefreshing} onOpen={go} />
+        </ScrollView>
+        {pullIndicator}
+      </View>
     </View>
   );
 }
