@@ -52,7 +52,7 @@ describe('search', () => {
     await page.close();
   });
 
-  it('a result opens the article above the search screen', async () => {
+  it('a result opens the article above the search screen, and back returns to the results', async () => {
     const page = await h.newPage();
     await openSearch(page);
     const input = visible(page, 'search-input');
@@ -60,6 +60,13 @@ describe('search', () => {
     await input.press('Enter');
     await visible(page, 'search-row').first().click();
     await page.frameLocator('iframe').getByText('网校举办读书分享月活动').first().waitFor();
+    // The article sits on a fresh tab shell: its arrow leaves the article, the next back leaves the shell.
+    await visible(page, 'nav-back').click();
+    await visible(page, 'home-search').waitFor();
+    await page.goBack();
+    await visible(page, 'search-input').waitFor();
+    assert.equal(await visible(page, 'search-input').inputValue(), '读书分享');
+    assert.ok((await visible(page, 'search-row').count()) > 0);
     await page.close();
   });
 });
