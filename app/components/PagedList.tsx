@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { rowKey, uniqueKeys } from '../utils/rowKey';
+import { keyRepeats, rowKey, rowKeyText, withRepeat } from '../utils/rowKey';
 import { PULL_TRIGGER } from './pullToRefresh';
 import { WaveSpinner } from './Spinner';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -91,8 +91,9 @@ export function PagedListView<R = any>({
   const render = useCallback(({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index), [renderItem]);
   const listRef = useRef<FlatList<R>>(null);
   const pull = usePullToRefresh(listRef, { enabled: refreshable, onRefresh: refresh });
-  const keys = useMemo(() => uniqueKeys(rows, keyExtractor), [rows, keyExtractor]);
-  const keyOf = useCallback((row: R, index: number) => keys[index] ?? keyExtractor(row, index), [keys, keyExtractor]);
+  // Repeats are counted on the undigested text; only the rows the list draws get hashed.
+  const repeats = useMemo(() => keyRepeats(rows, keyExtractor === rowKey ? rowKeyText : keyExtractor), [rows, keyExtractor]);
+  const keyOf = useCallback((row: R, index: number) => withRepeat(keyExtractor(row, index), repeats[index]), [repeats, keyExtractor]);
 
   const footer = (
     <View testID="paged-list-footer" style={styles.footer}>

@@ -1,4 +1,4 @@
-import { jsonKey, rowKey, uniqueKeys } from './rowKey';
+import { jsonKey, keyRepeats, rowKey, rowKeyText, withRepeat } from './rowKey';
 
 describe('rowKey', () => {
   it('hashes the id as lower-case hex md5', () => {
@@ -30,10 +30,16 @@ describe('rowKey', () => {
   });
 });
 
-describe('uniqueKeys', () => {
+describe('repeated rows', () => {
   it('keeps the plain digest for first sightings and numbers the repeats', () => {
-    const keys = uniqueKeys([{ id: 1 }, { id: 2 }, { id: 1 }, { id: 1 }]);
+    const rows = [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 1 }];
+    const repeats = keyRepeats(rows, rowKeyText);
+    const keys = rows.map((row, i) => withRepeat(rowKey(row), repeats[i]));
     expect(keys).toEqual([rowKey({ id: 1 }), rowKey({ id: 2 }), `${rowKey({ id: 1 })}-1`, `${rowKey({ id: 1 })}-2`]);
-    expect(new Set(keys).size).toBe(4);
+  });
+
+  it('counts repeats on the same text the key digests, id or JSON', () => {
+    const rows = [{ id: 1 }, { id: '1' }, { title: 'x' }, { title: 'x' }, { id: 0, title: 'x' }];
+    expect(keyRepeats(rows, rowKeyText)).toEqual([0, 1, 0, 1, 0]);
   });
 });

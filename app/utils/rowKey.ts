@@ -2,9 +2,14 @@
 import { md5 } from 'js-md5';
 
 export function rowKey(row: unknown): string {
+  return md5(rowKeyText(row));
+}
+
+/** The text a row's key is the digest of. */
+export function rowKeyText(row: unknown): string {
   const id = row !== null && typeof row === 'object' ? (row as { id?: unknown }).id : undefined;
-  if (id !== undefined && id !== null && id !== 0 && id !== '' && id !== false) return md5(String(id));
-  return md5(jsonText(row));
+  if (id !== undefined && id !== null && id !== 0 && id !== '' && id !== false) return String(id);
+  return jsonText(row);
 }
 
 /** Key from the JSON text alone, for lists keyed by the whole record. */
@@ -22,16 +27,22 @@ function jsonText(value: unknown): string {
 }
 
 /**
- * Keys for a whole list. Pages are never deduplicated, so a row the server sends twice (pages that
- * shifted between loads) would share its key and React would draw the wrong rows; later repeats get
- * a numbered suffix, the first keeps the plain digest.
+ * How often each row's key has already occurred before it (0 for a first sighting). Pages are never
+ * deduplicated, so a row the server sends twice (pages that shifted between loads) would share its
+ * key and React would draw the wrong rows; repeats get a numbered suffix. Counting on the undigested
+ * text keeps long lists from hashing every row up front.
  */
-export function uniqueKeys<R>(rows: readonly R[], keyOf: (row: R, index: number) => string = rowKey): string[] {
+export function keyRepeats<R>(rows: readonly R[], identity: (row: R, index: number) => string): number[] {
   const seen = new Map<string, number>();
   return rows.map((row, index) => {
-    const key = keyOf(row, index);
-    const n = seen.get(key) ?? 0;
-    seen.set(key, n + 1);
-    return n === 0 ? key : `${key}-${n}`;
+    const text = identity(row, index);
+    const n = seen.get(text) ?? 0;
+    seen.set(text, n + 1);
+    return n;
   });
+}
+
+/** A key made unique by its repeat count; the first sighting keeps the plain key. */
+export function withRepeat(key: string, repeat: number | undefined): string {
+  return repeat ? `${key}-${repeat}` : key;
 }
