@@ -12,9 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { keyRepeats, rowKey, rowKeyText, withRepeat } from '../utils/rowKey';
-import { PULL_TRIGGER } from './pullToRefresh';
+import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
-import { usePullToRefresh } from './usePullToRefresh';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
 
 export const FOOTER_HEIGHT = 40;
@@ -90,7 +89,14 @@ export function PagedListView<R = any>({
   );
   const render = useCallback(({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index), [renderItem]);
   const listRef = useRef<FlatList<R>>(null);
-  const pull = usePullToRefresh(listRef, { enabled: refreshable, onRefresh: refresh });
+  const pullIndicator = usePullIndicator(listRef, {
+    enabled: refreshable,
+    onRefresh: refresh,
+    // An empty list says "loading..." itself.
+    refreshing: isRefreshing && rows.length > 0,
+    colors: refreshColors ?? [refreshTintColor ?? spinnerColor],
+    background: refreshProgressBackgroundColor ?? '#fff',
+  });
   // Repeats are counted on the undigested text; only the rows the list draws get hashed.
   const repeats = useMemo(() => keyRepeats(rows, keyExtractor === rowKey ? rowKeyText : keyExtractor), [rows, keyExtractor]);
   const keyOf = useCallback((row: R, index: number) => withRepeat(keyExtractor(row, index), repeats[index]), [repeats, keyExtractor]);
@@ -117,7 +123,7 @@ export function PagedListView<R = any>({
     <FlatList<R>
       ref={listRef}
       testID={testID}
-      style={[styles.list, style, pull > 0 && { transform: [{ translateY: pull }] }]}
+      style={[styles.list, style]}
       contentContainerStyle={[rows.length === 0 && styles.grow, contentContainerStyle]}
       data={rows}
       renderItem={render}
@@ -154,21 +160,11 @@ export function PagedListView<R = any>({
   );
 
   if (Platform.OS !== 'web' || !refreshable) return list;
-  // The web refresh control draws nothing: show the pull and the running reload ourselves.
+  // The web refresh control draws nothing: the indicator shows the pull and the running reload.
   return (
     <View style={styles.list}>
       {list}
-      {pull > 0 ? (
-        <View testID="paged-list-pull" style={[styles.pull, { height: pull }]} pointerEvents="none">
-          <Text style={styles.pullText}>{pull >= PULL_TRIGGER ? '释放刷新' : '下拉刷新'}</Text>
-        </View>
-      ) : isRefreshing && rows.length > 0 ? (
-        <View testID="paged-list-refreshing" style={styles.refreshing} pointerEvents="none">
-          <View style={styles.refreshingBadge}>
-            <WaveSpinner color={spinnerColor} size={20} />
-          </View>
-        </View>
-      ) : null}
+      {pullIndicator}
     </View>
   );
 }
@@ -183,21 +179,5 @@ const styles = StyleSheet.create({
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  pull: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  pullText: { fontSize: 12, color: '#999' },
-  refreshing: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center' },
-  refreshingBadge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
   separator: { height: SEPARATOR_HEIGHT, backgroundColor: '#e5e5e5' },
 });

@@ -62,6 +62,21 @@ describe('web pull-to-refresh', () => {
     expect(list.hook.result.current).toBe(0);
   });
 
+  it('leaves a sideways drag (a carousel swipe) alone', async () => {
+    const list = await setup();
+    const touch = async (type: string, x?: number, y?: number) => {
+      const event = { touches: x === undefined ? [] : [{ clientX: x, clientY: y }], cancelable: true, preventDefault: jest.fn() };
+      await act(async () => (list.listeners[type] ?? []).forEach((l) => l(event)));
+      return event;
+    };
+    await touch('touchstart', 100, 100);
+    await touch('touchmove', 160, 110);
+    const later = await touch('touchmove', 160, 100 + PULL_TRIGGER * 3);
+    await touch('touchend');
+    expect(later.preventDefault).not.toHaveBeenCalled();
+    expect(list.onRefresh).not.toHaveBeenCalled();
+  });
+
   it('does nothing for a list without pull-to-refresh and cleans up after itself', async () => {
     const off = await setup(false);
     expect(off.listeners.touchmove ?? []).toHaveLength(0);

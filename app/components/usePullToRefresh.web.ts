@@ -1,11 +1,22 @@
 // Pull-to-refresh for the web build: react-native-web's refresh control draws nothing and never
-// calls onRefresh, so a touch drag down from the top of the list does it here.
+// calls onRefresh, so a downward drag (finger or mouse) that starts at the top and goes past the
+// trigger does it here.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { PULL_TRIGGER, type PullOptions } from './pullToRefresh';
+
 const PULL_MAX = 100;
 const DAMPING = 0.5;
+/** Movement that settles a drag as sideways or upward, and so not a pull. */
+const SLOP = 8;
 
 type ScrollHost = { getScrollableNode?: () => HTMLElement | null };
+type Point = { x: number; y: number };
+
+const touchPoint = (e: TouchEvent): Point | null => {
+  const t = e.touches[0] ?? e.changedTouches?.[0];
+  return t ? { x: t.clientX, y: t.clientY } : null;
+};
+const mousePoint = (e: MouseEvent): Point => ({ x: e.clientX, y: e.clientY });
 
 export function usePullToRefresh(ref: RefObject<unknown>, options: PullOptions): number {
   const opts = useRef(options);
@@ -19,42 +30,68 @@ export function usePullToRefresh(ref: RefObject<unknown>, options: PullOptions):
     // Keeps the browser's own pull (a page reload, that is an app restart) out of it.
     const previous = node.style.overscrollBehaviorY;
     node.style.overscrollBehaviorY = 'contain';
-    let startY: number | null = null;
+    let start: Point | null = null;
     let distance = 0;
 
-    const onStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      startY = e.touches.length === 1 && touch && node.scrollTop <= 0 ? touch.clientY : null;
+    const begin = (p: Point | null) => {
+      start = p && node.scrollTop <= 0 ? p : null;
       distance = 0;
     };
-    const onMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (startY === null || !touch) return;
-      const dy = touch.clientY - startY;
-      if (dy <= 0 || node.scrollTop > 0) {
-        if (distance > 0) setPull((distance = 0));
+    const move = (p: Point | null, e: Event) => {
+      if (!start || !p) return;
+      const dy = p.y - start.y;
+      const dx = p.x - start.x;
+      // Sideways drags belong to a carousel or pager; an upward one is an ordinary scroll.
+      if (distance === 0 && (dy <= 0 || Math.abs(dx) > Math.abs(dy) || node.scrollTop > 0)) {
+        if (Math.abs(dx) > SLOP || dy < -SLOP) start = null;
         return;
       }
-      distance = Math.min(PULL_MAX, dy * DAMPING);
+      distance = Math.min(PULL_MAX, Math.max(0, dy * DAMPING));
       setPull(distance);
       if (e.cancelable) e.preventDefault();
     };
-    const onEnd = () => {
-      if (startY !== null && distance >= PULL_TRIGGER) opts.current.onRefresh();
-      startY = null;
+    const end = () => {
+      if (start && distance >= PULL_TRIGGER) opts.current.onRefresh();
+      start = null;
       if (distance > 0) setPull((distance = 0));
     };
 
-    node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
-    node.addEventListener('touchend', onEnd);
-    node.addEventListener('touchcancel', onEnd);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches.length === 1 ? touchPoint(e) : null);
+    const onTouchMove = (e: TouchEvent) => move(touchPoint(e), e);
+    // The mouse is followed on the window, and only while its button is down.
+    let mouseDown = false;
+    const stopMouse = () => {
+      mouseDown = false;
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(mousePoint(e));
+      mouseDown = true;
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    const onMouseMove = (e: MouseEvent) => move(mousePoint(e), e);
+    const onMouseUp = () => {
+      stopMouse();
+      end();
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    // Not passive: a pull at the top must not also bounce the page.
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    node.addEventListener('mousedown', onMouseDown);
     return () => {
       node.style.overscrollBehaviorY = previous;
-      node.removeEventListener('touchstart', onStart);
-      node.removeEventListener('touchmove', onMove);
-      node.removeEventListener('touchend', onEnd);
-      node.removeEventListener('touchcancel', onEnd);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('mousedown', onMouseDown);
+      if (mouseDown) stopMouse();
     };
   }, [ref, enabled]);
 

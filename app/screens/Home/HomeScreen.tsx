@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { ArticleRow } from '../../components/ArticleRow';
 import { Carousel } from '../../components/Carousel';
+import { usePullIndicator } from '../../components/PullIndicator';
 import { useTopInset } from '../../components/ScreenFrame';
 import type { ContentRecord, HomeBannerRecord } from '../../models/home';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -20,7 +21,6 @@ import { jsonKey } from '../../utils/rowKey';
 import { bannerBackground } from './bannerImage';
 import { ACCENT, HOME_ENTRIES, type HomeEntry } from './categoryTables';
 import { useHomeReload } from './useHomeReload';
-import { usePullToRefresh } from './usePullToRefresh';
 
 const EMPTY: never[] = [];
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : EMPTY);
@@ -40,9 +40,13 @@ export function HomeScreen() {
   const { isRefreshing, reload } = useHomeReload();
   const top = useTopInset();
   const scrollRef = useRef<ScrollView>(null);
-  const pullIndicator = usePullToRefresh(scrollRef, {
+  const pullIndicator = usePullIndicator(scrollRef, {
+    enabled: true,
     refreshing: isRefreshing,
-    onRefresh: reload,
+    // A pull while the page reloads is let go, as the phone's control allows none.
+    onRefresh: () => {
+      if (!isRefreshing) reload();
+    },
     colors: REFRESH_COLORS,
     background: REFRESH_BACKGROUND,
   });
