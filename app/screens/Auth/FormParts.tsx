@@ -1,4 +1,5 @@
-// Building blocks of the account forms: the scrolling body, input rows with their line, and the two buttons.
+// Building blocks of the account forms: the scrolling body, input rows with their line, the SMS-code
+// rows and the two buttons.
 import React, { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -11,8 +12,10 @@ import {
   View,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { CodeButton } from './CodeButton';
 import { ACCENT, DARK_TEXT, GREY_TEXT, LINE, PLACEHOLDER } from './theme';
 
 export function FormScreen({ title, testID, children }: { title: string; testID?: string; children: ReactNode }) {
@@ -70,28 +73,63 @@ export function FormField({ placeholder, trailing, onFocus, onBlur, ...input }: 
   );
 }
 
-export function PrimaryButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+type CodeFieldValues = { mobile: string; mobile_verify: string; password: string };
+
+/** Mobile number with its code button, the SMS code and the new password: registration and retrieval alike. */
+export function CodeFields({
+  fields,
+  setField,
+  code,
+}: {
+  fields: CodeFieldValues;
+  setField: (name: keyof CodeFieldValues, value: string) => void;
+  code: { isSendSMS: boolean; sendTime: number; sendCode: () => void };
+}) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-    >
-      <Text style={styles.primaryText}>{title}</Text>
-    </Pressable>
+    <>
+      <FormField
+        placeholder="输入手机号"
+        value={fields.mobile}
+        onChangeText={(text) => setField('mobile', text)}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        trailing={<CodeButton isSendSMS={code.isSendSMS} sendTime={code.sendTime} onSend={code.sendCode} />}
+      />
+      <FormField
+        placeholder="输入验证码"
+        value={fields.mobile_verify}
+        onChangeText={(text) => setField('mobile_verify', text)}
+        keyboardType="number-pad"
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+      />
+      <FormField
+        placeholder="输入密码"
+        value={fields.password}
+        onChangeText={(text) => setField('password', text)}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+    </>
   );
 }
 
-export function OutlineButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+type ButtonProps = { title: string; onPress: () => void; testID?: string };
+
+export const PrimaryButton = (props: ButtonProps) => <FormButton {...props} look={styles.primary} text={styles.primaryText} />;
+export const OutlineButton = (props: ButtonProps) => <FormButton {...props} look={styles.outline} text={styles.outlineText} />;
+
+function FormButton({ title, onPress, testID, look, text }: ButtonProps & { look: ViewStyle; text: TextStyle }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, styles.outline, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
     >
-      <Text style={styles.outlineText}>{title}</Text>
+      <Text style={text}>{title}</Text>
     </Pressable>
   );
 }

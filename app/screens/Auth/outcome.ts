@@ -1,7 +1,9 @@
 // The steps every account form shares around a server call: overlay, outcome alert, refusal text.
 import type { Action, Dispatch } from '../../store/types';
 import type { AlertType } from '../../store/slots';
-import { isErrorValue, makeError, type ErrorValue, type Result } from '../../services/types';
+import { isErrorValue, isOk, makeError, type ErrorValue, type Result } from '../../services/types';
+import { delay } from '../../utils/delay';
+import { back } from '../../utils/navigation';
 
 /** Alerts, navigation after a call and the overlay switch-off follow the result by this much. */
 export const OUTCOME_DELAY = 1500;
@@ -23,6 +25,27 @@ export async function runEffect(dispatch: Dispatch, action: Action): Promise<Res
   } catch (e) {
     return makeError('Error', e instanceof Error ? e.message : String(e));
   }
+}
+
+/**
+ * The submit of registration and retrieval: a success goes back at once (with its alert, where the
+ * form has one), a failure is told after the delay; the overlay goes off last either way.
+ */
+export async function submitAndBack(
+  dispatch: Dispatch,
+  form: { loadingText: string; action: Action; successTitle?: string; failureTitle: string },
+): Promise<void> {
+  dispatch(loadingOn(form.loadingText));
+  const result = await runEffect(dispatch, form.action);
+  if (isOk(result)) {
+    if (form.successTitle !== undefined) dispatch(alert('success', form.successTitle));
+    dispatch(back());
+    await delay(OUTCOME_DELAY);
+  } else {
+    await delay(OUTCOME_DELAY);
+    dispatch(alert('error', form.failureTitle, failureOf(result).toString()));
+  }
+  dispatch(loadingOff);
 }
 
 type Picker = (error: Record<string, unknown>) => unknown;
