@@ -6,17 +6,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
-import { findChromium } from '../e2e/harness';
+import { PHONE, launchChromium, listenLocal } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const BARE = path.join(__dirname, 'bare-app');
 const RESULTS = path.join(__dirname, 'RESULTS-coldstart.md');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const PHONE = { width: 390, height: 844 };
 const GZIP_LEVEL = 9;
 const TARGET_ADVERT_MS = 1000;
 const TARGET_GZIP_RATIO = 2.5;
@@ -372,23 +370,12 @@ async function main(): Promise<void> {
     const serve = async (staticDir: string) => {
       const server = buildServer({ dbPath: ':memory:', staticDir, devRoutes: false, logger: false });
       servers.push(server);
-      await server.listen({ port: 0, host: '127.0.0.1' });
-      return `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+      return listenLocal(server);
     };
     const origin = await serve(oursDir);
     const bareOrigin = await serve(bareDir);
 
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
+    browser = await launchChromium();
     const load = os.loadavg()[0]?.toFixed(1) ?? '?';
     const bareLoads: Array<{ screen: number; dcl: number | null }> = [];
     for (let i = 0; i < RUNS; i++) bareLoads.push(await bareLoad(browser, bareOrigin));

@@ -3,16 +3,14 @@
 // Run: npx tsx bench/list.ts
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
-import { DIST, ensureWebBuild, findChromium } from '../e2e/harness';
+import { DIST, PHONE, ensureWebBuild, launchChromium, listenLocal } from '../e2e/harness';
 
 const RESULTS = path.join(__dirname, 'RESULTS-list.md');
 const RUNS = Number(process.env.LIST_RUNS) || 5;
 const ROWS = Number(process.env.LIST_ROWS) || 5000;
 const CPU_SLOWDOWN = 4;
-const PHONE = { width: 390, height: 844 };
 const TARGET_FIRST_ROWS_MS = 300;
 const TARGET_MOUNTED = 60;
 const SCROLL_STEPS = 25;
@@ -164,19 +162,8 @@ async function main() {
   const server = await buildServer({ dbPath: ':memory:', staticDir: DIST, logger: false } as Parameters<
     typeof buildServer
   >[0]);
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const origin = await listenLocal(server);
+  const browser = await launchChromium();
   const saved = savedRoot();
   const runs: RunResult[] = [];
   try {

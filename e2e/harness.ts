@@ -183,6 +183,21 @@ function warnWithoutChineseFont(): void {
   }
 }
 
+/** Headless Chromium, kept from reaching for the network it has no use for here. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** Starts the server on a free local port and gives its origin. */
+export async function listenLocal(server: TestServer): Promise<string> {
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+}
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   ensureWebBuild();
   warnWithoutChineseFont();
@@ -196,17 +211,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     smsOutbox: () => {},
     ...options.server,
   } as Parameters<typeof buildServer>[0]);
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = await listenLocal(server);
 
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    });
+    browser = await launchChromium();
   } catch (e) {
     await server.close();
     throw e;
