@@ -61,13 +61,13 @@ const articles = (catid: unknown) => (page: number, pageSize: number) => ({
   pageSize,
 });
 
-interface ListSpec {
+interface ListConfig {
   service: Service;
   body: (page: number, pageSize: number, payload: Record<string, any>) => Record<string, unknown>;
 }
 
 // Every stored list of the tab; the effect and reducer of each are generated from this table.
-const LISTS: Record<ListKey, ListSpec> = {
+const LISTS: Record<ListKey, ListConfig> = {
   HOME_information: { service: getContent, body: articles(5) },
   NEWS_list: { service: getContent, body: articles(5) },
   EDUCATION_list: { service: getContent, body: articles(2) },

@@ -167,7 +167,7 @@ function harness(state: any, result: Result) {
 
 describe('fetchPage', () => {
   const service = jest.fn();
-  const spec = {
+  const config = {
     namespace: 'm',
     key: 'A_list',
     service,
@@ -193,14 +193,14 @@ describe('fetchPage', () => {
     ['a corrupt stored page starts over', 'junk', null, { page: 1, pageSize: 10 }],
   ])('asks for the right page: %s', async (_name, stored, payload, expected) => {
     const h = harness({ m: { A_list: stored } }, ok({}));
-    await fetchPage(h.ops, spec, payload);
+    await fetchPage(h.ops, config, payload);
     expect(h.calls).toEqual([expected]);
   });
 
   it('merges a successful reply with the fetch defaults and returns it', async () => {
     const reply = ok({ total: '12', data: [{ id: 1 }] });
     const h = harness({ m: {} }, reply);
-    await expect(fetchPage(h.ops, spec, {})).resolves.toBe(reply);
+    await expect(fetchPage(h.ops, config, {})).resolves.toBe(reply);
     expect(h.puts).toEqual([
       { type: 'saveA_list', payload: { total: 12, currentPage: 0, pageSize: 10, data: [{ id: 1 }] } },
     ]);
@@ -211,7 +211,7 @@ describe('fetchPage', () => {
     await fetchPage(
       h.ops,
       {
-        ...spec,
+        ...config,
         save: 'other/saveX',
         mapReply: (d) => ({ total: d.number, currentPage: d.page, pageSize: d.pageLimit, data: d.data }),
       },
@@ -227,7 +227,7 @@ describe('fetchPage', () => {
     ['an error value', makeError('500', 'down')],
   ])('stores nothing on %s and returns it', async (_name, result) => {
     const h = harness({ m: {} }, result as Result);
-    await expect(fetchPage(h.ops, spec, {})).resolves.toBe(result);
+    await expect(fetchPage(h.ops, config, {})).resolves.toBe(result);
     expect(h.puts).toEqual([]);
   });
 
@@ -237,13 +237,13 @@ describe('fetchPage', () => {
     ['data a text', 'oops'],
   ])('a successful reply with %s stores an empty page', async (_name, data) => {
     const h = harness({ m: {} }, ok(data));
-    await fetchPage(h.ops, spec, {});
+    await fetchPage(h.ops, config, {});
     expect(h.puts[0]?.payload).toEqual({ total: 0, currentPage: 0, pageSize: 10, data: [] });
   });
 
   it('stores nothing when the list is not kept', async () => {
     const h = harness({ m: {} }, ok({ data: [{ id: 1 }] }));
-    await fetchPage(h.ops, { ...spec, save: false }, {});
+    await fetchPage(h.ops, { ...config, save: false }, {});
     expect(h.puts).toEqual([]);
   });
 });

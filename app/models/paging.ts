@@ -85,7 +85,7 @@ export function pageReducers<S>(keys: readonly (keyof S & string)[]): Record<str
   return Object.fromEntries(keys.map((key) => [`save${key}`, pageReducer<S>(key)]));
 }
 
-export interface PageSpec {
+export interface PageConfig {
   /** Model and state key of the stored page, read for the next page number and size. */
   namespace: string;
   key: string;
@@ -108,18 +108,18 @@ export function compact(fields: Record<string, unknown>): Record<string, unknown
 }
 
 /** The page fetch: asks for the given or the next page, merges a successful reply and returns the result. */
-export async function fetchPage(ops: EffectOps, spec: PageSpec, payload?: unknown): Promise<Result> {
+export async function fetchPage(ops: EffectOps, config: PageConfig, payload?: unknown): Promise<Result> {
   const state = ops.select((s) => s);
-  const stored = record(spec.stored ? spec.stored(state) : record(record(state)[spec.namespace])[spec.key]);
+  const stored = record(config.stored ? config.stored(state) : record(record(state)[config.namespace])[config.key]);
   const asked = record(payload);
   const page = count(asked.currentPage, 0) || count(stored.currentPage, 0) + 1;
   const pageSize = count(asked.pageSize, 0) || size(stored.pageSize);
-  const result = await ops.call(spec.service, spec.body(page, pageSize, asked, state));
-  if (isOk(result) && spec.save !== false) {
+  const result = await ops.call(config.service, config.body(page, pageSize, asked, state));
+  if (isOk(result) && config.save !== false) {
     const data = record(result.data);
-    const mapped = record(spec.mapReply ? spec.mapReply(data) : data);
+    const mapped = record(config.mapReply ? config.mapReply(data) : data);
     const save: Action = {
-      type: spec.save ?? `save${spec.key}`,
+      type: config.save ?? `save${config.key}`,
       payload: {
         total: count(mapped.total, 0),
         currentPage: count(mapped.currentPage, 0),

@@ -19,16 +19,16 @@ export interface FakeReply {
   fail?: Error;
 }
 
-export function replyOf(spec: FakeReply): FetchReply | Promise<never> {
-  if (spec.fail) return Promise.reject(spec.fail);
-  const cookies = spec.setCookie ?? [];
+export function replyOf(reply: FakeReply): FetchReply | Promise<never> {
+  if (reply.fail) return Promise.reject(reply.fail);
+  const cookies = reply.setCookie ?? [];
   return {
-    status: spec.status ?? 200,
-    statusText: spec.statusText ?? 'OK',
+    status: reply.status ?? 200,
+    statusText: reply.statusText ?? 'OK',
     headers: {
       get: (name: string) => (name.toLowerCase() === 'set-cookie' && cookies.length ? cookies.join(', ') : null),
     },
-    text: async () => spec.text ?? JSON.stringify(spec.body ?? { code: '0000', msg: 'ok' }),
+    text: async () => reply.text ?? JSON.stringify(reply.body ?? { code: '0000', msg: 'ok' }),
   };
 }
 

@@ -6,7 +6,7 @@ import { CATEGORY_DETAILS, shareInfoOf } from './categoryTables';
 import { SchoolDetailScreen } from './SchoolDetailScreen';
 import { setup } from './testKit';
 
-const spec = (route: string) => {
+const config = (route: string) => {
   const found = CATEGORY_DETAILS.find((s) => s.route === route);
   if (!found) throw new Error(route);
   return found;
@@ -48,7 +48,7 @@ describe('detail screens', () => {
     '%s: titled "%s" with its record and "%s" without; body %s',
     async (route, titled, fallback, body) => {
       const record = route === 'Home_NoticeDetail' ? notice : article;
-      const Screen = makeDetailScreen(spec(route));
+      const Screen = makeDetailScreen(config(route));
       const first = await setup(Screen, { routeName: route, payload: record });
       expect(screen.getByText(titled)).toBeTruthy();
       if (body === 'web') expect(screen.getByTestId('detail-web').props.source).toEqual({ uri: article.url });
@@ -63,7 +63,7 @@ describe('detail screens', () => {
   );
 
   it('shares the article through the share board, and a notice with its text only', async () => {
-    await setup(makeDetailScreen(spec('Home_DegreeDetail')), {
+    await setup(makeDetailScreen(config('Home_DegreeDetail')), {
       routeName: 'Home_DegreeDetail',
       payload: article,
     });
@@ -78,7 +78,7 @@ describe('detail screens', () => {
       expect.any(Function),
     );
 
-    await setup(makeDetailScreen(spec('Home_NoticeDetail')), {
+    await setup(makeDetailScreen(config('Home_NoticeDetail')), {
       routeName: 'Home_NoticeDetail',
       payload: notice,
     });
@@ -99,7 +99,7 @@ describe('detail screens', () => {
   });
 
   it('shows the news detail title in regular weight', async () => {
-    await setup(makeDetailScreen(spec('Home_NewsDetail')), {
+    await setup(makeDetailScreen(config('Home_NewsDetail')), {
       routeName: 'Home_NewsDetail',
       payload: article,
     });

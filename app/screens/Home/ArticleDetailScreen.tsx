@@ -5,9 +5,9 @@ import { NavBarButton, ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { WebPage } from '../../platform/webView';
 import { useAppDispatch } from '../../store/hooks';
-import { detailTitle, payloadRecord, shareInfoOf, type CategoryDetailSpec } from './categoryTables';
+import { detailTitle, payloadRecord, shareInfoOf, type CategoryDetailConfig } from './categoryTables';
 
-export function makeDetailScreen(spec: CategoryDetailSpec): ScreenComponent {
+export function makeDetailScreen(config: CategoryDetailConfig): ScreenComponent {
   function DetailScreen({ route }: ScreenProps) {
     const dispatch = useAppDispatch();
     const record = payloadRecord(route.params?.payload);
@@ -16,24 +16,24 @@ export function makeDetailScreen(spec: CategoryDetailSpec): ScreenComponent {
     }, [dispatch, record]);
     return (
       <ScreenFrame
-        title={detailTitle(spec, record)}
-        titleStyle={[spec.regularTitle && styles.regular, spec.wideTitle && styles.wide]}
+        title={detailTitle(config, record)}
+        titleStyle={[config.regularTitle && styles.regular, config.wideTitle && styles.wide]}
         right={<NavBarButton testID="detail-share" title="分享" onPress={share} />}
       >
-        <DetailBody spec={spec} record={record} />
+        <DetailBody config={config} record={record} />
       </ScreenFrame>
     );
   }
-  DetailScreen.displayName = spec.route;
+  DetailScreen.displayName = config.route;
   return DetailScreen;
 }
 
-function DetailBody({ spec, record }: { spec: CategoryDetailSpec; record: Record<string, unknown> }) {
-  if (spec.body === 'web') {
+function DetailBody({ config, record }: { config: CategoryDetailConfig; record: Record<string, unknown> }) {
+  if (config.body === 'web') {
     const url = typeof record.url === 'string' ? record.url : '';
     return <WebPage testID="detail-web" url={url} style={styles.fill} />;
   }
-  if (spec.body === 'text') {
+  if (config.body === 'text') {
     const content = record.content;
     return (
       <ScrollView testID="notice-body" style={styles.fill} contentContainerStyle={styles.text}>

@@ -6,7 +6,7 @@ import { advance, articles, contentPages, ok, setup } from './testKit';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const spec = (route: string) => {
+const config = (route: string) => {
   const found = CATEGORY_LISTS.find((s) => s.route === route);
   if (!found) throw new Error(route);
   return found;
@@ -41,7 +41,7 @@ describe('category list screens', () => {
     '%s: titled "%s", shows stored rows at once, loads page 1 after 500 ms, rows open their detail',
     async (route, title, key, catid, detail) => {
       const stored = catid === null ? notices(2) : articles(2);
-      const t = await setup(makeListScreen(spec(route)), {
+      const t = await setup(makeListScreen(config(route)), {
         routeName: route,
         before: [
           { type: `home/save${key}`, payload: { total: 2, currentPage: 1, pageSize: 10, data: stored } },
@@ -71,7 +71,7 @@ describe('category list screens', () => {
 
   it('pages the notices to page 3 and then shows "没有更多数据" without asking again', async () => {
     const replies = contentPages(25);
-    const t = await setup(makeListScreen(spec('Home_Notice')), {
+    const t = await setup(makeListScreen(config('Home_Notice')), {
       routeName: 'Home_Notice',
       reply: (req, body) => {
         const r = replies(req, body) as any;
@@ -95,7 +95,7 @@ describe('category list screens', () => {
   });
 
   it('keeps the rows and shows nothing when a reload fails', async () => {
-    const t = await setup(makeListScreen(spec('Home_Degree')), {
+    const t = await setup(makeListScreen(config('Home_Degree')), {
       routeName: 'Home_Degree',
       before: [
         {
@@ -113,7 +113,7 @@ describe('category list screens', () => {
   });
 
   it('draws the news list with the amber bar and dark title', async () => {
-    await setup(makeListScreen(spec('Home_News')), { routeName: 'Home_News' });
+    await setup(makeListScreen(config('Home_News')), { routeName: 'Home_News' });
     expect(screen.getByTestId('nav-bar')).toHaveStyle({ backgroundColor: '#ffb70e' });
     expect(screen.getByText('资讯中心')).toHaveStyle({ color: '#29303d' });
   });

@@ -6,32 +6,32 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenComponent } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { navigate } from '../../utils/navigation';
-import type { CategoryListSpec } from './categoryTables';
+import type { CategoryListConfig } from './categoryTables';
 import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
 
-export function makeListScreen(spec: CategoryListSpec): ScreenComponent {
+export function makeListScreen(config: CategoryListConfig): ScreenComponent {
   function ListScreen() {
     const dispatch = useAppDispatch();
     // Only this list's slice: other lists loading elsewhere do not redraw the screen.
-    const page = useAppSelector((s) => s.home?.[spec.stateKey]);
+    const page = useAppSelector((s) => s.home?.[config.stateKey]);
     const fetch = useCallback(
-      (payload: { currentPage: number; pageSize: number }) => dispatch({ type: spec.fetchType, payload }),
+      (payload: { currentPage: number; pageSize: number }) => dispatch({ type: config.fetchType, payload }),
       [dispatch],
     );
-    const open = useCallback((row: unknown) => dispatch(navigate(spec.opens, { payload: row })), [dispatch]);
+    const open = useCallback((row: unknown) => dispatch(navigate(config.opens, { payload: row })), [dispatch]);
     const renderItem = useCallback(
       (row: any) =>
-        spec.row === 'notice' ? (
+        config.row === 'notice' ? (
           <NoticeRow row={row} onPress={open} testID="notice-row" />
         ) : (
           <ArticleRow row={row} onPress={open} testID="article-row" />
         ),
       [open],
     );
-    const bar = spec.bar;
+    const bar = config.bar;
     return (
       <ScreenFrame
-        title={spec.title}
+        title={config.title}
         barStyle={bar && { backgroundColor: bar.background }}
         titleStyle={bar && { color: bar.titleColor }}
         arrowColor={bar?.arrowColor}
@@ -41,12 +41,12 @@ export function makeListScreen(spec: CategoryListSpec): ScreenComponent {
           page={page}
           fetch={fetch}
           renderItem={renderItem}
-          rowHeight={spec.row === 'notice' ? NOTICE_ROW_HEIGHT : ARTICLE_ROW_HEIGHT}
-          spinnerColor={spec.footerColor}
+          rowHeight={config.row === 'notice' ? NOTICE_ROW_HEIGHT : ARTICLE_ROW_HEIGHT}
+          spinnerColor={config.footerColor}
         />
       </ScreenFrame>
     );
   }
-  ListScreen.displayName = spec.route;
+  ListScreen.displayName = config.route;
   return ListScreen;
 }

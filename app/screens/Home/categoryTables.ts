@@ -12,7 +12,7 @@ export type HomeListKey =
   | 'INTRODUCE_list'
   | 'NOTICE_list';
 
-export interface CategoryListSpec {
+export interface CategoryListConfig {
   route: string;
   title: string;
   /** The page fetch of the home model. */
@@ -29,7 +29,7 @@ export interface CategoryListSpec {
 export const ACCENT = '#2b74f9';
 const AMBER = '#ffb70e';
 
-export const CATEGORY_LISTS: readonly CategoryListSpec[] = [
+export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_Education',
     title: '专升本',
@@ -99,7 +99,7 @@ export const CATEGORY_LISTS: readonly CategoryListSpec[] = [
   },
 ];
 
-export interface CategoryDetailSpec {
+export interface CategoryDetailConfig {
   route: string;
   /** Record field that titles the bar, and the title when the record has none. */
   titleField: 'title' | 'subject';
@@ -113,7 +113,7 @@ export interface CategoryDetailSpec {
   wideTitle?: boolean;
 }
 
-export const CATEGORY_DETAILS: readonly CategoryDetailSpec[] = [
+export const CATEGORY_DETAILS: readonly CategoryDetailConfig[] = [
   { route: 'Home_EducationDetail', titleField: 'title', fallback: '专升本', body: 'web' },
   { route: 'Home_DegreeDetail', titleField: 'title', fallback: '第二学位', body: 'web' },
   { route: 'Home_ShehuiDetail', titleField: 'title', fallback: '社会学历', body: 'web' },
@@ -130,10 +130,10 @@ export const CATEGORY_DETAILS: readonly CategoryDetailSpec[] = [
   },
 ];
 
-export function detailTitle(spec: CategoryDetailSpec, record: Record<string, unknown>): string {
-  if (spec.fixedTitle) return spec.fixedTitle;
-  const value = record[spec.titleField];
-  return typeof value === 'string' && value !== '' ? value : spec.fallback;
+export function detailTitle(config: CategoryDetailConfig, record: Record<string, unknown>): string {
+  if (config.fixedTitle) return config.fixedTitle;
+  const value = record[config.titleField];
+  return typeof value === 'string' && value !== '' ? value : config.fallback;
 }
 
 export interface ShareInfo {

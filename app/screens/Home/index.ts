@@ -11,8 +11,8 @@ import { SchoolScreen } from './SchoolScreen';
 // `Home_BannerDetail` belongs to the advert's area.
 export const screens: ScreenMap = {
   Home_Index: HomeScreen,
-  ...Object.fromEntries(CATEGORY_LISTS.map((spec) => [spec.route, makeListScreen(spec)])),
-  ...Object.fromEntries(CATEGORY_DETAILS.map((spec) => [spec.route, makeDetailScreen(spec)])),
+  ...Object.fromEntries(CATEGORY_LISTS.map((config) => [config.route, makeListScreen(config)])),
+  ...Object.fromEntries(CATEGORY_DETAILS.map((config) => [config.route, makeDetailScreen(config)])),
   Home_School: SchoolScreen,
   Home_SchoolPro: SchoolProScreen,
   Home_SchoolNews: SchoolNewsScreen,
