@@ -2,7 +2,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'server/data/**', 'e2e/screenshots/**', 'bench/out/**', '.expo/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      'server/data/**',
+      'e2e/screenshots/**',
+      'bench/out/**',
+      '.expo/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{js,cjs,mjs}'],

@@ -4,8 +4,12 @@ import { MemoryKeyValueStore } from './platform/storage/memory';
 import { setLogSink } from './utils/log';
 
 jest.mock('./models', () => ({ models: [], PERSISTED: [] }));
-jest.mock('./navigation/Shell', () => ({ Shell: () => require('react').createElement(require('react-native').Text, null, 'shell') }));
-jest.mock('./platform/orientation', () => ({ orientation: { lockPortrait: jest.fn(() => Promise.resolve()) } }));
+jest.mock('./navigation/Shell', () => ({
+  Shell: () => require('react').createElement(require('react-native').Text, null, 'shell'),
+}));
+jest.mock('./platform/orientation', () => ({
+  orientation: { lockPortrait: jest.fn(() => Promise.resolve()) },
+}));
 jest.mock('./platform/push', () => ({ pushBridge: { addListener: jest.fn(), removeListener: jest.fn() } }));
 
 const { Root } = require('./App') as typeof import('./App');
@@ -23,7 +27,13 @@ it('shows the spinner until the saved slices are back, then the shell', async ()
     return read(key);
   };
   const search = { namespace: 'search', state: { local: [] as string[] }, reducers: {}, effects: {} };
-  const app = createAppStore({ storage, secureStore: new MemorySecureStore(), models: [search], persisted: ['search'], log: () => {} });
+  const app = createAppStore({
+    storage,
+    secureStore: new MemorySecureStore(),
+    models: [search],
+    persisted: ['search'],
+    log: () => {},
+  });
 
   await render(<Root app={app} />);
   expect(screen.getByTestId('restore-placeholder')).toBeTruthy();

@@ -4,8 +4,16 @@ describe('buildConfig', () => {
   it.each([
     ['production phone', {}, { env: '', apiUrl: PRODUCTION_API_URL }],
     ['development phone', { env: 'development' }, { env: 'development', apiUrl: DEVELOPMENT_API_URL }],
-    ['web uses the page origin', { env: 'development', origin: 'http://localhost:8080/' }, { apiUrl: 'http://localhost:8080', socketUrl: 'ws://localhost:8080' }],
-    ['a set address wins over the origin', { apiUrl: 'https://x.test/', origin: 'http://o.test' }, { apiUrl: 'https://x.test' }],
+    [
+      'web uses the page origin',
+      { env: 'development', origin: 'http://localhost:8080/' },
+      { apiUrl: 'http://localhost:8080', socketUrl: 'ws://localhost:8080' },
+    ],
+    [
+      'a set address wins over the origin',
+      { apiUrl: 'https://x.test/', origin: 'http://o.test' },
+      { apiUrl: 'https://x.test' },
+    ],
   ])('%s', (_label, inputs, expected) => {
     expect(buildConfig(inputs)).toMatchObject(expected);
   });

@@ -94,7 +94,9 @@ const seeded = seedState() as Record<string, unknown>;
 function models(): Model<any>[] {
   return [
     defineModel({ namespace: 'app', state: { loading: false }, reducers: {}, effects: {} }),
-    ...PERSISTED.map((ns) => defineModel({ namespace: ns, state: initialOf[ns], reducers: { seed, ...tables[ns] }, effects: {} })),
+    ...PERSISTED.map((ns) =>
+      defineModel({ namespace: ns, state: initialOf[ns], reducers: { seed, ...tables[ns] }, effects: {} }),
+    ),
   ];
 }
 
@@ -105,11 +107,19 @@ const cpu = () => {
 const compiled = compileModels(models());
 
 function ourStore(storage: DeviceStore, secure: MemorySecureStore) {
-  return assembleStore(compiled, { router: (s = { index: 0 }) => s, persisted: PERSISTED, storage, secureStore: secure });
+  return assembleStore(compiled, {
+    router: (s = { index: 0 }) => s,
+    persisted: PERSISTED,
+    storage,
+    secureStore: secure,
+  });
 }
 
 function theirStore(storage: DeviceStore) {
-  const all: Record<string, Reducer<any, Action>> = { app: (s = { loading: false }) => s, router: (s = { index: 0 }) => s };
+  const all: Record<string, Reducer<any, Action>> = {
+    app: (s = { loading: false }) => s,
+    router: (s = { index: 0 }) => s,
+  };
   for (const ns of PERSISTED) {
     const table: Record<string, (s: any, a: Action) => any> = { seed, ...tables[ns] };
     all[ns] = (state = initialOf[ns], action) => {
@@ -118,7 +128,10 @@ function theirStore(storage: DeviceStore) {
       return fn ? fn(state, action) : state;
     };
   }
-  const reducer = persistReducer({ key: 'root', storage, whitelist: PERSISTED, throttle: 0 }, combineReducers(all) as any);
+  const reducer = persistReducer(
+    { key: 'root', storage, whitelist: PERSISTED, throttle: 0 },
+    combineReducers(all) as any,
+  );
   const store = createStore(reducer as any);
   return store;
 }
@@ -146,7 +159,8 @@ async function ours(terms: number, restores: number) {
     const t0 = cpu();
     await next.persistor.restore();
     reads.push(cpu() - t0);
-    if ((next.getState() as any).home.NEWS_list.list.length !== 2500) throw new Error('ours: restore lost rows');
+    if ((next.getState() as any).home.NEWS_list.list.length !== 2500)
+      throw new Error('ours: restore lost rows');
     next.persistor.stop();
   }
   return { writes, reads, bytes: storage.bytes, floor: floors(storage, restores) };
@@ -186,7 +200,8 @@ async function theirs(terms: number, restores: number) {
       check();
     });
     reads.push(cpu() - t0);
-    if ((next.getState() as any).home.NEWS_list.list.length !== 2500) throw new Error('redux-persist: restore lost rows');
+    if ((next.getState() as any).home.NEWS_list.list.length !== 2500)
+      throw new Error('redux-persist: restore lost rows');
     p.pause();
   }
   return { writes, reads, bytes: storage.bytes };
@@ -226,15 +241,21 @@ async function main() {
     const wA = median(a.writes);
     const wB = median(b.writes);
     const label = mode ? 'incl. UTF-8 hand-off of the record' : 'persistence layer only';
-    rows.push(`| save after one search term is added (${label}) | ${ms(wA)} | ${ms(wB)} | ${(wA / wB).toFixed(3)} | <= 0.25 |`);
+    rows.push(
+      `| save after one search term is added (${label}) | ${ms(wA)} | ${ms(wB)} | ${(wA / wB).toFixed(3)} | <= 0.25 |`,
+    );
     if (mode) {
       const rA = median(a.reads);
       const rB = median(b.reads);
       rows.push(`| restore the whole record | ${ms(rA)} | ${ms(rB)} | ${(rA / rB).toFixed(3)} | <= 0.5 |`);
       ok = ok && rA / rB <= 0.5;
-      rows.push(`| floor: make and UTF-8 encode a new text of our record's size | ${ms(a.floor.handOff)} | | | |`);
+      rows.push(
+        `| floor: make and UTF-8 encode a new text of our record's size | ${ms(a.floor.handOff)} | | | |`,
+      );
       rows.push(`| floor: one JSON.parse of our record | ${ms(a.floor.parse)} | | | |`);
-      console.log(`Persistence vs redux-persist 6, ${ROWS.toLocaleString('en-US')} rows, record ${(a.bytes / 1024).toFixed(0)} KB ours / ${(b.bytes / 1024).toFixed(0)} KB theirs (median CPU time)`);
+      console.log(
+        `Persistence vs redux-persist 6, ${ROWS.toLocaleString('en-US')} rows, record ${(a.bytes / 1024).toFixed(0)} KB ours / ${(b.bytes / 1024).toFixed(0)} KB theirs (median CPU time)`,
+      );
     }
     ok = ok && wA / wB <= 0.25;
   }

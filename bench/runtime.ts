@@ -30,7 +30,9 @@ const routerReducer = (s: { index: number } = { index: 0 }) => s;
 // --- ours
 function ourStore() {
   const models = [
-    ...otherSlices.map((ns) => defineModel({ namespace: ns, state: { x: 1 }, reducers: { touch: (s) => ({ ...s }) }, effects: {} })),
+    ...otherSlices.map((ns) =>
+      defineModel({ namespace: ns, state: { x: 1 }, reducers: { touch: (s) => ({ ...s }) }, effects: {} }),
+    ),
     defineModel<Counter>({
       namespace: 'me',
       state: initial,
@@ -49,7 +51,11 @@ function ourStore() {
 
 // --- the same models with redux-saga
 function sagaStore() {
-  const slice = (init: any, table: Record<string, (s: any, a: Action) => any>, ns: string): Reducer<any, Action> => {
+  const slice = (
+    init: any,
+    table: Record<string, (s: any, a: Action) => any>,
+    ns: string,
+  ): Reducer<any, Action> => {
     const byType = new Map(Object.entries(table).map(([name, fn]) => [`${ns}/${name}`, fn]));
     return (state = init, action) => {
       const fn = byType.get(action.type);
@@ -91,7 +97,10 @@ async function burst(make: () => Dispatcher, runs: number): Promise<number> {
   return Number(process.hrtime.bigint() - t0) / 1e6;
 }
 
-async function heapAfterCancelled(make: () => Dispatcher, total: number): Promise<{ base: number; after: number }> {
+async function heapAfterCancelled(
+  make: () => Dispatcher,
+  total: number,
+): Promise<{ base: number; after: number }> {
   const store = make();
   const batch = 10_000;
   const settle = async () => {
@@ -115,7 +124,8 @@ async function heapAfterCancelled(make: () => Dispatcher, total: number): Promis
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
-const fmt = (n: number, digits = 0) => n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+const fmt = (n: number, digits = 0) =>
+  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
 
 async function main() {
@@ -147,9 +157,15 @@ async function main() {
   console.log(`Model runtime vs redux-saga (median of ${ROUNDS} rounds, node ${process.version})`);
   console.log('| measure | ours | redux-saga | ratio (ours/saga) |');
   console.log('|---|---|---|---|');
-  console.log(`| reducer dispatches per second (${fmt(N)} through the full store) | ${fmt(thrOurs)} | ${fmt(thrSaga)} | ${(thrOurs / thrSaga).toFixed(2)}x faster |`);
-  console.log(`| burst of ${fmt(RUNS)} latest-wins runs (${fmt(RUNS - 1)} cancelled), ms | ${fmt(bOurs, 1)} | ${fmt(bSaga, 1)} | ${(bSaga / bOurs).toFixed(2)}x faster |`);
-  console.log(`| heap growth after ${fmt(MILLION)} cancelled runs | ${mb(memOurs.after - memOurs.base)} | ${mb(memSaga.after - memSaga.base)} | baseline ${mb(memOurs.base)} / ${mb(memSaga.base)} |`);
+  console.log(
+    `| reducer dispatches per second (${fmt(N)} through the full store) | ${fmt(thrOurs)} | ${fmt(thrSaga)} | ${(thrOurs / thrSaga).toFixed(2)}x faster |`,
+  );
+  console.log(
+    `| burst of ${fmt(RUNS)} latest-wins runs (${fmt(RUNS - 1)} cancelled), ms | ${fmt(bOurs, 1)} | ${fmt(bSaga, 1)} | ${(bSaga / bOurs).toFixed(2)}x faster |`,
+  );
+  console.log(
+    `| heap growth after ${fmt(MILLION)} cancelled runs | ${mb(memOurs.after - memOurs.base)} | ${mb(memSaga.after - memSaga.base)} | baseline ${mb(memOurs.base)} / ${mb(memSaga.base)} |`,
+  );
   if (!gc) console.log('(run with node --expose-gc for a meaningful heap figure)');
   const ok = thrOurs >= thrSaga && bOurs <= bSaga && memOurs.after - memOurs.base < 2 * 1048576;
   console.log(ok ? 'targets met' : 'TARGETS NOT MET');

@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, SMS_DEV_CODE, postJson, screenshot, startHarness, waitForText, type Harness } from './harness';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  SMS_DEV_CODE,
+  postJson,
+  screenshot,
+  startHarness,
+  waitForText,
+  type Harness,
+} from './harness';
 
 const NEW_MOBILE = '13912345678';
 const NEW_PASSWORD = 'study2024';
@@ -101,11 +110,17 @@ describe('accounts', () => {
     await page.reload();
     const carousel = page.getByTestId('banner-carousel');
     await carousel.waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="banner-carousel"] img').length > 0);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="banner-carousel"] img').length > 0,
+    );
     await screenshot(page, 'advert-slides');
     await leaveAdvert(page);
     // Logged in, each tab opens its own first screen.
-    for (const [tab, name] of [['Learn', 'learn'], ['Homework', 'homework'], ['Me', 'me']] as const) {
+    for (const [tab, name] of [
+      ['Learn', 'learn'],
+      ['Homework', 'homework'],
+      ['Me', 'me'],
+    ] as const) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForTimeout(700);
       assert.equal(await mobileInput(page).count(), 0, `still logged in after the restart (${tab})`);

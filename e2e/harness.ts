@@ -87,7 +87,9 @@ function exportWebBuild(): void {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   if (result.status !== 0) {
-    throw new Error(`web build failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
+    throw new Error(
+      `web build failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+    );
   }
   // The export keeps old mtimes for unchanged files; mark the build as new.
   const now = new Date();
@@ -179,7 +181,9 @@ function warnWithoutChineseFont(): void {
   fontChecked = true;
   const list = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
   if (list.status === 0 && !list.stdout.trim()) {
-    console.warn('e2e: no Chinese font installed (e.g. apt-get install fonts-wqy-microhei); screenshots will show boxes');
+    console.warn(
+      'e2e: no Chinese font installed (e.g. apt-get install fonts-wqy-microhei); screenshots will show boxes',
+    );
   }
 }
 
@@ -188,7 +192,13 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 

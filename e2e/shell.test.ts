@@ -50,7 +50,11 @@ describe('shell', () => {
     await page.goto(h.origin);
     await waitForText(page, CLOSE);
     await waitForText(page, '关 闭  (5 S)', 3000);
-    assert.equal(await page.getByTestId('banner-carousel').locator('img').count(), 0, 'no slides on a first start');
+    assert.equal(
+      await page.getByTestId('banner-carousel').locator('img').count(),
+      0,
+      'no slides on a first start',
+    );
     assert.equal(adverts.length, 0, 'the next advert list is fetched only after the advert');
     await screenshot(page, 'advert-first-start');
 
@@ -122,13 +126,18 @@ describe('shell', () => {
     const line = await logs.waitFor('Message Received. ');
     assert.match(line, /课程提醒/);
     assert.doesNotMatch(line, /extraStr/);
-    await app.waitForFunction(() => (window as unknown as { __quillmereBadge?: number }).__quillmereBadge === 5);
+    await app.waitForFunction(
+      () => (window as unknown as { __quillmereBadge?: number }).__quillmereBadge === 5,
+    );
     await app.close();
   });
 
   // Last: once a newer version is published the dialog blocks every later start.
   it('shows the update dialog when the server publishes a newer version', async () => {
-    const published = await postJson(h.origin, '/dev/appversion', { versioncode: ' 9.9.0 ', content: '全新版本' });
+    const published = await postJson(h.origin, '/dev/appversion', {
+      versioncode: ' 9.9.0 ',
+      content: '全新版本',
+    });
     assert.equal(published.code, '0000');
     const app = await h.newPage('/');
     await waitForText(app, 'app有新版本，请先更新');

@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "== typecheck"; npx tsc --noEmit
-echo "== lint"; npx eslint . --max-warnings=0
+echo "== lint"; npm run -s lint
 echo "== unit tests"; npx jest --ci
 echo "== server tests"; node --import tsx --test --test-concurrency=4 server/test/*.test.ts
 if ls e2e/*.test.ts >/dev/null 2>&1; then

@@ -63,7 +63,7 @@ export function AlertBanner({ closeInterval = CLOSE_INTERVAL_MS }: { closeInterv
   }, [shown, y, close, closeInterval, useNativeDriver]);
 
   if (!shown) return null;
-  const colour = shown.type ? ALERT_COLOURS[shown.type] ?? ALERT_COLOURS.custom : ALERT_COLOURS.custom;
+  const colour = shown.type ? (ALERT_COLOURS[shown.type] ?? ALERT_COLOURS.custom) : ALERT_COLOURS.custom;
   return (
     <Animated.View
       testID="alert-banner"

@@ -7,7 +7,13 @@ const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).get
 
 describe('ArticleRow', () => {
   it('shows title, local date and read count, and hands the row to onPress', async () => {
-    const row = { id: 3, title: '报名通知', thumb: 'http://img/x.png', created_at: local(2020, 5, 6), points: 12 };
+    const row = {
+      id: 3,
+      title: '报名通知',
+      thumb: 'http://img/x.png',
+      created_at: local(2020, 5, 6),
+      points: 12,
+    };
     const onPress = jest.fn();
     await render(<ArticleRow row={row} onPress={onPress} testID="row" />);
     expect(screen.getByText('报名通知')).toBeTruthy();
@@ -23,7 +29,9 @@ describe('ArticleRow', () => {
     ['empty', { thumb: '', points: 0 }],
   ])('uses the placeholder and 0阅读 when thumb and points are %s', async (_l, extra) => {
     await render(<ArticleRow row={{ id: 1, title: 't', ...extra }} />);
-    expect(screen.getByTestId('article-thumb').props.source).toEqual({ uri: 'http://api.test/app/banner.png' });
+    expect(screen.getByTestId('article-thumb').props.source).toEqual({
+      uri: 'http://api.test/app/banner.png',
+    });
     expect(screen.getByText('0阅读')).toBeTruthy();
   });
 });

@@ -31,7 +31,12 @@ function ArticleRowView<R extends ArticleRecord>({ row, onPress, autoHeight, tes
       onPress={onPress ? () => onPress(row) : undefined}
       style={[styles.row, autoHeight ? styles.auto : styles.fixed]}
     >
-      <Image testID="article-thumb" source={{ uri: imageOrPlaceholder(row.thumb) }} style={styles.thumb} resizeMode="cover" />
+      <Image
+        testID="article-thumb"
+        source={{ uri: imageOrPlaceholder(row.thumb) }}
+        style={styles.thumb}
+        resizeMode="cover"
+      />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2}>
           {row.title ?? ''}
@@ -52,7 +57,13 @@ const styles = StyleSheet.create({
   fixed: { height: ARTICLE_ROW_HEIGHT },
   auto: { paddingVertical: 12 },
   thumb: { width: 100, height: 72.5, borderRadius: 4, backgroundColor: '#eee' },
-  text: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', marginLeft: 10, paddingVertical: 14 },
+  text: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    marginLeft: 10,
+    paddingVertical: 14,
+  },
   title: { fontSize: 14, color: '#333', lineHeight: 20 },
   meta: { flexDirection: 'row', justifyContent: 'space-between' },
   small: { fontSize: 10, color: '#999' },

@@ -4,7 +4,8 @@ import { Carousel } from './Carousel';
 
 const slides = ['a', 'b', 'c'];
 const renderSlide = (s: string) => <Text>{s}</Text>;
-const activeDotIndex = () => screen.getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-active');
+const activeDotIndex = () =>
+  screen.getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-active');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -21,7 +22,16 @@ describe('Carousel', () => {
     [false, [1, 2, 2, 2]],
   ])('autoplay with loop=%p walks the pages %p', async (loop, expected) => {
     const onIndexChange = jest.fn();
-    await render(<Carousel items={slides} renderItem={renderSlide} height={150} autoplayMs={6000} loop={loop} onIndexChange={onIndexChange} />);
+    await render(
+      <Carousel
+        items={slides}
+        renderItem={renderSlide}
+        height={150}
+        autoplayMs={6000}
+        loop={loop}
+        onIndexChange={onIndexChange}
+      />,
+    );
     const seen: number[] = [];
     for (let i = 0; i < expected.length; i++) {
       await tick(5999);
@@ -41,16 +51,22 @@ describe('Carousel', () => {
 
   it('follows a swipe and reports the page', async () => {
     const onIndexChange = jest.fn();
-    await render(<Carousel items={slides} renderItem={renderSlide} height={150} onIndexChange={onIndexChange} />);
+    await render(
+      <Carousel items={slides} renderItem={renderSlide} height={150} onIndexChange={onIndexChange} />,
+    );
     const width = Dimensions.get('window').width;
-    await fireEvent.scroll(screen.getByTestId('carousel-pager'), { nativeEvent: { contentOffset: { x: width * 2, y: 0 } } });
+    await fireEvent.scroll(screen.getByTestId('carousel-pager'), {
+      nativeEvent: { contentOffset: { x: width * 2, y: 0 } },
+    });
     expect(activeDotIndex()).toBe(2);
     expect(onIndexChange).toHaveBeenCalledWith(2);
   });
 
   it('reports taps with the slide index, and slides are inert without a handler', async () => {
     const onPress = jest.fn();
-    const view = await render(<Carousel items={slides} renderItem={renderSlide} height={150} onPress={onPress} />);
+    const view = await render(
+      <Carousel items={slides} renderItem={renderSlide} height={150} onPress={onPress} />,
+    );
     await fireEvent.press(screen.getByText('b'));
     expect(onPress).toHaveBeenCalledWith(1);
     await view.rerender(<Carousel items={slides} renderItem={renderSlide} height={150} />);

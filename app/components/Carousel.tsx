@@ -104,7 +104,11 @@ export function Carousel<T>({
 
   const slideStyle = { width: size.width, height: height ?? size.height };
   return (
-    <View testID={testID} style={[height === undefined ? styles.fill : { height }, style]} onLayout={onLayout}>
+    <View
+      testID={testID}
+      style={[height === undefined ? styles.fill : { height }, style]}
+      onLayout={onLayout}
+    >
       {count > 0 && (
         <ScrollView
           ref={scrollRef}
@@ -157,6 +161,12 @@ export function Carousel<T>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   activeDot: { backgroundColor: '#fff' },
 });

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { PagedList } from './PagedList';
 
 type Row = { id: number; title: string };
-const rowsOf = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `row ${i + 1}` }));
+const rowsOf = (n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `row ${i + 1}` }));
 const renderRow = (row: Row) => <Text testID="row">{row.title}</Text>;
 
 beforeEach(() => jest.useFakeTimers());
@@ -25,7 +26,12 @@ describe('PagedList', () => {
 
   it('puts separators only between rows', async () => {
     await render(
-      <PagedList<Row> page={{ total: 3, currentPage: 1, pageSize: 10, data: rowsOf(3) }} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} />,
+      <PagedList<Row>
+        page={{ total: 3, currentPage: 1, pageSize: 10, data: rowsOf(3) }}
+        fetch={jest.fn()}
+        renderItem={renderRow}
+        refreshOnOpen={false}
+      />,
     );
     expect(screen.getAllByTestId('row')).toHaveLength(3);
     expect(screen.getAllByTestId('paged-list-separator')).toHaveLength(2);
@@ -35,7 +41,9 @@ describe('PagedList', () => {
     let finish: (v: unknown) => void = () => undefined;
     const fetch = jest.fn(() => new Promise((r) => (finish = r)));
     const page = { total: 15, currentPage: 1, pageSize: 10, data: rowsOf(10) };
-    const view = await render(<PagedList<Row> testID="list" page={page} fetch={fetch} renderItem={renderRow} refreshOnOpen={false} />);
+    const view = await render(
+      <PagedList<Row> testID="list" page={page} fetch={fetch} renderItem={renderRow} refreshOnOpen={false} />,
+    );
     const list = screen.getByTestId('list');
     await fireEvent(list, 'onEndReached', { distanceFromEnd: 80 });
     await act(async () => {
@@ -43,7 +51,9 @@ describe('PagedList', () => {
     });
     expect(screen.getByTestId('wave-spinner')).toBeTruthy();
     const full = { total: 15, currentPage: 2, pageSize: 10, data: rowsOf(15) };
-    await view.rerender(<PagedList<Row> testID="list" page={full} fetch={fetch} renderItem={renderRow} refreshOnOpen={false} />);
+    await view.rerender(
+      <PagedList<Row> testID="list" page={full} fetch={fetch} renderItem={renderRow} refreshOnOpen={false} />,
+    );
     await act(async () => {
       finish({ code: '0000' });
       await Promise.resolve();
@@ -62,9 +72,21 @@ describe('PagedList', () => {
     const pageOf = (data: Row[]) => ({ total: data.length, currentPage: 1, pageSize: 10, data });
     const a = { id: 1, title: 'a' };
     const b = { id: 2, title: 'b' };
-    const view = await render(<PagedList<Row> page={pageOf([a, b, a])} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} />);
+    const view = await render(
+      <PagedList<Row>
+        page={pageOf([a, b, a])}
+        fetch={jest.fn()}
+        renderItem={renderRow}
+        refreshOnOpen={false}
+      />,
+    );
     await view.rerender(
-      <PagedList<Row> page={pageOf([{ id: 3, title: 'c' }, a, b, a])} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} />,
+      <PagedList<Row>
+        page={pageOf([{ id: 3, title: 'c' }, a, b, a])}
+        fetch={jest.fn()}
+        renderItem={renderRow}
+        refreshOnOpen={false}
+      />,
     );
     expect(screen.getAllByTestId('row').map((r) => r.props.children)).toEqual(['c', 'a', 'b', 'a']);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
@@ -74,14 +96,26 @@ describe('PagedList', () => {
   it('mounts only a window of a 5,000-row list', async () => {
     const data = rowsOf(5000);
     await render(
-      <PagedList<Row> page={{ total: 5000, currentPage: 500, pageSize: 10, data }} fetch={jest.fn()} renderItem={renderRow} rowHeight={100} refreshOnOpen={false} />,
+      <PagedList<Row>
+        page={{ total: 5000, currentPage: 500, pageSize: 10, data }}
+        fetch={jest.fn()}
+        renderItem={renderRow}
+        rowHeight={100}
+        refreshOnOpen={false}
+      />,
     );
     expect(screen.getAllByTestId('row').length).toBeLessThan(60);
   });
 
   it('lets a screen replace the empty texts', async () => {
     await render(
-      <PagedList<Row> page={undefined} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} renderEmpty={() => <Text>搜索历史</Text>} />,
+      <PagedList<Row>
+        page={undefined}
+        fetch={jest.fn()}
+        renderItem={renderRow}
+        refreshOnOpen={false}
+        renderEmpty={() => <Text>搜索历史</Text>}
+      />,
     );
     expect(screen.getByText('搜索历史')).toBeTruthy();
     expect(screen.queryByText('请刷新加载')).toBeNull();

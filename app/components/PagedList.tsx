@@ -84,10 +84,17 @@ export function PagedListView<R = any>({
   const stride = rowHeight === undefined ? undefined : rowHeight + (separator ? SEPARATOR_HEIGHT : 0);
 
   const getItemLayout = useCallback(
-    (_: ArrayLike<R> | null | undefined, index: number) => ({ length: stride ?? 0, offset: (stride ?? 0) * index, index }),
+    (_: ArrayLike<R> | null | undefined, index: number) => ({
+      length: stride ?? 0,
+      offset: (stride ?? 0) * index,
+      index,
+    }),
     [stride],
   );
-  const render = useCallback(({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index), [renderItem]);
+  const render = useCallback(
+    ({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index),
+    [renderItem],
+  );
   const listRef = useRef<FlatList<R>>(null);
   const pullIndicator = usePullIndicator(listRef, {
     enabled: refreshable,
@@ -98,8 +105,14 @@ export function PagedListView<R = any>({
     background: refreshProgressBackgroundColor ?? '#fff',
   });
   // Repeats are counted on the undigested text; only the rows the list draws get hashed.
-  const repeats = useMemo(() => keyRepeats(rows, keyExtractor === rowKey ? rowKeyText : keyExtractor), [rows, keyExtractor]);
-  const keyOf = useCallback((row: R, index: number) => withRepeat(keyExtractor(row, index), repeats[index]), [repeats, keyExtractor]);
+  const repeats = useMemo(
+    () => keyRepeats(rows, keyExtractor === rowKey ? rowKeyText : keyExtractor),
+    [rows, keyExtractor],
+  );
+  const keyOf = useCallback(
+    (row: R, index: number) => withRepeat(keyExtractor(row, index), repeats[index]),
+    [repeats, keyExtractor],
+  );
 
   const footer = (
     <View testID="paged-list-footer" style={styles.footer}>
@@ -115,7 +128,9 @@ export function PagedListView<R = any>({
     <>{renderEmpty(controller)}</>
   ) : (
     <View style={styles.empty}>
-      <Text style={{ color: isRefreshing ? loadingTextColor : emptyTextColor }}>{isRefreshing ? 'loading...' : '请刷新加载'}</Text>
+      <Text style={{ color: isRefreshing ? loadingTextColor : emptyTextColor }}>
+        {isRefreshing ? 'loading...' : '请刷新加载'}
+      </Text>
     </View>
   );
 

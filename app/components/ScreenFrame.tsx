@@ -1,6 +1,14 @@
 // Navigation bar over a body: back arrow, centred one-line title, optional right element.
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../store/hooks';
 import { back } from '../utils/navigation';
@@ -30,12 +38,24 @@ export function BackArrow({ color = '#fff' }: { color?: string }) {
   return <View style={[styles.arrow, { borderColor: color }]} />;
 }
 
-export function ScreenFrame({ title = '', children, right, titleStyle, barStyle, arrowColor = '#fff', hideBack, bodyStyle }: ScreenFrameProps) {
+export function ScreenFrame({
+  title = '',
+  children,
+  right,
+  titleStyle,
+  barStyle,
+  arrowColor = '#fff',
+  hideBack,
+  bodyStyle,
+}: ScreenFrameProps) {
   const dispatch = useAppDispatch();
   const top = useTopInset();
   return (
     <View style={styles.screen}>
-      <View testID="nav-bar" style={[styles.bar, { paddingTop: top, height: NAV_BAR_HEIGHT + top }, barStyle]}>
+      <View
+        testID="nav-bar"
+        style={[styles.bar, { paddingTop: top, height: NAV_BAR_HEIGHT + top }, barStyle]}
+      >
         <View style={styles.titleBox} pointerEvents="none">
           <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail">
             {title}
@@ -71,7 +91,13 @@ export interface NavBarButtonProps {
 
 export function NavBarButton({ title, onPress, color = '#fff', testID }: NavBarButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.navButton}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.navButton}
+    >
       <Text style={[styles.navButtonText, { color }]}>{title}</Text>
     </Pressable>
   );
@@ -79,7 +105,12 @@ export function NavBarButton({ title, onPress, color = '#fff', testID }: NavBarB
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  bar: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bar: {
+    backgroundColor: ACCENT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   titleBox: {
     position: 'absolute',
     left: 60,

@@ -20,8 +20,18 @@ export function WaveSpinner({ color = '#2b74f9', size = 40 }: WaveSpinnerProps) 
       Animated.loop(
         Animated.sequence([
           Animated.delay(i * STEP_MS),
-          Animated.timing(value, { toValue: 1, duration: HALF_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-          Animated.timing(value, { toValue: 0.4, duration: HALF_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+          Animated.timing(value, {
+            toValue: 1,
+            duration: HALF_MS,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver,
+          }),
+          Animated.timing(value, {
+            toValue: 0.4,
+            duration: HALF_MS,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver,
+          }),
           // Pad so every bar's cycle has the same length and the wave keeps its shape.
           Animated.delay((BARS - 1 - i) * STEP_MS),
         ]),

@@ -27,9 +27,12 @@ async function setup(page: Partial<PageState<Row>> | undefined, extra: Partial<P
       }),
   );
   let stored = page;
-  const hook = await renderHook((props: { page: typeof page }) => usePagedList<Row>({ fetch, ...extra, page: props.page }), {
-    initialProps: { page: stored },
-  });
+  const hook = await renderHook(
+    (props: { page: typeof page }) => usePagedList<Row>({ fetch, ...extra, page: props.page }),
+    {
+      initialProps: { page: stored },
+    },
+  );
   const settle = async () => {
     await act(async () => {
       await Promise.resolve();
@@ -238,7 +241,12 @@ describe('usePagedList end of list', () => {
 
 describe('usePagedList variants', () => {
   it('without stop test or guard, each accepted event loads and needs 30 units', async () => {
-    const list = await setup(pageOf(3, 1, 3), { refreshOnOpen: false, stopWhenExhausted: false, guardInFlight: false, minDistance: 30 });
+    const list = await setup(pageOf(3, 1, 3), {
+      refreshOnOpen: false,
+      stopWhenExhausted: false,
+      guardInFlight: false,
+      minDistance: 30,
+    });
     await list.end(29);
     await list.wait();
     expect(list.fetch).not.toHaveBeenCalled();
@@ -259,7 +267,11 @@ describe('usePagedList variants', () => {
   });
 
   it('can reload without touching the footer flags', async () => {
-    const list = await setup(pageOf(25, 1, 10), { refreshOnOpen: false, refreshResetsFooter: false, guardInFlight: false });
+    const list = await setup(pageOf(25, 1, 10), {
+      refreshOnOpen: false,
+      refreshResetsFooter: false,
+      guardInFlight: false,
+    });
     await list.end();
     await list.wait();
     list.hook.result.current.refresh();
@@ -269,7 +281,9 @@ describe('usePagedList variants', () => {
 
   it('uses the given defaults for a page that lacks fields', () => {
     expect(isExhausted({ total: 25, data: rowsOf(1, 10) })).toBe(false); // pageSize 1 × page 1
-    expect(isExhausted({ total: 25, data: rowsOf(1, 10) }, { total: 0, pageSize: 30, currentPage: 1 })).toBe(true);
+    expect(isExhausted({ total: 25, data: rowsOf(1, 10) }, { total: 0, pageSize: 30, currentPage: 1 })).toBe(
+      true,
+    );
     expect(isExhausted({ total: 'x', currentPage: null, data: 'bad' })).toBe(true);
   });
 });

@@ -91,7 +91,9 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
     const doRefresh = () => {
       const o = opts.current;
       const resetsFooter = o.refreshResetsFooter ?? true;
-      setFlags(resetsFooter ? { isRefreshing: true, isEndReache: false, showFoot: false } : { isRefreshing: true });
+      setFlags(
+        resetsFooter ? { isRefreshing: true, isEndReache: false, showFoot: false } : { isRefreshing: true },
+      );
       const payload = { ...(o.refreshPayload ?? DEFAULT_REFRESH) };
       settle(
         () => o.fetch(payload),
@@ -108,7 +110,11 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
       const defaults = o.pageDefaults ?? DEFAULT_PAGE;
       // The stop test comes before the in-flight test, so the footer text shows even during a load.
       if ((o.stopWhenExhausted ?? true) && isExhausted(page, defaults)) {
-        setFlags(touchesRefreshing ? { isRefreshing: false, isEndReache: false, showFoot: true } : { isEndReache: false, showFoot: true });
+        setFlags(
+          touchesRefreshing
+            ? { isRefreshing: false, isEndReache: false, showFoot: true }
+            : { isEndReache: false, showFoot: true },
+        );
         return;
       }
       if ((o.guardInFlight ?? true) && flagsRef.current.isEndReache) return;

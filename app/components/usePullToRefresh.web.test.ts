@@ -16,7 +16,11 @@ function fakeScroller() {
     },
   };
   const fire = async (type: string, y?: number) => {
-    const event = { touches: y === undefined ? [] : [{ clientY: y }], cancelable: true, preventDefault: jest.fn() };
+    const event = {
+      touches: y === undefined ? [] : [{ clientY: y }],
+      cancelable: true,
+      preventDefault: jest.fn(),
+    };
     await act(async () => (listeners[type] ?? []).forEach((l) => l(event)));
     return event;
   };
@@ -65,7 +69,11 @@ describe('web pull-to-refresh', () => {
   it('leaves a sideways drag (a carousel swipe) alone', async () => {
     const list = await setup();
     const touch = async (type: string, x?: number, y?: number) => {
-      const event = { touches: x === undefined ? [] : [{ clientX: x, clientY: y }], cancelable: true, preventDefault: jest.fn() };
+      const event = {
+        touches: x === undefined ? [] : [{ clientX: x, clientY: y }],
+        cancelable: true,
+        preventDefault: jest.fn(),
+      };
       await act(async () => (list.listeners[type] ?? []).forEach((l) => l(event)));
       return event;
     };

@@ -31,8 +31,14 @@ afterEach(() => {
 describe('loading overlay', () => {
   it.each([
     [{ loading: true }, { loading: true, loadingText: 'loading...' }],
-    [{ loading: true, loadingText: '' }, { loading: true, loadingText: 'loading...' }],
-    [{ loading: true, loadingText: '正在登录...' }, { loading: true, loadingText: '正在登录...' }],
+    [
+      { loading: true, loadingText: '' },
+      { loading: true, loadingText: 'loading...' },
+    ],
+    [
+      { loading: true, loadingText: '正在登录...' },
+      { loading: true, loadingText: '正在登录...' },
+    ],
     [undefined, { loading: false, loadingText: 'loading...' }],
   ])('%j shows %j', (payload, expected) => {
     const s = store();
@@ -93,14 +99,23 @@ describe('share', () => {
     const s = store();
     const state = await s.dispatch({ type: 'app/onShare' });
     expect(share.calls).toHaveLength(1);
-    expect(share.calls[0]).toMatchObject({ content: '', img: '', url: '', title: '', platforms: [0, 4, 2, 3] });
+    expect(share.calls[0]).toMatchObject({
+      content: '',
+      img: '',
+      url: '',
+      title: '',
+      platforms: [0, 4, 2, 3],
+    });
     expect(state).toBe(s.getState());
     expect(state.app.shareVisible).toBe(false);
   });
 
   it('passes the share record in board order and logs the result', async () => {
     const s = store();
-    await s.dispatch({ type: 'app/onShare', payload: { shareInfo: { title: 'T', content: 'C', url: 'https://u', img: 'I' } } });
+    await s.dispatch({
+      type: 'app/onShare',
+      payload: { shareInfo: { title: 'T', content: 'C', url: 'https://u', img: 'I' } },
+    });
     const call = share.calls[0]!;
     expect([call.content, call.img, call.url, call.title]).toEqual(['C', 'I', 'https://u', 'T']);
     call.callback(200, 'ok');
@@ -110,7 +125,9 @@ describe('share', () => {
   it('a board that fails to open is logged and the share still completes', async () => {
     share.fail = new Error('share board is not available');
     const s = store();
-    await expect(s.dispatch({ type: 'app/onShare', payload: { shareInfo: { title: 'x' } } })).resolves.toBeDefined();
+    await expect(
+      s.dispatch({ type: 'app/onShare', payload: { shareInfo: { title: 'x' } } }),
+    ).resolves.toBeDefined();
     expect(s.logLines.join('\n')).toContain('share board is not available');
   });
 });

@@ -88,9 +88,16 @@ export default defineModel<AppState>({
     saveShareVisible(state, { payload }) {
       const info = { ...emptyShareInfo(), ...record(record(payload).shareInfo) };
       try {
-        shareBoard.shareboard(info.content, info.img, info.url, info.title, [...SHARE_PLATFORMS], (code, message) => {
-          log(info.title, `code: ${code}`, `msg:${message}`);
-        });
+        shareBoard.shareboard(
+          info.content,
+          info.img,
+          info.url,
+          info.title,
+          [...SHARE_PLATFORMS],
+          (code, message) => {
+            log(info.title, `code: ${code}`, `msg:${message}`);
+          },
+        );
       } catch (failure) {
         log('shareboard', failure);
       }
@@ -102,7 +109,10 @@ export default defineModel<AppState>({
       return ops.call(appVersionAPI, {});
     },
     async onShare({ payload }, ops) {
-      ops.put({ type: 'saveShareVisible', payload: { shareVisible: true, shareInfo: record(payload).shareInfo ?? {} } });
+      ops.put({
+        type: 'saveShareVisible',
+        payload: { shareVisible: true, shareInfo: record(payload).shareInfo ?? {} },
+      });
       return ops.select((state) => state);
     },
   },

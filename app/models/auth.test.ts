@@ -36,9 +36,24 @@ describe('form checks never reach the server', () => {
 
 describe('request bodies, members in order', () => {
   it.each([
-    ['sendSMS', { isReg: 1, mobile: 'tel 13912345678 ' }, '/api/sms/send', { mobile: 'tel 13912345678 ', isReg: 1 }],
-    ['yanzheng', { mobile: MOBILE, mobile_verify: '12a' }, '/api/sms/send', { mobile: 13800000000, mobile_verify: null }],
-    ['yanzheng', { mobile: MOBILE, mobile_verify: '0123' }, '/api/sms/send', { mobile: 13800000000, mobile_verify: 123 }],
+    [
+      'sendSMS',
+      { isReg: 1, mobile: 'tel 13912345678 ' },
+      '/api/sms/send',
+      { mobile: 'tel 13912345678 ', isReg: 1 },
+    ],
+    [
+      'yanzheng',
+      { mobile: MOBILE, mobile_verify: '12a' },
+      '/api/sms/send',
+      { mobile: 13800000000, mobile_verify: null },
+    ],
+    [
+      'yanzheng',
+      { mobile: MOBILE, mobile_verify: '0123' },
+      '/api/sms/send',
+      { mobile: 13800000000, mobile_verify: 123 },
+    ],
     [
       'register',
       { top_userid: '', password: 'pw', mobile: MOBILE },
@@ -49,7 +64,11 @@ describe('request bodies, members in order', () => {
       'register',
       { mobile_verify: '012345', top_userid: 'A1', password: 'pw', mobile: MOBILE },
       '/api/member/reg',
-      { type: 'mobile', SignupForm: { password: 'pw', mobile: MOBILE, top_userid: 'A1' }, mobile_verify: '012345' },
+      {
+        type: 'mobile',
+        SignupForm: { password: 'pw', mobile: MOBILE, top_userid: 'A1' },
+        mobile_verify: '012345',
+      },
     ],
     [
       'register',
@@ -85,7 +104,9 @@ describe('request bodies, members in order', () => {
 
 describe('login', () => {
   it('stores the user and token of a successful reply', async () => {
-    const s = setup({ body: { code: '0000', data: { userinfo: { id: 7, username: MOBILE }, accessToken: 'T' } } });
+    const s = setup({
+      body: { code: '0000', data: { userinfo: { id: 7, username: MOBILE }, accessToken: 'T' } },
+    });
     await s.dispatch({ type: 'auth/login', payload: { mobile: MOBILE, password: 'pw' } });
     expect(s.getState().auth).toEqual({ isLogin: true, user: { id: 7, username: MOBILE }, token: 'T' });
   });
@@ -93,15 +114,20 @@ describe('login', () => {
   it('a refused login changes nothing and comes back to the screen', async () => {
     const reply = { code: '0001', msg: 'failed', error: { password: '密码错误' } };
     const s = setup({ body: reply });
-    expect(await s.dispatch({ type: 'auth/login', payload: { mobile: MOBILE, password: 'x' } })).toEqual(reply);
+    expect(await s.dispatch({ type: 'auth/login', payload: { mobile: MOBILE, password: 'x' } })).toEqual(
+      reply,
+    );
     expect(s.getState().auth).toEqual(auth.state);
   });
 
-  it.each([null, [], 'text', { userinfo: 'x', accessToken: 5 }])('a success with data %j stores no junk', async (data) => {
-    const s = setup({ body: { code: '0000', data } });
-    await s.dispatch({ type: 'auth/login', payload: { mobile: MOBILE, password: 'pw' } });
-    expect(s.getState().auth).toEqual({ isLogin: true, user: {}, token: '' });
-  });
+  it.each([null, [], 'text', { userinfo: 'x', accessToken: 5 }])(
+    'a success with data %j stores no junk',
+    async (data) => {
+      const s = setup({ body: { code: '0000', data } });
+      await s.dispatch({ type: 'auth/login', payload: { mobile: MOBILE, password: 'pw' } });
+      expect(s.getState().auth).toEqual({ isLogin: true, user: {}, token: '' });
+    },
+  );
 });
 
 describe('start-up login check', () => {
@@ -138,7 +164,10 @@ describe('start-up login check', () => {
 
   it('an expired session ends logged out with the login screen as the only screen', async () => {
     const expired = { code: '0003', msg: 'failed', error: '未登录，请先执行登陆操作！' };
-    const s = setup((sent) => ({ body: sent.path === '/api/member/logout' ? { code: '0000' } : expired }), SIGNED_IN);
+    const s = setup(
+      (sent) => ({ body: sent.path === '/api/member/logout' ? { code: '0000' } : expired }),
+      SIGNED_IN,
+    );
     const seen: any[] = [];
     DISPATCH.set((action) => {
       seen.push(action);

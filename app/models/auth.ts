@@ -17,7 +17,11 @@ export const BAD_MOBILE = '请填写正确的手机号';
 export const BAD_FORM = '请填写正确表单数据';
 
 const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 export function isMobile(value: unknown): boolean {
   const mobile = asText(value);
@@ -37,7 +41,8 @@ function authOf(ops: EffectOps): AuthState {
   };
 }
 
-const hasId = (user: UserRecord): boolean => user.id !== undefined && user.id !== null && (user.id as unknown) !== '';
+const hasId = (user: UserRecord): boolean =>
+  user.id !== undefined && user.id !== null && (user.id as unknown) !== '';
 
 const loggedOut = { isLogin: false, user: {}, token: '' };
 
@@ -94,7 +99,8 @@ export default defineModel<AuthState>({
         compact({
           type: 'mobile',
           SignupForm: compact({ password, loginname, mobile, top_userid }),
-          mobile_verify: mobile_verify === undefined || mobile_verify === null ? undefined : asText(mobile_verify),
+          mobile_verify:
+            mobile_verify === undefined || mobile_verify === null ? undefined : asText(mobile_verify),
         }),
       );
     },

@@ -30,7 +30,11 @@ describe('getBanner', () => {
   it('asks for the start-up placement, keeps the slides at once and pre-fetches their images 3 s later', async () => {
     const s = setup({ body: { code: '0000', data: { content: slides } } });
     const state = await s.dispatch({ type: 'banner/getBanner' });
-    expect(s.server.sent[0]).toMatchObject({ method: 'GET', path: '/api/advertisement/get', query: { id: '1' } });
+    expect(s.server.sent[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/advertisement/get',
+      query: { id: '1' },
+    });
     expect(state.banner.nextList).toEqual(slides);
     expect(images.requests).toEqual([]);
     jest.advanceTimersByTime(PREFETCH_DELAY_MS);

@@ -8,7 +8,16 @@ import learnModel from './learn';
 import homeworkModel from './homework';
 import meModel from './me';
 
-export const models = [appModel, searchModel, authModel, bannerModel, homeModel, learnModel, homeworkModel, meModel] as const;
+export const models = [
+  appModel,
+  searchModel,
+  authModel,
+  bannerModel,
+  homeModel,
+  learnModel,
+  homeworkModel,
+  meModel,
+] as const;
 
 /** Slices saved under the key `root`. */
 export const PERSISTED = ['auth', 'search', 'banner', 'home', 'learn', 'homework', 'me'] as const;

@@ -12,7 +12,12 @@ function setup(reply: Parameters<typeof fakeServer>[0] = OK, preset: Record<stri
 describe('POST bodies, members in order', () => {
   it.each([
     ['user', undefined, '/api/member/view', { id: 42 }],
-    ['upHeadimg', { headimg: 'data:b64' }, '/api/member/headimg', { userid: 42, accessToken: 'tok-1', headimg: 'data:b64' }],
+    [
+      'upHeadimg',
+      { headimg: 'data:b64' },
+      '/api/member/headimg',
+      { userid: 42, accessToken: 'tok-1', headimg: 'data:b64' },
+    ],
     [
       'updateUser',
       { nickname: 'n' },
@@ -23,7 +28,12 @@ describe('POST bodies, members in order', () => {
       'updateUser',
       { introduce: 'i', postcode: 'p', address: 'a', email: 'e', mobile: 'm', nickname: 'n' },
       '/api/member/update',
-      { userid: 42, id: 42, accessToken: 'tok-1', Member: { nickname: 'n', mobile: 'm', email: 'e', address: 'a', postcode: 'p', introduce: 'i' } },
+      {
+        userid: 42,
+        id: 42,
+        accessToken: 'tok-1',
+        Member: { nickname: 'n', mobile: 'm', email: 'e', address: 'a', postcode: 'p', introduce: 'i' },
+      },
     ],
     [
       'changePWD',
@@ -47,8 +57,18 @@ describe('POST bodies, members in order', () => {
 
 describe('GET queries, members in order', () => {
   it.each([
-    ['historyScore', undefined, '/api/exam/history-score', { userid: '42', id: '42', accessToken: 'tok-1', params: '{}' }],
-    ['historyScore', { goods_name: 'g' }, '/api/exam/history-score', { userid: '42', id: '42', accessToken: 'tok-1', params: '{"goods_name":"g"}' }],
+    [
+      'historyScore',
+      undefined,
+      '/api/exam/history-score',
+      { userid: '42', id: '42', accessToken: 'tok-1', params: '{}' },
+    ],
+    [
+      'historyScore',
+      { goods_name: 'g' },
+      '/api/exam/history-score',
+      { userid: '42', id: '42', accessToken: 'tok-1', params: '{"goods_name":"g"}' },
+    ],
     ['aboutUS', undefined, '/api/content/view', { id: '1', userid: '42', accessToken: 'tok-1' }],
     ['getPhone', undefined, '/api/setting/info', {}],
     ['getCoupon', undefined, '/api/coupon/info', { username: '13800000000', accessToken: 'tok-1' }],
@@ -78,11 +98,17 @@ describe('profile reload', () => {
     expect(s.getState().me.user).toEqual(profile);
   });
 
-  it.each([{ 7: { id: 7 } }, null, [], 'text', { 42: 'text' }])('a reply with data %j stores an empty record', async (data) => {
-    const s = setup({ body: { code: '0000', data } }, { ...SIGNED_IN, me: { user: { id: 42, nickname: 'old' } } });
-    expect(await s.dispatch({ type: 'me/user' })).toEqual({});
-    expect(s.getState().me.user).toEqual({});
-  });
+  it.each([{ 7: { id: 7 } }, null, [], 'text', { 42: 'text' }])(
+    'a reply with data %j stores an empty record',
+    async (data) => {
+      const s = setup(
+        { body: { code: '0000', data } },
+        { ...SIGNED_IN, me: { user: { id: 42, nickname: 'old' } } },
+      );
+      expect(await s.dispatch({ type: 'me/user' })).toEqual({});
+      expect(s.getState().me.user).toEqual({});
+    },
+  );
 
   it.each([
     ['a refused reply', { body: { code: '0001', msg: 'failed', error: 'x' } }],
@@ -106,6 +132,8 @@ it('saveUser takes only a record', () => {
 
 it('a signed-out or corrupt auth slice still gives a request, never a crash', async () => {
   const s = setup(OK, { auth: null });
-  await expect(s.dispatch({ type: 'me/changePWD', payload: { oldPassword: 'a', newPassword: 'b' } })).resolves.toBeDefined();
+  await expect(
+    s.dispatch({ type: 'me/changePWD', payload: { oldPassword: 'a', newPassword: 'b' } }),
+  ).resolves.toBeDefined();
   expect(json(s.server.sent[0]!.body)).toBe('{"oldPassword":"a","newPassword":"b"}');
 });

@@ -63,7 +63,10 @@ export default defineModel<MeState>({
     },
     async upHeadimg({ payload }, ops) {
       const { id, token } = signedIn(ops);
-      return ops.call(uploadHeadimg, compact({ userid: id, accessToken: token, headimg: record(payload).headimg }));
+      return ops.call(
+        uploadHeadimg,
+        compact({ userid: id, accessToken: token, headimg: record(payload).headimg }),
+      );
     },
     async updateUser({ payload }, ops) {
       const { id, token } = signedIn(ops);
@@ -83,7 +86,13 @@ export default defineModel<MeState>({
       const p = record(payload);
       return ops.call(
         changePWD,
-        compact({ userid: id, id, accessToken: token, oldPassword: p.oldPassword, newPassword: p.newPassword }),
+        compact({
+          userid: id,
+          id,
+          accessToken: token,
+          oldPassword: p.oldPassword,
+          newPassword: p.newPassword,
+        }),
       );
     },
     async feedback({ payload }, ops) {

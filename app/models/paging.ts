@@ -110,7 +110,9 @@ export function compact(fields: Record<string, unknown>): Record<string, unknown
 /** The page fetch: asks for the given or the next page, merges a successful reply and returns the result. */
 export async function fetchPage(ops: EffectOps, config: PageConfig, payload?: unknown): Promise<Result> {
   const state = ops.select((s) => s);
-  const stored = record(config.stored ? config.stored(state) : record(record(state)[config.namespace])[config.key]);
+  const stored = record(
+    config.stored ? config.stored(state) : record(record(state)[config.namespace])[config.key],
+  );
   const asked = record(payload);
   const page = count(asked.currentPage, 0) || count(stored.currentPage, 0) + 1;
   const pageSize = count(asked.pageSize, 0) || size(stored.pageSize);

@@ -33,9 +33,20 @@ describe('history', () => {
 
   it('saveList merges pages', () => {
     const s = setup();
-    s.dispatch({ type: 'search/saveList', payload: { total: 3, currentPage: 1, pageSize: 2, data: [{ id: 1 }, { id: 2 }] } });
-    s.dispatch({ type: 'search/saveList', payload: { total: 3, currentPage: 2, pageSize: 2, data: [{ id: 3 }] } });
-    expect(s.getState().search.list).toEqual({ total: 3, currentPage: 2, pageSize: 2, data: [{ id: 1 }, { id: 2 }, { id: 3 }] });
+    s.dispatch({
+      type: 'search/saveList',
+      payload: { total: 3, currentPage: 1, pageSize: 2, data: [{ id: 1 }, { id: 2 }] },
+    });
+    s.dispatch({
+      type: 'search/saveList',
+      payload: { total: 3, currentPage: 2, pageSize: 2, data: [{ id: 3 }] },
+    });
+    expect(s.getState().search.list).toEqual({
+      total: 3,
+      currentPage: 2,
+      pageSize: 2,
+      data: [{ id: 1 }, { id: 2 }, { id: 3 }],
+    });
   });
 });
 
@@ -51,7 +62,10 @@ describe('search', () => {
 
   it.each([
     [undefined, { page: 1, pageSize: 10 }],
-    [{ currentPage: 0, pageSize: 0 }, { page: 4, pageSize: 20 }],
+    [
+      { currentPage: 0, pageSize: 0 },
+      { page: 4, pageSize: 20 },
+    ],
     [{ currentPage: 2 }, { page: 2, pageSize: 20 }],
   ])('payload %j asks for %j after page 3 of 20', async (payload, expected) => {
     const stored = { list: { total: 99, currentPage: 3, pageSize: 20, data: [] } };
@@ -63,7 +77,10 @@ describe('search', () => {
   it('adds the term to the history even when the search fails, and stores nothing else', async () => {
     const s = setup({ status: 500, body: '' }, { search: { ...search.state, local: ['旧'] } });
     const before = s.getState().search.list;
-    const result = await s.dispatch({ type: 'search/search', payload: { currentPage: 1, pageSize: 10, title: '新' } });
+    const result = await s.dispatch({
+      type: 'search/search',
+      payload: { currentPage: 1, pageSize: 10, title: '新' },
+    });
     expect(String(result)).toBe('500: 服务器发生错误，请检查服务器。');
     expect(s.getState().search.local).toEqual(['旧', '新']);
     expect(s.getState().search.list).toBe(before);
@@ -72,7 +89,9 @@ describe('search', () => {
   it('an empty term is searched but not remembered', async () => {
     const reply = ok({ total: 0, data: [] });
     const s = setup(reply);
-    expect(await s.dispatch({ type: 'search/search', payload: { currentPage: 1, pageSize: 10, title: '' } })).toEqual(reply.body);
+    expect(
+      await s.dispatch({ type: 'search/search', payload: { currentPage: 1, pageSize: 10, title: '' } }),
+    ).toEqual(reply.body);
     expect(s.getState().search.local).toEqual([]);
     expect((s.server.sent[0]!.body as any).ContentSearch).toEqual({ catid: 5, title: '' });
   });

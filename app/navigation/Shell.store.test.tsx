@@ -16,7 +16,9 @@ jest.mock('./screens', () => {
 });
 
 async function setup(versionReply: FakeReply, loggedIn: boolean) {
-  const { fetch, sent } = fakeFetch((req) => (new URL(req.url).pathname === '/api/appversion/list' ? versionReply : {}));
+  const { fetch, sent } = fakeFetch((req) =>
+    new URL(req.url).pathname === '/api/appversion/list' ? versionReply : {},
+  );
   const app = createAppStore({ fetch, persist: false, log: () => {}, apiUrl: 'http://api.test' });
   if (loggedIn) {
     app.dispatch({ type: 'auth/saveLoginState', payload: { isLogin: true, user: { id: 7 }, token: 't' } });
@@ -33,7 +35,9 @@ async function setup(versionReply: FakeReply, loggedIn: boolean) {
   return { app, sent };
 }
 
-const versions = (versioncode: string): FakeReply => ({ body: { code: '0000', msg: 'ok', data: { data: [{ versioncode, download_url: 'https://dl.test/a.apk' }] } } });
+const versions = (versioncode: string): FakeReply => ({
+  body: { code: '0000', msg: 'ok', data: { data: [{ versioncode, download_url: 'https://dl.test/a.apk' }] } },
+});
 
 describe('shell on the application store', () => {
   it.each<[boolean, string]>([

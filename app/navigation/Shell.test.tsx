@@ -31,7 +31,9 @@ jest.mock('../platform/backButton', () => ({
   },
 }));
 const mockLockPortrait = jest.fn(async () => {});
-jest.mock('../platform/orientation', () => ({ orientation: { lockPortrait: () => mockLockPortrait(), unlock: jest.fn(), lockLandscape: jest.fn() } }));
+jest.mock('../platform/orientation', () => ({
+  orientation: { lockPortrait: () => mockLockPortrait(), unlock: jest.fn(), lockLandscape: jest.fn() },
+}));
 const mockOpenURL = jest.fn(async (_url: string) => {});
 jest.mock('../platform/urlOpener', () => ({ openURL: (url: string) => mockOpenURL(url) }));
 
@@ -45,9 +47,17 @@ async function setup({ loggedIn = false, versions = { code: '0000', data: { data
     namespace: 'app',
     state: { loading: false, loadingText: 'loading...' },
     reducers: {
-      loading: (s, a: Action) => ({ ...s, loading: a.payload?.loading === true, loadingText: a.payload?.loadingText || 'loading...' }),
+      loading: (s, a: Action) => ({
+        ...s,
+        loading: a.payload?.loading === true,
+        loadingText: a.payload?.loadingText || 'loading...',
+      }),
       dropDownAlert: (s, a: Action) => {
-        DROPDOWN.get()?.alertWithType(a.payload?.type ?? 'info', a.payload?.title ?? '', a.payload?.message ?? '');
+        DROPDOWN.get()?.alertWithType(
+          a.payload?.type ?? 'info',
+          a.payload?.title ?? '',
+          a.payload?.message ?? '',
+        );
         return s;
       },
     },
@@ -113,7 +123,10 @@ describe('opening', () => {
 });
 
 describe('version check', () => {
-  const reply = (versioncode: unknown, extra: object = {}) => ({ code: '0000', data: { data: [{ versioncode, download_url: 'https://dl.example/app.apk', ...extra }] } });
+  const reply = (versioncode: unknown, extra: object = {}) => ({
+    code: '0000',
+    data: { data: [{ versioncode, download_url: 'https://dl.example/app.apk', ...extra }] },
+  });
 
   it('shows the update dialog for a newer version with blanks around it and opens the download', async () => {
     await setup({ versions: reply(' 1.2.1 ') });
@@ -262,7 +275,10 @@ describe('loading overlay and alert banner', () => {
     try {
       const { runtime } = await setup();
       await act(() => {
-        runtime.dispatch({ type: 'app/dropDownAlert', payload: { type: 'error', title: '登录失败', message: 'Error: 密码错误' } });
+        runtime.dispatch({
+          type: 'app/dropDownAlert',
+          payload: { type: 'error', title: '登录失败', message: 'Error: 密码错误' },
+        });
       });
       expect(screen.getByText('登录失败')).toBeTruthy();
       expect(screen.getByText('Error: 密码错误')).toBeTruthy();

@@ -52,7 +52,9 @@ export function Shell({ installedVersion }: ShellProps) {
     <View style={styles.root}>
       <StackView index={router.index} routes={router.routes} config={ROOT} Child={RouteView} />
       {update ? <UpdateDialog update={update} /> : null}
-      {loading ? <LoadingOverlay text={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'} /> : null}
+      {loading ? (
+        <LoadingOverlay text={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'} />
+      ) : null}
       <AlertBanner />
       <ShareSheetHost />
     </View>

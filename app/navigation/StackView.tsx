@@ -56,7 +56,9 @@ export function StackView({ index, routes, config, Child }: StackViewProps) {
     });
   }, [move, index, position]);
 
-  const drawn = move ? [...routes, ...move.leaving.filter((l) => !routes.some((r) => r.key === l.key))] : routes;
+  const drawn = move
+    ? [...routes, ...move.leaving.filter((l) => !routes.some((r) => r.key === l.key))]
+    : routes;
   const lowest = move ? Math.min(move.from, index) : index;
 
   return (

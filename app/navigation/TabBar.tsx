@@ -11,7 +11,10 @@ export const INACTIVE_TINT = '#999999';
 const ICONS: Record<TabName, { focused: ImageSourcePropType; plain: ImageSourcePropType }> = {
   Home: { focused: require('./assets/tab_home_focused.png'), plain: require('./assets/tab_home.png') },
   Learn: { focused: require('./assets/tab_learn_focused.png'), plain: require('./assets/tab_learn.png') },
-  Homework: { focused: require('./assets/tab_homework_focused.png'), plain: require('./assets/tab_homework.png') },
+  Homework: {
+    focused: require('./assets/tab_homework_focused.png'),
+    plain: require('./assets/tab_homework.png'),
+  },
   Me: { focused: require('./assets/tab_me_focused.png'), plain: require('./assets/tab_me.png') },
 };
 
@@ -37,7 +40,11 @@ export function TabBar({ tabs, active, onPress }: TabBarProps) {
             style={styles.tab}
             onPress={() => onPress(tab)}
           >
-            <Image source={focused ? ICONS[tab].focused : ICONS[tab].plain} style={styles.icon} resizeMode="contain" />
+            <Image
+              source={focused ? ICONS[tab].focused : ICONS[tab].plain}
+              style={styles.icon}
+              resizeMode="contain"
+            />
             <Text style={[styles.label, { color: tint }]}>{TAB_LABELS[tab]}</Text>
           </Pressable>
         );

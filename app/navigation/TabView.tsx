@@ -41,7 +41,11 @@ export function TabView({ index, routes, config, Child }: TabViewProps) {
           ) : null,
         )}
       </View>
-      <TabBar tabs={routes.map((r) => r.routeName).filter(isTab)} active={active && isTab(active) ? active : undefined} onPress={onPress} />
+      <TabBar
+        tabs={routes.map((r) => r.routeName).filter(isTab)}
+        active={active && isTab(active) ? active : undefined}
+        onPress={onPress}
+      />
     </View>
   );
 }

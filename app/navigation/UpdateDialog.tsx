@@ -25,7 +25,14 @@ export function UpdateDialog({ update }: { update: VersionRecord }) {
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, backgroundColor: '#fff', borderRadius: 8, paddingTop: 24, alignItems: 'center', overflow: 'hidden' },
+  box: {
+    width: 300,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingTop: 24,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   title: { fontSize: 17, color: '#333', fontWeight: '500' },
   note: { fontSize: 12, color: '#aaaaaa', marginTop: 10, marginBottom: 20 },
   button: {

@@ -71,7 +71,14 @@ const homeStack = stack([
   'Home_BannerDetail',
 ]);
 
-const learnStack = stack(['Learn_Index', 'Learn_Detail', 'Learn_Exam', 'Learn_Question', 'Learn_Outline', 'Learn_PDF']);
+const learnStack = stack([
+  'Learn_Index',
+  'Learn_Detail',
+  'Learn_Exam',
+  'Learn_Question',
+  'Learn_Outline',
+  'Learn_PDF',
+]);
 
 const homeworkStack = stack([
   'Homework_Index',
@@ -115,7 +122,14 @@ export const ROOT: StackConfig = {
   initialRouteName: 'Banner',
   routes: [
     { name: 'Banner' },
-    { name: 'Main', navigator: { kind: 'stack', initialRouteName: 'HomeNavigator', routes: [{ name: 'HomeNavigator', navigator: HOME_NAVIGATOR }] } },
+    {
+      name: 'Main',
+      navigator: {
+        kind: 'stack',
+        initialRouteName: 'HomeNavigator',
+        routes: [{ name: 'HomeNavigator', navigator: HOME_NAVIGATOR }],
+      },
+    },
     { name: 'Search' },
     { name: 'Learn_Video' },
     { name: 'TheTest', navigator: stack(['TheTest_Index', 'TheTest_Main']) },
@@ -125,7 +139,9 @@ export const ROOT: StackConfig = {
 
 /** True when the navigator, or one below it, has a route of this name. */
 export function listsRoute(config: NavigatorConfig, routeName: string): boolean {
-  return config.routes.some((r) => r.name === routeName || (r.navigator !== undefined && listsRoute(r.navigator, routeName)));
+  return config.routes.some(
+    (r) => r.name === routeName || (r.navigator !== undefined && listsRoute(r.navigator, routeName)),
+  );
 }
 
 /** Every route name that shows a screen (no navigator of its own). */

@@ -40,18 +40,24 @@ describe('initial state', () => {
     expect(JSON.parse(JSON.stringify(state))).toEqual(state);
   });
 
-  it.each([{ type: 'loadStorage' }, { type: 'app/loading', payload: { loading: true } }, { type: 'Navigation/UNKNOWN' }])(
-    'returns the same object for $type',
-    (action) => {
-      expect(routerReducer(initialRouterState, action)).toBe(initialRouterState);
-    },
-  );
+  it.each([
+    { type: 'loadStorage' },
+    { type: 'app/loading', payload: { loading: true } },
+    { type: 'Navigation/UNKNOWN' },
+  ])('returns the same object for $type', (action) => {
+    expect(routerReducer(initialRouterState, action)).toBe(initialRouterState);
+  });
 });
 
 describe('navigate', () => {
   it.each<[string, NavigationAction[], string[], string | null]>([
     // rule 2: push within the active tab stack
-    ['pushes in the active stack', [toMain, navigate('Home_News')], ['Main', 'HomeNavigator', 'Home', 'Home_News'], 'Home'],
+    [
+      'pushes in the active stack',
+      [toMain, navigate('Home_News')],
+      ['Main', 'HomeNavigator', 'Home', 'Home_News'],
+      'Home',
+    ],
     // rule 2: an existing route becomes active again, routes above go
     [
       'pops back to an existing route',
@@ -60,12 +66,32 @@ describe('navigate', () => {
       'Home',
     ],
     // rule 3: another tab takes it and becomes active
-    ['switches to the tab that lists it', [toMain, navigate('Learn_Detail')], ['Main', 'HomeNavigator', 'Learn', 'Learn_Detail'], 'Learn'],
-    ['tab index route activates its tab', [toMain, navigate('Me_Index')], ['Main', 'HomeNavigator', 'Me', 'Me_Index'], 'Me'],
+    [
+      'switches to the tab that lists it',
+      [toMain, navigate('Learn_Detail')],
+      ['Main', 'HomeNavigator', 'Learn', 'Learn_Detail'],
+      'Learn',
+    ],
+    [
+      'tab index route activates its tab',
+      [toMain, navigate('Me_Index')],
+      ['Main', 'HomeNavigator', 'Me', 'Me_Index'],
+      'Me',
+    ],
     // rule 4: a fresh Auth stack above the tab shell
-    ['opens Auth above the tabs', [toMain, navigate('Me_Index'), navigate('Auth_Login')], ['Auth', 'Auth_Login'], null],
+    [
+      'opens Auth above the tabs',
+      [toMain, navigate('Me_Index'), navigate('Auth_Login')],
+      ['Auth', 'Auth_Login'],
+      null,
+    ],
     // rule 4: a fresh tab shell above Search
-    ['opens a fresh tab shell from Search', [toMain, navigate('Search'), navigate('Home_NewsDetail')], ['Main', 'HomeNavigator', 'Home', 'Home_NewsDetail'], 'Home'],
+    [
+      'opens a fresh tab shell from Search',
+      [toMain, navigate('Search'), navigate('Home_NewsDetail')],
+      ['Main', 'HomeNavigator', 'Home', 'Home_NewsDetail'],
+      'Home',
+    ],
     // rule 4: after a test, a fresh tab shell on Homework_Record above TheTest
     [
       'opens Homework_Record above TheTest',
@@ -75,7 +101,12 @@ describe('navigate', () => {
     ],
     // a root entry by name
     ['pushes a root screen', [toMain, navigate('Learn_Video')], ['Learn_Video'], null],
-    ['moves within an open Auth stack', [toMain, navigate('Auth_Login'), navigate('Auth_Register')], ['Auth', 'Auth_Register'], null],
+    [
+      'moves within an open Auth stack',
+      [toMain, navigate('Auth_Login'), navigate('Auth_Register')],
+      ['Auth', 'Auth_Register'],
+      null,
+    ],
   ])('%s', (_name, actions, path, tab) => {
     const state = run(...actions);
     expect(activePath(state)).toEqual(path);
@@ -90,7 +121,12 @@ describe('navigate', () => {
       'HomeNavigator:Home,Learn,Homework,Me',
       'Home:Home_Index,Home_NewsDetail',
     ]);
-    const after = run(toMain, navigate('TheTest_Index'), navigate('TheTest_Main'), navigate('Homework_Record'));
+    const after = run(
+      toMain,
+      navigate('TheTest_Index'),
+      navigate('TheTest_Main'),
+      navigate('Homework_Record'),
+    );
     expect(stacks(after)).toEqual([
       'root:Main,TheTest,Main',
       'Main:HomeNavigator',
@@ -102,8 +138,14 @@ describe('navigate', () => {
   it('passes params to the new route and merges them into an existing one', () => {
     const pushed = run(toMain, navigate('Home_News', { payload: { id: 1 }, page: 1 }));
     expect(leafRoute(pushed).params).toEqual({ payload: { id: 1 }, page: 1 });
-    const again = routerReducer(routerReducer(pushed, navigate('Home_NewsDetail')), navigate('Home_News', { payload: { id: 2 } }));
-    expect(leafRoute(again)).toMatchObject({ routeName: 'Home_News', params: { payload: { id: 2 }, page: 1 } });
+    const again = routerReducer(
+      routerReducer(pushed, navigate('Home_NewsDetail')),
+      navigate('Home_News', { payload: { id: 2 } }),
+    );
+    expect(leafRoute(again)).toMatchObject({
+      routeName: 'Home_News',
+      params: { payload: { id: 2 }, page: 1 },
+    });
     expect(leafRoute(again).key).toBe(leafRoute(pushed).key);
   });
 
@@ -129,7 +171,15 @@ describe('navigate', () => {
   });
 
   it('keeps every route key unique', () => {
-    const state = run(toMain, navigate('Search'), navigate('Home_NewsDetail'), navigate('Me_Setting'), navigate('Auth_Login'), back(), navigate('Auth_Login'));
+    const state = run(
+      toMain,
+      navigate('Search'),
+      navigate('Home_NewsDetail'),
+      navigate('Me_Setting'),
+      navigate('Auth_Login'),
+      back(),
+      navigate('Auth_Login'),
+    );
     const keys = allKeys(state.routes);
     expect(new Set(keys).size).toBe(keys.length);
   });
@@ -137,12 +187,42 @@ describe('navigate', () => {
 
 describe('back', () => {
   it.each<[string, NavigationAction[], string[], string | null]>([
-    ['pops the deepest stack', [toMain, navigate('Home_News'), navigate('Home_NewsDetail')], ['Main', 'HomeNavigator', 'Home', 'Home_News'], 'Home'],
-    ['closes a root screen', [toMain, navigate('Search')], ['Main', 'HomeNavigator', 'Home', 'Home_Index'], 'Home'],
-    ['closes Auth back to the tab it came from', [toMain, navigate('Me_Index'), navigate('Auth_Login')], ['Main', 'HomeNavigator', 'Me', 'Me_Index'], 'Me'],
-    ['pops inside Auth first', [toMain, navigate('Auth_Login'), navigate('Auth_Register')], ['Auth', 'Auth_Login'], null],
-    ['goes Home from Learn_Index', [toMain, navigate('Learn_Index')], ['Main', 'HomeNavigator', 'Home', 'Home_Index'], 'Home'],
-    ['pops a non-Home tab before going Home', [toMain, navigate('Me_Setting')], ['Main', 'HomeNavigator', 'Me', 'Me_Index'], 'Me'],
+    [
+      'pops the deepest stack',
+      [toMain, navigate('Home_News'), navigate('Home_NewsDetail')],
+      ['Main', 'HomeNavigator', 'Home', 'Home_News'],
+      'Home',
+    ],
+    [
+      'closes a root screen',
+      [toMain, navigate('Search')],
+      ['Main', 'HomeNavigator', 'Home', 'Home_Index'],
+      'Home',
+    ],
+    [
+      'closes Auth back to the tab it came from',
+      [toMain, navigate('Me_Index'), navigate('Auth_Login')],
+      ['Main', 'HomeNavigator', 'Me', 'Me_Index'],
+      'Me',
+    ],
+    [
+      'pops inside Auth first',
+      [toMain, navigate('Auth_Login'), navigate('Auth_Register')],
+      ['Auth', 'Auth_Login'],
+      null,
+    ],
+    [
+      'goes Home from Learn_Index',
+      [toMain, navigate('Learn_Index')],
+      ['Main', 'HomeNavigator', 'Home', 'Home_Index'],
+      'Home',
+    ],
+    [
+      'pops a non-Home tab before going Home',
+      [toMain, navigate('Me_Setting')],
+      ['Main', 'HomeNavigator', 'Me', 'Me_Index'],
+      'Me',
+    ],
   ])('%s', (_name, actions, path, tab) => {
     const state = routerReducer(run(...actions), back());
     expect(activePath(state)).toEqual(path);
@@ -168,11 +248,18 @@ describe('reset', () => {
     const start = run(toMain, navigate('Search'), navigate('Home_NewsDetail'), navigate('Me_Setting'));
     const state = routerReducer(start, reset(0, [navigate(name)]));
     expect(state.routes.map((r) => r.routeName)).toEqual([name]);
-    expect(activePath(state)).toEqual(name === 'Main' ? ['Main', 'HomeNavigator', 'Home', 'Home_Index'] : ['Auth', 'Auth_Login']);
+    expect(activePath(state)).toEqual(
+      name === 'Main' ? ['Main', 'HomeNavigator', 'Home', 'Home_Index'] : ['Auth', 'Auth_Login'],
+    );
   });
 
   it('resets the advert to the tab shell', () => {
-    expect(stacks(run(toMain))).toEqual(['root:Main', 'Main:HomeNavigator', 'HomeNavigator:Home,Learn,Homework,Me', 'Home:Home_Index']);
+    expect(stacks(run(toMain))).toEqual([
+      'root:Main',
+      'Main:HomeNavigator',
+      'HomeNavigator:Home,Learn,Homework,Me',
+      'Home:Home_Index',
+    ]);
   });
 
   it('resets a keyed stack only', () => {

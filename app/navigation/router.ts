@@ -70,14 +70,21 @@ interface Nav {
 }
 
 /** Offers a navigation to one navigator; returns the changed navigator or null when it cannot take it. */
-function navigateIn<N extends Nav>(node: N, config: NavigatorConfig, action: NavigateAction, ctx: Ctx, isRoot: boolean): N | null {
+function navigateIn<N extends Nav>(
+  node: N,
+  config: NavigatorConfig,
+  action: NavigateAction,
+  ctx: Ctx,
+  isRoot: boolean,
+): N | null {
   // Rule 1: the active path first.
   const active = node.routes[node.index];
   if (active && isNavigatorRoute(active)) {
     const childConfig = configOf(config, active.routeName)?.navigator;
     if (childConfig) {
       const child = navigateIn(active, childConfig, action, ctx, false);
-      if (child) return child === active ? node : { ...node, routes: replaceAt(node.routes, node.index, child) };
+      if (child)
+        return child === active ? node : { ...node, routes: replaceAt(node.routes, node.index, child) };
     }
   }
 
@@ -114,7 +121,10 @@ function navigateIn<N extends Nav>(node: N, config: NavigatorConfig, action: Nav
     const existing = node.routes[found] as Route;
     const unchanged = found === node.index && found === node.routes.length - 1 && action.params === undefined;
     if (unchanged) return node;
-    const merged: Route = action.params === undefined ? existing : { ...existing, params: { ...existing.params, ...action.params } };
+    const merged: Route =
+      action.params === undefined
+        ? existing
+        : { ...existing, params: { ...existing.params, ...action.params } };
     const routes = [...node.routes.slice(0, found), merged];
     return { ...node, index: found, routes };
   }
@@ -168,7 +178,13 @@ function tabsToHome<N extends Nav>(node: N, config: NavigatorConfig): N | null {
   return { ...node, index: home };
 }
 
-function resetIn<N extends Nav & { key: string }>(node: N, config: NavigatorConfig, action: ResetAction, ctx: Ctx, isRoot: boolean): N | null {
+function resetIn<N extends Nav & { key: string }>(
+  node: N,
+  config: NavigatorConfig,
+  action: ResetAction,
+  ctx: Ctx,
+  isRoot: boolean,
+): N | null {
   const target = action.key === undefined || action.key === null ? isRoot : node.key === action.key;
   if (target) {
     if (config.kind !== 'stack') return null;

@@ -9,9 +9,19 @@ export const modalEasing = Easing.out(Easing.poly(4));
 /** Shift and opacity of the screen at index n, for a stack position measured in screens. */
 export function modalStyle(position: Animated.Value, n: number, height: number) {
   return {
-    opacity: position.interpolate({ inputRange: [n - 1, n - 0.99, n], outputRange: [0, 1, 1], extrapolate: 'clamp' }),
+    opacity: position.interpolate({
+      inputRange: [n - 1, n - 0.99, n],
+      outputRange: [0, 1, 1],
+      extrapolate: 'clamp',
+    }),
     transform: [
-      { translateY: position.interpolate({ inputRange: [n - 1, n, n + 1], outputRange: [height, 0, 0], extrapolate: 'clamp' }) },
+      {
+        translateY: position.interpolate({
+          inputRange: [n - 1, n, n + 1],
+          outputRange: [height, 0, 0],
+          extrapolate: 'clamp',
+        }),
+      },
     ],
   };
 }

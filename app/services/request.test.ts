@@ -26,9 +26,21 @@ function setup(route?: Parameters<typeof fakeFetch>[0]) {
 
 describe('GET query building', () => {
   it.each([
-    ['/api/content/view?id=1', { userid: 7, accessToken: 'tok' }, '/api/content/view?id=1&userid=7&accessToken=tok'],
-    ['/api/exam/history-score', { params: { a: 1, b: 'x' } }, `/api/exam/history-score?params=${encodeURIComponent('{"a":1,"b":"x"}')}`],
-    ['/api/exam/index', { 'search[examsubject]': 3, page: 1 }, '/api/exam/index?search%5Bexamsubject%5D=3&page=1'],
+    [
+      '/api/content/view?id=1',
+      { userid: 7, accessToken: 'tok' },
+      '/api/content/view?id=1&userid=7&accessToken=tok',
+    ],
+    [
+      '/api/exam/history-score',
+      { params: { a: 1, b: 'x' } },
+      `/api/exam/history-score?params=${encodeURIComponent('{"a":1,"b":"x"}')}`,
+    ],
+    [
+      '/api/exam/index',
+      { 'search[examsubject]': 3, page: 1 },
+      '/api/exam/index?search%5Bexamsubject%5D=3&page=1',
+    ],
     ['/api/exam/index', { title: 'a&b=c 中' }, `/api/exam/index?title=${encodeURIComponent('a&b=c 中')}`],
     ['/api/setting/info', undefined, '/api/setting/info'],
     ['/api/appversion/list', {}, '/api/appversion/list?'],
@@ -44,7 +56,10 @@ describe('GET query building', () => {
 
   it('lets the server read bracketed names back intact', async () => {
     const fake = setup();
-    await request('/api/exam/index', { method: 'GET', body: { 'search[examsubject]': '2', params: { x: 1 } } });
+    await request('/api/exam/index', {
+      method: 'GET',
+      body: { 'search[examsubject]': '2', params: { x: 1 } },
+    });
     const query = new URL(fake.sent[0]!.url).searchParams;
     expect(query.get('search[examsubject]')).toBe('2');
     expect(JSON.parse(query.get('params')!)).toEqual({ x: 1 });
@@ -61,24 +76,39 @@ describe('GET query building', () => {
 describe('POST bodies and headers', () => {
   it('sends JSON in member order with the JSON headers', async () => {
     const fake = setup();
-    await request('/api/content-catlog/list?order=catid', { method: 'POST', body: { b: 1, a: { y: 2, x: 1 }, u: undefined } });
+    await request('/api/content-catlog/list?order=catid', {
+      method: 'POST',
+      body: { b: 1, a: { y: 2, x: 1 }, u: undefined },
+    });
     const sent = fake.sent[0]!;
     expect(sent.url).toBe(`${API}/api/content-catlog/list?order=catid`);
     expect(sent.body).toBe('{"b":1,"a":{"y":2,"x":1}}');
-    expect(sent.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' });
+    expect(sent.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
   });
 
   it("keeps the caller's own headers of the same names", async () => {
     const fake = setup();
     await request('/p', { method: 'PUT', body: {}, headers: { 'content-type': 'text/plain', 'X-A': '1' } });
-    expect(fake.sent[0]!.headers).toEqual({ Accept: 'application/json', 'content-type': 'text/plain', 'X-A': '1' });
+    expect(fake.sent[0]!.headers).toEqual({
+      Accept: 'application/json',
+      'content-type': 'text/plain',
+      'X-A': '1',
+    });
     expect(fake.sent[0]!.method).toBe('PUT');
   });
 });
 
 describe('failures become error values', () => {
   it.each<[string, FakeReply, string, string]>([
-    ['404 from the table', { status: 404, statusText: 'Not Found' }, '404', '发出的请求针对的是不存在的记录，服务器没有进行操作。'],
+    [
+      '404 from the table',
+      { status: 404, statusText: 'Not Found' },
+      '404',
+      '发出的请求针对的是不存在的记录，服务器没有进行操作。',
+    ],
     ['418 from the status text', { status: 418, statusText: "I'm a teapot" }, '418', "I'm a teapot"],
     ['500 from the table', { status: 500, statusText: 'x' }, '500', '服务器发生错误，请检查服务器。'],
   ])('%s', async (_label, reply, name, message) => {
@@ -140,7 +170,11 @@ describe('session expiry', () => {
     expect(seen.map((a) => a.type)).toEqual(['auth/logout']);
     finishLogout();
     await new Promise((r) => setTimeout(r, 0));
-    expect(seen[1]).toEqual({ type: RESET, index: 0, actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Auth' }] });
+    expect(seen[1]).toEqual({
+      type: RESET,
+      index: 0,
+      actions: [{ type: 'Navigation/NAVIGATE', routeName: 'Auth' }],
+    });
     expect(seen[1]).not.toHaveProperty('key');
   });
 
@@ -165,8 +199,20 @@ describe('session expiry', () => {
 
 describe('the request log', () => {
   it('writes the block with secrets masked in the address and the reply', async () => {
-    setup(() => ({ body: { code: '0000', data: { accessToken: 'SECRET-T', userinfo: { id: 1, password: 'SECRET-P' }, list: [{ token: 'SECRET-K' }] } } }));
-    await request('/api/content/view?id=1', { method: 'GET', body: { userid: 1, accessToken: 'SECRET-A', params: { password: 'SECRET-Q' } } });
+    setup(() => ({
+      body: {
+        code: '0000',
+        data: {
+          accessToken: 'SECRET-T',
+          userinfo: { id: 1, password: 'SECRET-P' },
+          list: [{ token: 'SECRET-K' }],
+        },
+      },
+    }));
+    await request('/api/content/view?id=1', {
+      method: 'GET',
+      body: { userid: 1, accessToken: 'SECRET-A', params: { password: 'SECRET-Q' } },
+    });
     const text = lines.join('\n');
     expect(text).not.toMatch(/SECRET/);
     expect(text).toContain(`accessToken=${MASK}`);
@@ -189,7 +235,10 @@ describe('the request log', () => {
 
   it('never writes a request body', async () => {
     setup();
-    await request('/api/member/login', { method: 'POST', body: { LoginForm: { loginname: '13800000000', password: 'hunter2' } } });
+    await request('/api/member/login', {
+      method: 'POST',
+      body: { LoginForm: { loginname: '13800000000', password: 'hunter2' } },
+    });
     expect(lines.join('\n')).not.toMatch(/hunter2|13800000000/);
   });
 });

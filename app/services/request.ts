@@ -97,7 +97,9 @@ export function buildQuery(body: Record<string, unknown>): string {
 
 function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
-  return lower.endsWith('password') || lower === 'accesstoken' || lower === 'token' || lower === 'mobile_verify';
+  return (
+    lower.endsWith('password') || lower === 'accesstoken' || lower === 'token' || lower === 'mobile_verify'
+  );
 }
 
 /** A copy with every secret value, at any depth, replaced by the mask. */
@@ -138,7 +140,8 @@ export function maskUrl(url: string): string {
       if (/^[[{]/.test(raw)) {
         try {
           const masked = JSON.stringify(maskSecrets(JSON.parse(raw)));
-          if (masked !== JSON.stringify(JSON.parse(raw))) return `${pair.slice(0, eq)}=${encodeURIComponent(masked)}`;
+          if (masked !== JSON.stringify(JSON.parse(raw)))
+            return `${pair.slice(0, eq)}=${encodeURIComponent(masked)}`;
         } catch {
           // not JSON: logged as sent
         }
@@ -151,7 +154,8 @@ export function maskUrl(url: string): string {
 function withDefaults(defaults: Record<string, string>, own: Record<string, string> | undefined) {
   const ownNames = new Set(Object.keys(own ?? {}).map((n) => n.toLowerCase()));
   const merged: Record<string, string> = {};
-  for (const [name, value] of Object.entries(defaults)) if (!ownNames.has(name.toLowerCase())) merged[name] = value;
+  for (const [name, value] of Object.entries(defaults))
+    if (!ownNames.has(name.toLowerCase())) merged[name] = value;
   return { ...merged, ...(own ?? {}) };
 }
 
@@ -247,7 +251,11 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       );
       init.body = options.body === undefined ? undefined : JSON.stringify(options.body);
     }
-    if (settings.useJar && jar.size > 0 && !Object.keys(init.headers).some((n) => n.toLowerCase() === 'cookie')) {
+    if (
+      settings.useJar &&
+      jar.size > 0 &&
+      !Object.keys(init.headers).some((n) => n.toLowerCase() === 'cookie')
+    ) {
       init.headers.Cookie = cookieHeader();
     }
     const url = settings.apiUrl + address;

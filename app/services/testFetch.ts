@@ -26,7 +26,8 @@ export function replyOf(reply: FakeReply): FetchReply | Promise<never> {
     status: reply.status ?? 200,
     statusText: reply.statusText ?? 'OK',
     headers: {
-      get: (name: string) => (name.toLowerCase() === 'set-cookie' && cookies.length ? cookies.join(', ') : null),
+      get: (name: string) =>
+        name.toLowerCase() === 'set-cookie' && cookies.length ? cookies.join(', ') : null,
     },
     text: async () => reply.text ?? JSON.stringify(reply.body ?? { code: '0000', msg: 'ok' }),
   };

@@ -35,12 +35,19 @@ export function makeError(name: string, message: string, response?: ErrorValue['
 }
 
 export function isErrorValue(value: unknown): value is ErrorValue {
-  return typeof value === 'object' && value !== null && (value as { isErrorValue?: unknown }).isErrorValue === true;
+  return (
+    typeof value === 'object' && value !== null && (value as { isErrorValue?: unknown }).isErrorValue === true
+  );
 }
 
 /** A reply the caller may read: not an error value and code "0000". */
 export function isOk<D = any>(value: unknown): value is ApiResponse<D> {
-  return !isErrorValue(value) && typeof value === 'object' && value !== null && (value as ApiResponse).code === '0000';
+  return (
+    !isErrorValue(value) &&
+    typeof value === 'object' &&
+    value !== null &&
+    (value as ApiResponse).code === '0000'
+  );
 }
 
 /** The text an alert shows for a failed result: the error value's text form, or "Error: " and the reply's error. */

@@ -2,7 +2,13 @@
 import type { SecureStore } from '../platform/secureStore/types';
 import type { KeyValueStore } from '../platform/storage/types';
 import { createPersistor, type Persistor } from './persist';
-import { createModelStore, HOLD_SLICES, REPLACE_SLICES, type CompiledModels, type SliceReducer } from './runtime';
+import {
+  createModelStore,
+  HOLD_SLICES,
+  REPLACE_SLICES,
+  type CompiledModels,
+  type SliceReducer,
+} from './runtime';
 import type { Dispatch } from './types';
 
 export const PERSIST_KEY = 'root';

@@ -35,7 +35,11 @@ jest.mock('../models', () => {
 // Imported after the mock on purpose: the registry is process-wide.
 const { createAppStore, isRegistered, registerModels } = require('./index') as typeof import('./index');
 
-const fakes = () => ({ storage: new MemoryKeyValueStore(), secureStore: new MemorySecureStore(), log: () => {} });
+const fakes = () => ({
+  storage: new MemoryKeyValueStore(),
+  secureStore: new MemorySecureStore(),
+  log: () => {},
+});
 
 describe('createAppStore', () => {
   it('registers the models once per process and still builds independent stores', async () => {

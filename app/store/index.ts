@@ -89,7 +89,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     configureRequest({ fetch: options.fetch, apiUrl: options.apiUrl });
   }
   const compiled = options.models ? compileModels(options.models) : registerModels();
-  const router: SliceReducer = options.routerReducer ?? ((state = initialRouterState, action) => routerReducer(state, action));
+  const router: SliceReducer =
+    options.routerReducer ?? ((state = initialRouterState, action) => routerReducer(state, action));
   const persisted = options.persisted ?? (options.models ? [] : PERSISTED);
   const assembled = assembleStore(compiled, {
     router,

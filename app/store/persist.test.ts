@@ -21,7 +21,9 @@ const search = defineModel({
 const auth = defineModel({
   namespace: 'auth',
   state: { user: {} as Record<string, unknown>, isLogin: false, token: '' },
-  reducers: { saveLoginState: (_s, a) => ({ user: {}, isLogin: false, token: '', ...(a.payload as object) }) },
+  reducers: {
+    saveLoginState: (_s, a) => ({ user: {}, isLogin: false, token: '', ...(a.payload as object) }),
+  },
   effects: {},
 });
 const home = defineModel({
@@ -33,7 +35,11 @@ const home = defineModel({
 const PERSISTED = ['search', 'auth', 'home'];
 
 let lines: string[];
-function build(storage: MemoryKeyValueStore, secureStore = new MemorySecureStore(), extra: AppStoreOptions = {}) {
+function build(
+  storage: MemoryKeyValueStore,
+  secureStore = new MemorySecureStore(),
+  extra: AppStoreOptions = {},
+) {
   return createAppStore({
     storage,
     secureStore,
@@ -46,7 +52,10 @@ function build(storage: MemoryKeyValueStore, secureStore = new MemorySecureStore
 }
 
 const rootOf = (storage: MemoryKeyValueStore) => JSON.parse(storage.data.get('root') ?? 'null');
-const login = { type: 'auth/saveLoginState', payload: { isLogin: true, user: { id: 7 }, token: 'secret-token' } };
+const login = {
+  type: 'auth/saveLoginState',
+  payload: { isLogin: true, user: { id: 7 }, token: 'secret-token' },
+};
 
 beforeEach(() => {
   lines = [];
@@ -91,7 +100,9 @@ describe('round trip', () => {
   });
 
   it('writes nothing before restoring, so a start cannot overwrite what is stored', async () => {
-    const storage = new MemoryKeyValueStore({ root: JSON.stringify({ search: { local: ['kept'], remote: [] } }) });
+    const storage = new MemoryKeyValueStore({
+      root: JSON.stringify({ search: { local: ['kept'], remote: [] } }),
+    });
     const store = build(storage);
     store.dispatch({ type: 'search/saveLocal', payload: 'early' });
     await new Promise((r) => setTimeout(r, 5));
@@ -219,7 +230,9 @@ describe('bad stored data', () => {
     const state = store.getState() as any;
     expect(state.search).toEqual(search.state);
     expect(state.auth.user).toEqual({ id: 2 });
-    expect(lines).toEqual(['persist: stored slice "search" does not match its model; using its initial state']);
+    expect(lines).toEqual([
+      'persist: stored slice "search" does not match its model; using its initial state',
+    ]);
   });
 
   it('fills keys a stored slice lacks from the initial state and keeps extra ones', async () => {
@@ -230,7 +243,9 @@ describe('bad stored data', () => {
   });
 
   it('starts without saving when the stored record cannot be read', async () => {
-    const storage = new MemoryKeyValueStore({ root: JSON.stringify({ search: { local: ['keep'], remote: [] } }) });
+    const storage = new MemoryKeyValueStore({
+      root: JSON.stringify({ search: { local: ['keep'], remote: [] } }),
+    });
     storage.getItem = () => Promise.reject(new Error('disk error'));
     const store = build(storage);
     await store.persistor.restore();
@@ -256,7 +271,10 @@ const gateReads = (storage: MemoryKeyValueStore) => {
 describe('changes while the record is read', () => {
   it('are applied on top of the restored slices and saved, a logout included', async () => {
     const storage = new MemoryKeyValueStore({
-      root: JSON.stringify({ search: { local: ['kept'], remote: [] }, auth: { user: { id: 7 }, isLogin: true } }),
+      root: JSON.stringify({
+        search: { local: ['kept'], remote: [] },
+        auth: { user: { id: 7 }, isLogin: true },
+      }),
     });
     const secure = new MemorySecureStore();
     secure.data.set('token', 'secret-token');
@@ -284,7 +302,14 @@ describe('login and token kept apart', () => {
     ['a login whose token was never written', { user: { id: 1 }, isLogin: true }, null, loggedOut, false, 1],
     ['a logout whose token was not deleted', { user: {}, isLogin: false }, 'stale', loggedOut, false, 1],
     ['a token with no saved record at all', undefined, 'stale', loggedOut, false, 0],
-    ['a complete login', { user: { id: 1 }, isLogin: true }, 'tok', { user: { id: 1 }, isLogin: true, token: 'tok' }, true, 0],
+    [
+      'a complete login',
+      { user: { id: 1 }, isLogin: true },
+      'tok',
+      { user: { id: 1 }, isLogin: true, token: 'tok' },
+      true,
+      0,
+    ],
   ])('restoring %s ends in a sound state', async (_what, saved, held, expected, keepsToken, logged) => {
     const storage = new MemoryKeyValueStore(saved ? { root: JSON.stringify({ auth: saved }) } : {});
     const secure = new MemorySecureStore();
@@ -318,7 +343,10 @@ describe('login and token kept apart', () => {
     return steps;
   }
 
-  const as = (token: string) => ({ type: 'auth/saveLoginState', payload: { isLogin: true, user: { id: token }, token } });
+  const as = (token: string) => ({
+    type: 'auth/saveLoginState',
+    payload: { isLogin: true, user: { id: token }, token },
+  });
   it.each([
     ['a login', [as('a')], ['root in', 'set a']],
     ['a logout', [as('a'), { type: 'auth/saveLoginState', payload: {} }], ['delete', 'root out']],
@@ -400,7 +428,9 @@ describe('login and token kept apart', () => {
 
 describe('stored records of other shapes and sizes', () => {
   it('fills keys added later inside nested records and saves the completed slice', async () => {
-    const storage = new MemoryKeyValueStore({ root: JSON.stringify({ home: { NEWS_list: { list: [{ id: 1 }] } } }) });
+    const storage = new MemoryKeyValueStore({
+      root: JSON.stringify({ home: { NEWS_list: { list: [{ id: 1 }] } } }),
+    });
     const store = build(storage);
     await store.persistor.restore();
     expect((store.getState() as any).home).toEqual({ NEWS_list: { list: [{ id: 1 }], currentPage: 1 } });
@@ -410,14 +440,21 @@ describe('stored records of other shapes and sizes', () => {
   });
 
   it('restores a record framed by someone else and keeps it valid on the next write', async () => {
-    const record = { search: { local: ['a'], remote: [] }, home: { NEWS_list: { list: [{ id: 1 }], currentPage: 3 } } };
+    const record = {
+      search: { local: ['a'], remote: [] },
+      home: { NEWS_list: { list: [{ id: 1 }], currentPage: 3 } },
+    };
     const storage = new MemoryKeyValueStore({ root: JSON.stringify(record, null, 2) });
     const store = build(storage);
     await store.persistor.restore();
     expect((store.getState() as any).home).toEqual(record.home);
     store.dispatch({ type: 'search/saveLocal', payload: 'b' });
     await store.persistor.flush();
-    expect(rootOf(storage)).toEqual({ search: { local: ['a', 'b'], remote: [] }, home: record.home, auth: { user: {}, isLogin: false } });
+    expect(rootOf(storage)).toEqual({
+      search: { local: ['a', 'b'], remote: [] },
+      home: record.home,
+      auth: { user: {}, isLogin: false },
+    });
   });
 
   it('a slice that cannot be serialised keeps its last saved text; the others are still saved', async () => {

@@ -328,7 +328,12 @@ export function createPersistor(options: PersistorOptions): Persistor {
         }
         // Keys the stored slice lacks come from the initial state, so readers never meet undefined.
         // (The secret field is never in the record; it comes back below.)
-        const filled = withDefaults(init, value, 2, secret && slice === secret.slice ? secret.field : undefined);
+        const filled = withDefaults(
+          init,
+          value,
+          2,
+          secret && slice === secret.slice ? secret.field : undefined,
+        );
         out[slice] = filled;
         const piece = pieces.get(slice);
         if (filled === value && piece !== undefined) cached.set(slice, piece);

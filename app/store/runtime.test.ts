@@ -78,7 +78,13 @@ describe('dispatch', () => {
     expect(dispatch(action)).toBe(action);
     expect(getState().counter.n).toBe(2);
     const before = getState();
-    for (const type of ['loadStorage', 'counter/missing', 'nobody/add', 'counter/toString', 'counter/__proto__']) {
+    for (const type of [
+      'loadStorage',
+      'counter/missing',
+      'nobody/add',
+      'counter/toString',
+      'counter/__proto__',
+    ]) {
       expect(dispatch({ type })).toEqual({ type });
     }
     expect(getState()).toBe(before);
@@ -254,7 +260,10 @@ describe('edges of the runtime', () => {
           return value;
         },
         async pair(_a, { all, putAndWait }) {
-          const values = await all([putAndWait({ type: 'slow', payload: 'member' }), putAndWait({ type: 'both' })]);
+          const values = await all([
+            putAndWait({ type: 'slow', payload: 'member' }),
+            putAndWait({ type: 'both' }),
+          ]);
           seen.push('pair went on');
           return values;
         },

@@ -43,7 +43,8 @@ export function compileModels(models: readonly Model<any>[]): CompiledModels {
   const effects = new Map<string, EffectEntry>();
   for (const model of models) {
     const ns = model.namespace;
-    if (typeof ns !== 'string' || ns === '' || ns.includes('/')) throw new Error(`bad model namespace: ${String(ns)}`);
+    if (typeof ns !== 'string' || ns === '' || ns.includes('/'))
+      throw new Error(`bad model namespace: ${String(ns)}`);
     if (byNamespace.has(ns)) throw new Error(`model "${ns}" is registered twice`);
     byNamespace.set(ns, model);
     for (const name of Object.keys(model.reducers ?? {})) {
@@ -101,7 +102,10 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
     return state;
   };
 
-  const rootReducer = (state: Record<string, unknown> | undefined, action: Action): Record<string, unknown> => {
+  const rootReducer = (
+    state: Record<string, unknown> | undefined,
+    action: Action,
+  ): Record<string, unknown> => {
     if (state === undefined) state = initialState();
     if (action.type === HOLD_SLICES) {
       const slices = Array.isArray(action.payload) ? (action.payload as string[]) : [];
@@ -138,7 +142,8 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
     for (const [key, reducer] of extra) {
       const before = next[key];
       const after = reducer(before, action);
-      if (after !== before) next = next === state ? { ...state, [key]: after } : Object.assign(next, { [key]: after });
+      if (after !== before)
+        next = next === state ? { ...state, [key]: after } : Object.assign(next, { [key]: after });
     }
     return next;
   };
@@ -204,7 +209,10 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
       // A bare type becomes the model's own only when the model has a reducer or effect of that name.
       const hookDispatch: Dispatch = (action) => {
         const type = action?.type;
-        const mine = typeof type === 'string' && !type.includes('/') && (own(model.reducers, type) || own(model.effects, type));
+        const mine =
+          typeof type === 'string' &&
+          !type.includes('/') &&
+          (own(model.reducers, type) || own(model.effects, type));
         return store.dispatch(mine ? { ...action, type: `${model.namespace}/${type}` } : action);
       };
       for (const name of Object.keys(hooks)) {

@@ -35,7 +35,12 @@ describe('repeated rows', () => {
     const rows = [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 1 }];
     const repeats = keyRepeats(rows, rowKeyText);
     const keys = rows.map((row, i) => withRepeat(rowKey(row), repeats[i]));
-    expect(keys).toEqual([rowKey({ id: 1 }), rowKey({ id: 2 }), `${rowKey({ id: 1 })}-1`, `${rowKey({ id: 1 })}-2`]);
+    expect(keys).toEqual([
+      rowKey({ id: 1 }),
+      rowKey({ id: 2 }),
+      `${rowKey({ id: 1 })}-1`,
+      `${rowKey({ id: 1 })}-2`,
+    ]);
   });
 
   it('counts repeats on the same text the key digests, id or JSON', () => {

@@ -15,7 +15,8 @@ const ring = (cx, cy, r, w) => (x, y) => {
   return d <= r && d >= r - w;
 };
 const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const frame = (x0, y0, x1, y1, w) => (x, y) => rect(x0, y0, x1, y1)(x, y) && !rect(x0 + w, y0 + w, x1 - w, y1 - w)(x, y);
+const frame = (x0, y0, x1, y1, w) => (x, y) =>
+  rect(x0, y0, x1, y1)(x, y) && !rect(x0 + w, y0 + w, x1 - w, y1 - w)(x, y);
 const tri = (ax, ay, bx, by, cx, cy) => (x, y) => {
   const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
   const d1 = s(ax, ay, bx, by);
@@ -29,7 +30,10 @@ const line = (x0, y0, x1, y1, w) => (x, y) => {
   const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) <= w / 2;
 };
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const union =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y));
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
 
 const W = 0.075; // stroke width
@@ -54,7 +58,11 @@ const icons = {
     line(0.32, 0.64, 0.42, 0.74, W),
     line(0.42, 0.74, 0.66, 0.6, W),
   ),
-  me: union(ring(0.5, 0.33, 0.2, W), minus(ring(0.5, 1.02, 0.42, W), rect(0, 0.9, 1, 1)), rect(0.08, 0.9 - W, 0.92, 0.9)),
+  me: union(
+    ring(0.5, 0.33, 0.2, W),
+    minus(ring(0.5, 1.02, 0.42, W), rect(0, 0.9, 1, 1)),
+    rect(0.08, 0.9 - W, 0.92, 0.9),
+  ),
 };
 
 function crcTable() {
@@ -88,7 +96,8 @@ function png(shape, [r, g, b]) {
     for (let px = 0; px < SIZE; px += 1) {
       let hits = 0;
       for (let sy = 0; sy < SS; sy += 1)
-        for (let sx = 0; sx < SS; sx += 1) if (shape((px + (sx + 0.5) / SS) / SIZE, (py + (sy + 0.5) / SS) / SIZE)) hits += 1;
+        for (let sx = 0; sx < SS; sx += 1)
+          if (shape((px + (sx + 0.5) / SS) / SIZE, (py + (sy + 0.5) / SS) / SIZE)) hits += 1;
       const o = 1 + px * 4;
       row[o] = r;
       row[o + 1] = g;
@@ -103,7 +112,12 @@ function png(shape, [r, g, b]) {
   ihdr[8] = 8; // bit depth
   ihdr[9] = 6; // RGBA
   const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    sig,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const FOCUSED = [0x2b, 0x74, 0xf9];

@@ -8,7 +8,9 @@ describe('image pre-fetch', () => {
       if (url.includes('bad')) throw new Error('404');
       return true;
     });
-    await expect(nativeCache.prefetch(['https://a/1.png', '', 'https://bad/2.png', 7 as any])).resolves.toBeUndefined();
+    await expect(
+      nativeCache.prefetch(['https://a/1.png', '', 'https://bad/2.png', 7 as any]),
+    ).resolves.toBeUndefined();
     expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['https://a/1.png', 'https://bad/2.png']);
     prefetch.mockRestore();
   });

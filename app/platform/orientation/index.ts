@@ -11,7 +11,9 @@ async function attempt(run: () => Promise<void>): Promise<void> {
 }
 
 export const orientation = {
-  lockPortrait: () => attempt(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
-  lockLandscape: () => attempt(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
+  lockPortrait: () =>
+    attempt(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
+  lockLandscape: () =>
+    attempt(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
   unlock: () => attempt(() => ScreenOrientation.unlockAsync()),
 } satisfies Orientation;

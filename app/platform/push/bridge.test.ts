@@ -17,7 +17,12 @@ describe('delivery of a message', () => {
     ['text badge', { title: 't', extraStr: '{"badge":"7"}' }, 7, { title: 't', extras: { badge: '7' } }],
     ['number badge', { extraStr: '{"badge":12,"k":1}' }, 12, { extras: { badge: 12, k: 1 } }],
     ['leading integer', { extraStr: '{"badge":" 3 new"}' }, 3, { extras: { badge: ' 3 new' } }],
-    ['badge not starting with a digit', { extraStr: '{"badge":"new 3"}' }, null, { extras: { badge: 'new 3' } }],
+    [
+      'badge not starting with a digit',
+      { extraStr: '{"badge":"new 3"}' },
+      null,
+      { extras: { badge: 'new 3' } },
+    ],
     ['empty badge', { extraStr: '{"badge":""}' }, null, { extras: { badge: '' } }],
     ['no badge', { extraStr: '{"url":"x"}' }, null, { extras: { url: 'x' } }],
     ['JSON null', { a: 1, extraStr: 'null' }, null, { a: 1 }],

@@ -1,6 +1,13 @@
 // Thin layer over the push module: badge upkeep, extra data parsing and listener bookkeeping.
 import { log } from '../../utils/log';
-import { PUSH_EVENT, type AliyunPushModule, type PushBridge, type PushHandler, type PushMessage, type PushSubscription } from './types';
+import {
+  PUSH_EVENT,
+  type AliyunPushModule,
+  type PushBridge,
+  type PushHandler,
+  type PushMessage,
+  type PushSubscription,
+} from './types';
 
 const ID_PROP = '__listener_id';
 export const FALLBACK_ID = 'F';
@@ -15,7 +22,10 @@ export function badgeNumber(badge: unknown): number | null {
 }
 
 /** Runs a message through the delivery steps; returns the message the handler receives. */
-export function deliver(module: Pick<AliyunPushModule, 'setApplicationIconBadgeNumber'>, message: PushMessage): PushMessage {
+export function deliver(
+  module: Pick<AliyunPushModule, 'setApplicationIconBadgeNumber'>,
+  message: PushMessage,
+): PushMessage {
   if (message === null || typeof message !== 'object') return message;
   if (!('extraStr' in message) || isEmpty(message.extraStr)) return message;
   const { extraStr, ...rest } = message;
@@ -46,7 +56,9 @@ interface Entry {
   subscription: PushSubscription;
 }
 
-export function createPushBridge(module: AliyunPushModule): PushBridge & { listenerId(handler: PushHandler): string } {
+export function createPushBridge(
+  module: AliyunPushModule,
+): PushBridge & { listenerId(handler: PushHandler): string } {
   const listeners = new Map<string, Entry | null>();
   let counter = 0;
 
@@ -56,7 +68,12 @@ export function createPushBridge(module: AliyunPushModule): PushBridge & { liste
     if (!Object.isExtensible(handler)) return FALLBACK_ID;
     try {
       const id = `L${PUSH_EVENT}${counter + 1}`;
-      Object.defineProperty(handler, ID_PROP, { value: id, enumerable: false, writable: false, configurable: false });
+      Object.defineProperty(handler, ID_PROP, {
+        value: id,
+        enumerable: false,
+        writable: false,
+        configurable: false,
+      });
       counter += 1;
       return id;
     } catch {

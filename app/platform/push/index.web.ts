@@ -6,7 +6,10 @@ import { createPushBridge } from './bridge';
 import { createMemoryPush, type MemoryPushModule } from './memoryPush';
 import type { AliyunPushModule, PushMessage } from './types';
 
-type BadgeNavigator = Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+type BadgeNavigator = Navigator & {
+  setAppBadge?: (n?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+};
 type BadgeWindow = Window & { __quillmereBadge?: number };
 
 export const PUSH_STREAM_PATH = '/dev/push/stream';
@@ -55,7 +58,11 @@ function listen(on: boolean): void {
   source.onmessage = onEvent;
 }
 
-const module: MemoryPushModule = createMemoryPush({ deviceId: () => `web-${randomId()}`, onBadge: showBadge, onListening: listen });
+const module: MemoryPushModule = createMemoryPush({
+  deviceId: () => `web-${randomId()}`,
+  onBadge: showBadge,
+  onListening: listen,
+});
 
 export const AliyunPush = module satisfies AliyunPushModule;
 

@@ -1,6 +1,12 @@
 // Push module without a push service behind it: it keeps the badge, account, tags and aliases
 // in memory so every operation behaves consistently, and delivers only what `emit` is given.
-import { PUSH_EVENT, type AliyunPushModule, type PushMessage, type PushSubscription, type TagTarget } from './types';
+import {
+  PUSH_EVENT,
+  type AliyunPushModule,
+  type PushMessage,
+  type PushSubscription,
+  type TagTarget,
+} from './types';
 
 export interface MemoryPushOptions {
   deviceId?: () => string;
@@ -96,6 +102,11 @@ export function createMemoryPush(options: MemoryPushOptions = {}): MemoryPushMod
       [...listeners].forEach((l) => l(message));
     },
     listenerCount: () => listeners.size,
-    state: () => ({ badge, account, aliases: [...aliases], tags: Object.fromEntries([...tags].map(([k, v]) => [k, [...v]])) }),
+    state: () => ({
+      badge,
+      account,
+      aliases: [...aliases],
+      tags: Object.fromEntries([...tags].map(([k, v]) => [k, [...v]])),
+    }),
   };
 }

@@ -18,7 +18,13 @@ describe('share board with the sheet', () => {
     await render(<ShareSheetHost />);
     const callback = jest.fn();
     await open(callback);
-    expect(screen.getAllByText(/^(QQ|QQ空间|微信|朋友圈|取消)$/).map((t) => t.props.children)).toEqual(['QQ', 'QQ空间', '微信', '朋友圈', '取消']);
+    expect(screen.getAllByText(/^(QQ|QQ空间|微信|朋友圈|取消)$/).map((t) => t.props.children)).toEqual([
+      'QQ',
+      'QQ空间',
+      '微信',
+      '朋友圈',
+      '取消',
+    ]);
     fireEvent.press(screen.getByText('微信'));
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://q.test/a');

@@ -112,7 +112,13 @@ const styles = StyleSheet.create({
   target: { width: 72, alignItems: 'center' },
   pressed: { opacity: 0.6 },
   targetText: { fontSize: 12, color: '#555', marginTop: 8 },
-  cancel: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5', paddingVertical: 15, alignItems: 'center' },
+  cancel: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+    paddingVertical: 15,
+    alignItems: 'center',
+  },
   cancelText: { fontSize: 16, color: '#333' },
   noteBox: {
     position: 'absolute',

@@ -42,6 +42,13 @@ export function openShareBoard(
     answered = true;
     done(code, message);
   };
-  const request: ShareRequest = { content: text(content), img: text(img), url: text(url), title: text(title), platforms: list, callback: once };
+  const request: ShareRequest = {
+    content: text(content),
+    img: text(img),
+    url: text(url),
+    title: text(title),
+    platforms: list,
+    callback: once,
+  };
   if (!shareRequests.publish(request)) throw new Error('share board is not available');
 }

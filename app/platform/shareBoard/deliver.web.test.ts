@@ -4,7 +4,14 @@ import { SHARE_CANCEL, SHARE_SUCCESS, type ShareRequest } from './types';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const request: ShareRequest = { content: 'c', img: '', url: 'https://q.test/p', title: 't', platforms: [0], callback: () => {} };
+const request: ShareRequest = {
+  content: 'c',
+  img: '',
+  url: 'https://q.test/p',
+  title: 't',
+  platforms: [0],
+  callback: () => {},
+};
 const g = globalThis as any;
 if (!g.navigator) g.navigator = {};
 const nav = g.navigator;
@@ -31,7 +38,10 @@ describe('sharing from a browser', () => {
 
   it.each([
     ['no system sheet', undefined],
-    ['a refused system sheet', jest.fn(async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })))],
+    [
+      'a refused system sheet',
+      jest.fn(async () => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }))),
+    ],
   ])('copies the link with %s', async (_label, share) => {
     if (share) nav.share = share;
     const outcome = await deliverShare(request, 2);

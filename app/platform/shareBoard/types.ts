@@ -4,7 +4,14 @@ export type ShareCallback = (code: number, message: string) => void;
 
 export interface ShareBoard {
   /** Throws when no sheet is mounted to show the request. */
-  shareboard(content: string, img: string, url: string, title: string, platforms: number[], callback: ShareCallback): void;
+  shareboard(
+    content: string,
+    img: string,
+    url: string,
+    title: string,
+    platforms: number[],
+    callback: ShareCallback,
+  ): void;
 }
 
 /** Platform numbers of the share board. */

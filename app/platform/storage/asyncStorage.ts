@@ -6,7 +6,8 @@ export const asyncStorageStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
-  multiGet: async (keys) => (await AsyncStorage.multiGet([...keys])).map(([k, v]): KeyValuePair => [k, v ?? null]),
+  multiGet: async (keys) =>
+    (await AsyncStorage.multiGet([...keys])).map(([k, v]): KeyValuePair => [k, v ?? null]),
   multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
   clear: () => AsyncStorage.clear(),
 } satisfies KeyValueStore;

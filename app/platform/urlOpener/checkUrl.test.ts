@@ -1,9 +1,12 @@
 import { checkedUrl } from './checkUrl';
 
 describe('checkedUrl', () => {
-  it.each(['https://dl.quillmere.cn/app.apk', 'http://example.com', ' tel:4001234567 ', 'HTTPS://X.CN'])('passes %s', (url) => {
-    expect(checkedUrl(url)).toBe(url.trim());
-  });
+  it.each(['https://dl.quillmere.cn/app.apk', 'http://example.com', ' tel:4001234567 ', 'HTTPS://X.CN'])(
+    'passes %s',
+    (url) => {
+      expect(checkedUrl(url)).toBe(url.trim());
+    },
+  );
 
   it.each<[string, unknown]>([
     ['empty', ''],

@@ -4,7 +4,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { ACCENT, GREY_TEXT } from './theme';
 
 // Named onSend, not onPress, so the resting text carries no press handler at any level.
-export function CodeButton({ isSendSMS, sendTime, onSend }: { isSendSMS: boolean; sendTime: number; onSend: () => void }) {
+export function CodeButton({
+  isSendSMS,
+  sendTime,
+  onSend,
+}: {
+  isSendSMS: boolean;
+  sendTime: number;
+  onSend: () => void;
+}) {
   if (isSendSMS) {
     return (
       <Text style={[styles.text, styles.waiting]} testID="code-countdown">

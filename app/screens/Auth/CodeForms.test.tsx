@@ -17,7 +17,8 @@ const forms: Array<[string, ComponentType<ScreenProps>]> = [
   ['Auth_Retrieve', RetrieveScreen],
 ];
 
-const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
 describe.each(forms)('%s code button', (route, Screen) => {
   it('sends one request for a burst of presses and then rests for 61 seconds', async () => {
@@ -58,18 +59,21 @@ describe.each(forms)('%s code button', (route, Screen) => {
     ['a server error status', '13800000000', { [SMS]: serverError }, '500: 服务器发生错误，请检查服务器。'],
   ];
 
-  it.each(failures)('reports %s as 获取验证码失败 and keeps the button', async (_name, mobile, replies, message) => {
-    const t = await setup(Screen, route, replies);
-    await type('输入手机号', mobile);
-    await fireEvent.press(screen.getByText('获取验证码'));
-    await advance(500 + 1499);
-    expect(t.alerts).toEqual([]);
-    await advance(1);
-    expect(t.alerts).toEqual([{ type: 'error', title: '获取验证码失败', message }]);
-    expect(t.loading().loading).toBe(false);
-    expect(screen.getByText('获取验证码')).toBeTruthy();
-    if (!replies[SMS]) expect(t.calls(SMS)).toHaveLength(0);
-  });
+  it.each(failures)(
+    'reports %s as 获取验证码失败 and keeps the button',
+    async (_name, mobile, replies, message) => {
+      const t = await setup(Screen, route, replies);
+      await type('输入手机号', mobile);
+      await fireEvent.press(screen.getByText('获取验证码'));
+      await advance(500 + 1499);
+      expect(t.alerts).toEqual([]);
+      await advance(1);
+      expect(t.alerts).toEqual([{ type: 'error', title: '获取验证码失败', message }]);
+      expect(t.loading().loading).toBe(false);
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      if (!replies[SMS]) expect(t.calls(SMS)).toHaveLength(0);
+    },
+  );
 
   it('stops counting when the screen closes', async () => {
     const t = await setup(Screen, route, { [SMS]: ok() });
@@ -110,7 +114,12 @@ describe('registration', () => {
   const failures: Array<[string, string, Replies, string]> = [
     ['an empty password', '', {}, 'Error: 请填写正确表单数据'],
     ['a refusal', 'pw', { [REG]: refused('该手机号已注册') }, 'Error: 该手机号已注册'],
-    ['a refusal with field messages', 'pw', { [REG]: refused({ mobile: '该手机号已注册' }) }, 'Error: 该手机号已注册'],
+    [
+      'a refusal with field messages',
+      'pw',
+      { [REG]: refused({ mobile: '该手机号已注册' }) },
+      'Error: 该手机号已注册',
+    ],
     ['a transport failure', 'pw', { [REG]: transportFailure }, 'Network request failed'],
   ];
 
@@ -121,7 +130,9 @@ describe('registration', () => {
     await advance(500 + 1499);
     expect(t.alerts).toEqual([]);
     await advance(1);
-    expect(t.alerts).toEqual([{ type: 'error', title: '注册失败', message: expect.stringContaining(message) }]);
+    expect(t.alerts).toEqual([
+      { type: 'error', title: '注册失败', message: expect.stringContaining(message) },
+    ]);
     expect(t.path()).toEqual(['Auth', 'Auth_Register']);
     expect(t.loading().loading).toBe(false);
     if (!replies[REG]) expect(t.calls(REG)).toHaveLength(0);
@@ -153,7 +164,10 @@ describe('retrieval', () => {
     await fireEvent.press(screen.getByText('提 交'));
     await advance(500);
     expect(t.loading()).toEqual(expect.objectContaining({ loading: true, loadingText: '验证码验证...' }));
-    expect(t.body(FORGET)).toMatchObject({ mobile_verify: '654321', Member: { password: 'newpass1', mobile: '13800000000' } });
+    expect(t.body(FORGET)).toMatchObject({
+      mobile_verify: '654321',
+      Member: { password: 'newpass1', mobile: '13800000000' },
+    });
     expect(t.path()).toEqual(['Auth', 'Auth_Login']);
     await advance(1500);
     expect(t.alerts).toEqual([]);
@@ -166,16 +180,21 @@ describe('retrieval', () => {
     ['a transport failure', 'pw', { [FORGET]: transportFailure }, 'Network request failed'],
   ];
 
-  it.each(failures)('reports %s as 验证码验证失败 1500 ms later', async (_name, password, replies, message) => {
-    const t = await setup(RetrieveScreen, 'Auth_Retrieve', replies);
-    await fillRetrieval(password);
-    await fireEvent.press(screen.getByText('提 交'));
-    await advance(500 + 1499);
-    expect(t.alerts).toEqual([]);
-    await advance(1);
-    expect(t.alerts).toEqual([{ type: 'error', title: '验证码验证失败', message: expect.stringContaining(message) }]);
-    expect(t.path()).toEqual(['Auth', 'Auth_Retrieve']);
-  });
+  it.each(failures)(
+    'reports %s as 验证码验证失败 1500 ms later',
+    async (_name, password, replies, message) => {
+      const t = await setup(RetrieveScreen, 'Auth_Retrieve', replies);
+      await fillRetrieval(password);
+      await fireEvent.press(screen.getByText('提 交'));
+      await advance(500 + 1499);
+      expect(t.alerts).toEqual([]);
+      await advance(1);
+      expect(t.alerts).toEqual([
+        { type: 'error', title: '验证码验证失败', message: expect.stringContaining(message) },
+      ]);
+      expect(t.path()).toEqual(['Auth', 'Auth_Retrieve']);
+    },
+  );
 
   it('goes back from 返回登录', async () => {
     const t = await setup(RetrieveScreen, 'Auth_Retrieve');

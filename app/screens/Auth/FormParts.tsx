@@ -18,7 +18,15 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { CodeButton } from './CodeButton';
 import { ACCENT, DARK_TEXT, GREY_TEXT, LINE, PLACEHOLDER } from './theme';
 
-export function FormScreen({ title, testID, children }: { title: string; testID?: string; children: ReactNode }) {
+export function FormScreen({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID?: string;
+  children: ReactNode;
+}) {
   return (
     <ScreenFrame title={title}>
       <KeyboardAvoidingView
@@ -118,10 +126,20 @@ export function CodeFields({
 
 type ButtonProps = { title: string; onPress: () => void; testID?: string };
 
-export const PrimaryButton = (props: ButtonProps) => <FormButton {...props} look={styles.primary} text={styles.primaryText} />;
-export const OutlineButton = (props: ButtonProps) => <FormButton {...props} look={styles.outline} text={styles.outlineText} />;
+export const PrimaryButton = (props: ButtonProps) => (
+  <FormButton {...props} look={styles.primary} text={styles.primaryText} />
+);
+export const OutlineButton = (props: ButtonProps) => (
+  <FormButton {...props} look={styles.outline} text={styles.outlineText} />
+);
 
-function FormButton({ title, onPress, testID, look, text }: ButtonProps & { look: ViewStyle; text: TextStyle }) {
+function FormButton({
+  title,
+  onPress,
+  testID,
+  look,
+  text,
+}: ButtonProps & { look: ViewStyle; text: TextStyle }) {
   return (
     <Pressable
       accessibilityRole="button"

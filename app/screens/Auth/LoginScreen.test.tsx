@@ -50,26 +50,54 @@ describe('login screen', () => {
   const failures: Array<[string, [string, string], Replies, string]> = [
     ['an empty password', ['13800000000', ''], {}, 'Error: 请填写正确表单数据'],
     ['an invalid mobile', ['12800000000', 'pw'], {}, 'Error: 请填写正确表单数据'],
-    ['a refusal naming both fields', ['13800000000', 'pw'], { [LOGIN]: refused({ username: '用户不存在', password: '密码错误' }) }, 'Error: 密码错误'],
-    ['a refusal naming the user', ['13800000000', 'pw'], { [LOGIN]: refused({ username: '用户不存在' }) }, 'Error: 用户不存在'],
-    ['a refusal with a plain text', ['13800000000', 'pw'], { [LOGIN]: refused('账号已停用') }, 'Error: 账号已停用'],
-    ['a refusal without a reason', ['13800000000', 'pw'], { [LOGIN]: refused(undefined, '0009') }, 'Error: failed (0009)'],
-    ['a server error status', ['13800000000', 'pw'], { [LOGIN]: serverError }, '500: 服务器发生错误，请检查服务器。'],
+    [
+      'a refusal naming both fields',
+      ['13800000000', 'pw'],
+      { [LOGIN]: refused({ username: '用户不存在', password: '密码错误' }) },
+      'Error: 密码错误',
+    ],
+    [
+      'a refusal naming the user',
+      ['13800000000', 'pw'],
+      { [LOGIN]: refused({ username: '用户不存在' }) },
+      'Error: 用户不存在',
+    ],
+    [
+      'a refusal with a plain text',
+      ['13800000000', 'pw'],
+      { [LOGIN]: refused('账号已停用') },
+      'Error: 账号已停用',
+    ],
+    [
+      'a refusal without a reason',
+      ['13800000000', 'pw'],
+      { [LOGIN]: refused(undefined, '0009') },
+      'Error: failed (0009)',
+    ],
+    [
+      'a server error status',
+      ['13800000000', 'pw'],
+      { [LOGIN]: serverError },
+      '500: 服务器发生错误，请检查服务器。',
+    ],
   ];
 
-  it.each(failures)('reports %s as 登录失败 1500 ms later and keeps the fields', async (_name, [mobile, password], replies, message) => {
-    const t = await setup(LoginScreen, 'Auth_Login', replies);
-    await fill(mobile, password);
-    await fireEvent.press(screen.getByText('提 交'));
-    await advance(500 + 1499);
-    expect(t.alerts).toEqual([]);
-    await advance(1);
-    expect(t.alerts).toEqual([{ type: 'error', title: '登录失败', message }]);
-    expect(t.path()).toEqual(['Auth', 'Auth_Login']);
-    expect(t.loading().loading).toBe(false);
-    expect(screen.getByPlaceholderText('手机号').props.value).toBe(mobile);
-    expect(t.store.getState().auth.isLogin).toBe(false);
-  });
+  it.each(failures)(
+    'reports %s as 登录失败 1500 ms later and keeps the fields',
+    async (_name, [mobile, password], replies, message) => {
+      const t = await setup(LoginScreen, 'Auth_Login', replies);
+      await fill(mobile, password);
+      await fireEvent.press(screen.getByText('提 交'));
+      await advance(500 + 1499);
+      expect(t.alerts).toEqual([]);
+      await advance(1);
+      expect(t.alerts).toEqual([{ type: 'error', title: '登录失败', message }]);
+      expect(t.path()).toEqual(['Auth', 'Auth_Login']);
+      expect(t.loading().loading).toBe(false);
+      expect(screen.getByPlaceholderText('手机号').props.value).toBe(mobile);
+      expect(t.store.getState().auth.isLogin).toBe(false);
+    },
+  );
 
   it('sends nothing when the form check fails', async () => {
     const t = await setup(LoginScreen, 'Auth_Login');

@@ -7,7 +7,15 @@ import { delay } from '../../utils/delay';
 import { navigate, reset } from '../../utils/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { FormField, FormScreen, PrimaryButton } from './FormParts';
-import { OUTCOME_DELAY, alert, failureOf, loadingOff, loadingOn, pickLoginMessage, runEffect } from './outcome';
+import {
+  OUTCOME_DELAY,
+  alert,
+  failureOf,
+  loadingOff,
+  loadingOn,
+  pickLoginMessage,
+  runEffect,
+} from './outcome';
 import { useDebouncedHandler } from './useDebouncedHandler';
 import { useFormFields } from './useFormFields';
 import { ACCENT, GREY_TEXT } from './theme';
@@ -68,7 +76,14 @@ export default function LoginScreen(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  brand: { color: ACCENT, fontSize: 30, fontWeight: '700', textAlign: 'center', marginTop: 8, marginBottom: 28 },
+  brand: {
+    color: ACCENT,
+    fontSize: 30,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 28,
+  },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 22, paddingHorizontal: 4 },
   link: { color: GREY_TEXT, fontSize: 14 },
   underline: { textDecorationLine: 'underline' },

@@ -11,7 +11,12 @@ import { useSendCode } from './useSendCode';
 
 export default function RegisterScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const { fields, setField, current } = useFormFields({ mobile: '', mobile_verify: '', password: '', top_userid: '' });
+  const { fields, setField, current } = useFormFields({
+    mobile: '',
+    mobile_verify: '',
+    password: '',
+    top_userid: '',
+  });
   const code = useSendCode(() => current.current.mobile);
 
   const submit = useDebouncedHandler(async () => {

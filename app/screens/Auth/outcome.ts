@@ -12,7 +12,10 @@ export function loadingOn(loadingText: string): Action {
   return { type: 'app/loading', payload: { loading: true, loadingText } };
 }
 
-export const loadingOff: Action = { type: 'app/loading', payload: { loading: false, loadingText: 'loading...' } };
+export const loadingOff: Action = {
+  type: 'app/loading',
+  payload: { loading: false, loadingText: 'loading...' },
+};
 
 export function alert(type: AlertType, title: string, message = ''): Action {
   return { type: 'app/dropDownAlert', payload: { type, title, message } };

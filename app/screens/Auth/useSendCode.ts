@@ -13,7 +13,10 @@ export function useSendCode(readMobile: () => string) {
 
   const sendCode = useDebouncedHandler(async () => {
     dispatch(loadingOn('发送验证码...'));
-    const result = await runEffect(dispatch, { type: 'auth/sendSMS', payload: { mobile: readMobile(), isReg: 1 } });
+    const result = await runEffect(dispatch, {
+      type: 'auth/sendSMS',
+      payload: { mobile: readMobile(), isReg: 1 },
+    });
     const sent = isOk(result);
     if (sent && mounted.current) countdown.start();
     await delay(OUTCOME_DELAY);

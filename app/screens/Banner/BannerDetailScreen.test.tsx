@@ -14,7 +14,11 @@ describe('BannerDetailScreen', () => {
   });
 
   it('shows the slide page under a plain title', async () => {
-    await render(<BannerDetailScreen route={{ key: 'k', routeName: 'Home_BannerDetail', params: { payload: { url: 'http://p/1' } } }} />);
+    await render(
+      <BannerDetailScreen
+        route={{ key: 'k', routeName: 'Home_BannerDetail', params: { payload: { url: 'http://p/1' } } }}
+      />,
+    );
     const title = screen.getByText('资讯');
     expect(title).toBeTruthy();
     expect(screen.getByTestId('banner-web')).toBeTruthy();

@@ -5,11 +5,21 @@ import { activePath } from '../../navigation/router';
 import { createAppStore, REPLACE_SLICES } from '../../store';
 import { BannerScreen, closeLabel, slideSource } from './BannerScreen';
 
-const slide = (n: number) => ({ id: n, content: `http://img/${n}.png`, title: `s${n}`, url: `http://p/${n}` });
+const slide = (n: number) => ({
+  id: n,
+  content: `http://img/${n}.png`,
+  title: `s${n}`,
+  url: `http://p/${n}`,
+});
 
 async function open(banner: { nextList: unknown[]; list: unknown[] }) {
   const server = fakeServer({ body: { code: '0000', data: { content: [slide(9)] } } });
-  const app = createAppStore({ fetch: server.fetch, apiUrl: 'http://api.test', persist: false, log: () => undefined });
+  const app = createAppStore({
+    fetch: server.fetch,
+    apiUrl: 'http://api.test',
+    persist: false,
+    log: () => undefined,
+  });
   app.dispatch({ type: REPLACE_SLICES, payload: { banner } });
   await render(
     <Provider store={app.store}>
@@ -52,7 +62,9 @@ describe('BannerScreen', () => {
     await tick(1000);
     expect(activePath(app.getState().router)[0]).toBe('Main');
     expect(screen.getByText('关 闭  (6 S)')).toBeTruthy();
-    expect(server.sent).toEqual([expect.objectContaining({ path: '/api/advertisement/get', query: { id: '1' } })]);
+    expect(server.sent).toEqual([
+      expect.objectContaining({ path: '/api/advertisement/get', query: { id: '1' } }),
+    ]);
     await tick(20000); // stopped: no second leave
     expect(server.sent).toHaveLength(1);
   });

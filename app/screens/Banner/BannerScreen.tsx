@@ -54,7 +54,12 @@ export function BannerScreen() {
         activeDot={styles.activeDot}
         dotsBottom={21}
       />
-      <Pressable testID="banner-close" accessibilityRole="button" onPress={close} style={[styles.close, { top: top + 20 }]}>
+      <Pressable
+        testID="banner-close"
+        accessibilityRole="button"
+        onPress={close}
+        style={[styles.close, { top: top + 20 }]}
+      >
         <Text style={styles.closeText}>{closeLabel(time)}</Text>
       </Pressable>
     </View>

@@ -18,7 +18,10 @@ export function makeListScreen(config: CategoryListConfig): ScreenComponent {
       (payload: { currentPage: number; pageSize: number }) => dispatch({ type: config.fetchType, payload }),
       [dispatch],
     );
-    const open = useCallback((row: unknown) => dispatch(navigate(config.opens, { payload: row })), [dispatch]);
+    const open = useCallback(
+      (row: unknown) => dispatch(navigate(config.opens, { payload: row })),
+      [dispatch],
+    );
     const renderItem = useCallback(
       (row: any) =>
         config.row === 'notice' ? (
