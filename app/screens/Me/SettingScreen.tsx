@@ -1,0 +1,57 @@
+// Settings: the way to the profile and password screens, and logout.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import type { ScreenProps } from '../../navigation/types';
+import { useAppDispatch } from '../../store/hooks';
+import { log } from '../../utils/log';
+import { navigate, reset } from '../../utils/navigation';
+import { useDebouncedHandler } from '../Auth/useDebouncedHandler';
+import { MENU_ROW_HEIGHT, MenuRow, PAGE_GREY } from './MenuRow';
+
+const infoIcon = require('./assets/icon-info.png');
+const passwordIcon = require('./assets/icon-password.png');
+
+export default function SettingScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+
+  const logout = useDebouncedHandler(async () => {
+    try {
+      await dispatch({ type: 'auth/logout' });
+    } catch (error) {
+      // The local login is cleared before the server is asked, so a failure still ends logged out.
+      log('onError', error);
+    }
+    dispatch(reset(0, [navigate('Main')]));
+  });
+
+  return (
+    <ScreenFrame title="设置" bodyStyle={styles.page}>
+      <View testID="Me_Setting" style={styles.group}>
+        <MenuRow icon={infoIcon} caption="个人资料" onPress={() => dispatch(navigate('Me_Info'))} />
+        <MenuRow icon={passwordIcon} caption="修改密码" onPress={() => dispatch(navigate('Me_ChangePwd'))} />
+      </View>
+      <Pressable
+        testID="logout"
+        accessibilityRole="button"
+        onPress={logout}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <Text style={styles.logoutText}>退出登录</Text>
+      </Pressable>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: PAGE_GREY },
+  group: { marginTop: 10 },
+  logout: {
+    height: MENU_ROW_HEIGHT,
+    marginTop: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  pressed: { backgroundColor: '#f7f8fa' },
+  logoutText: { fontSize: 15, color: '#8a8f99' },
+});
