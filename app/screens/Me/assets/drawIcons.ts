@@ -91,6 +91,11 @@ const subtract =
   (x, y) =>
     Math.max(a(x, y), -b(x, y));
 
+const intersect =
+  (a: Sdf, b: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), b(x, y));
+
 const BLUE: RGB = [0x2b, 0x74, 0xf9];
 const ORANGE: RGB = [0xf5, 0x9a, 0x23];
 const SLATE: RGB = [0x6b, 0x73, 0x80];
@@ -109,8 +114,8 @@ const icons: Record<string, { size: number; colour: RGB; sdf: Sdf }> = {
     size: 17,
     colour: BLUE,
     sdf: union(
-      circle(0.5, 0.3, 0.2),
-      subtract(circle(0.5, 1.02, 0.42), (_x, y) => y - 0.94),
+      circle(0.5, 0.3, 0.19),
+      intersect(circle(0.5, 1.0, 0.42), (_x, y) => y - 0.92),
     ),
   },
   // password: a padlock with a keyhole
@@ -122,7 +127,7 @@ const icons: Record<string, { size: number; colour: RGB; sdf: Sdf }> = {
         box(0.14, 0.44, 0.86, 0.94, 0.1),
         union(circle(0.5, 0.63, 0.07), segment(0.5, 0.63, 0.5, 0.78, 0.07)),
       ),
-      subtract(ring(0.5, 0.36, 0.2, 0.09), (_x, y) => y - 0.46),
+      intersect(ring(0.5, 0.38, 0.22, 0.1), (_x, y) => y - 0.46),
     ),
   },
   'icon-setting': { size: 19, colour: SLATE, sdf: gear },
