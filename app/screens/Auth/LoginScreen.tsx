@@ -16,7 +16,7 @@ import {
   pickLoginMessage,
   runEffect,
 } from './outcome';
-import { useDebouncedHandler } from './useDebouncedHandler';
+import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { useFormFields } from './useFormFields';
 import { ACCENT, GREY_TEXT } from './theme';
 

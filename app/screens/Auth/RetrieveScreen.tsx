@@ -5,7 +5,7 @@ import { back } from '../../utils/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { CodeFields, FormScreen, OutlineButton, PrimaryButton } from './FormParts';
 import { submitAndBack } from './outcome';
-import { useDebouncedHandler } from './useDebouncedHandler';
+import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { useFormFields } from './useFormFields';
 import { useSendCode } from './useSendCode';
 

@@ -4,7 +4,7 @@ import { isOk } from '../../services/types';
 import { delay } from '../../utils/delay';
 import { OUTCOME_DELAY, alert, failureOf, loadingOff, loadingOn, runEffect } from './outcome';
 import { useCodeCountdown } from './useCodeCountdown';
-import { useDebouncedHandler, useMounted } from './useDebouncedHandler';
+import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 
 export function useSendCode(readMobile: () => string) {
   const dispatch = useAppDispatch();

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { navigate, reset } from '../../utils/navigation';
-import { useDebouncedHandler } from '../Auth/useDebouncedHandler';
+import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { MENU_ROW_HEIGHT, MenuRow, PAGE_GREY } from './MenuRow';
 
 const infoIcon = require('./assets/icon-info.png');

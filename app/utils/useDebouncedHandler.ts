@@ -1,6 +1,6 @@
 // A screen handler behind the 500 ms trailing-edge debounce; it runs the latest closure and stops with the screen.
 import { useEffect, useMemo, useRef } from 'react';
-import { debounce } from '../../utils/debounce';
+import { debounce } from './debounce';
 
 export function useDebouncedHandler(handler: () => unknown, wait = 500): () => void {
   const latest = useRef(handler);
