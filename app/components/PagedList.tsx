@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { keyRepeats, rowKey, rowKeyText, withRepeat } from '../utils/rowKey';
+import { repeatCounter, rowKey, rowKeyText, withRepeat } from '../utils/rowKey';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
@@ -105,13 +105,13 @@ export function PagedListView<R = any>({
     background: refreshProgressBackgroundColor ?? '#fff',
   });
   // Repeats are counted on the undigested text; only the rows the list draws get hashed.
-  const repeats = useMemo(
-    () => keyRepeats(rows, keyExtractor === rowKey ? rowKeyText : keyExtractor),
+  const repeatOf = useMemo(
+    () => repeatCounter(rows, keyExtractor === rowKey ? rowKeyText : keyExtractor),
     [rows, keyExtractor],
   );
   const keyOf = useCallback(
-    (row: R, index: number) => withRepeat(keyExtractor(row, index), repeats[index]),
-    [repeats, keyExtractor],
+    (row: R, index: number) => withRepeat(keyExtractor(row, index), repeatOf(index)),
+    [repeatOf, keyExtractor],
   );
 
   const footer = (

@@ -1,4 +1,4 @@
-import { jsonKey, keyRepeats, rowKey, rowKeyText, withRepeat } from './rowKey';
+import { jsonKey, keyRepeats, repeatCounter, rowKey, rowKeyText, withRepeat } from './rowKey';
 
 describe('rowKey', () => {
   it('hashes the id as lower-case hex md5', () => {
@@ -46,5 +46,16 @@ describe('repeated rows', () => {
   it('counts repeats on the same text the key digests, id or JSON', () => {
     const rows = [{ id: 1 }, { id: '1' }, { title: 'x' }, { title: 'x' }, { id: 0, title: 'x' }];
     expect(keyRepeats(rows, rowKeyText)).toEqual([0, 1, 0, 1, 0]);
+  });
+
+  it('counts lazily: only as far as asked, the same in any order of asking', () => {
+    const rows = [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 3 }, { id: 1 }];
+    const identity = jest.fn(rowKeyText);
+    const repeatOf = repeatCounter(rows, identity);
+    expect(repeatOf(2)).toBe(1);
+    expect(identity).toHaveBeenCalledTimes(3);
+    expect([4, 0, 3, 1, 2].map(repeatOf)).toEqual([2, 0, 0, 0, 1]);
+    expect(identity).toHaveBeenCalledTimes(rows.length);
+    expect(repeatOf(99)).toBe(0);
   });
 });

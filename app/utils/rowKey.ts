@@ -29,17 +29,30 @@ function jsonText(value: unknown): string {
 /**
  * How often each row's key has already occurred before it (0 for a first sighting). Pages are never
  * deduplicated, so a row the server sends twice (pages that shifted between loads) would share its
- * key and React would draw the wrong rows; repeats get a numbered suffix. Counting on the undigested
- * text keeps long lists from hashing every row up front.
+ * key and React would draw the wrong rows; repeats get a numbered suffix. The count is taken lazily,
+ * only as far as the list asks: a long list opened at its top scans just the rows it draws.
  */
-export function keyRepeats<R>(rows: readonly R[], identity: (row: R, index: number) => string): number[] {
+export function repeatCounter<R>(
+  rows: readonly R[],
+  identity: (row: R, index: number) => string,
+): (index: number) => number {
   const seen = new Map<string, number>();
-  return rows.map((row, index) => {
-    const text = identity(row, index);
-    const n = seen.get(text) ?? 0;
-    seen.set(text, n + 1);
-    return n;
-  });
+  const counts: number[] = [];
+  return (index) => {
+    for (let i = counts.length; i <= index && i < rows.length; i += 1) {
+      const text = identity(rows[i] as R, i);
+      const n = seen.get(text) ?? 0;
+      seen.set(text, n + 1);
+      counts.push(n);
+    }
+    return counts[index] ?? 0;
+  };
+}
+
+/** Every row's repeat count at once. */
+export function keyRepeats<R>(rows: readonly R[], identity: (row: R, index: number) => string): number[] {
+  const repeatOf = repeatCounter(rows, identity);
+  return rows.map((_, index) => repeatOf(index));
 }
 
 /** A key made unique by its repeat count; the first sighting keeps the plain key. */
