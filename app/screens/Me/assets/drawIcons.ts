@@ -3,8 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng } from '../../../../scripts/png';
+import { circle, intersect, line, ring, roundRect, subtract, union, type Sdf } from '../../../../scripts/sdf';
 
-type Sdf = (x: number, y: number) => number;
 type RGB = [number, number, number];
 
 /** One colour, with the shape's coverage as alpha. */
@@ -23,47 +23,6 @@ function png(size: number, colour: RGB, sdf: Sdf): Buffer {
   return encodePng(size, rgba);
 }
 
-const circle =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
-
-const ring = (cx: number, cy: number, r: number, w: number): Sdf => {
-  const c = circle(cx, cy, r);
-  return (x, y) => Math.abs(c(x, y)) - w / 2;
-};
-
-const box =
-  (x0: number, y0: number, x1: number, y1: number, rad: number): Sdf =>
-  (x, y) => {
-    const qx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - rad);
-    const qy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - rad);
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - rad;
-  };
-
-const segment =
-  (ax: number, ay: number, bx: number, by: number, w: number): Sdf =>
-  (x, y) => {
-    const [dx, dy] = [bx - ax, by - ay];
-    const h = Math.min(1, Math.max(0, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(x - ax - dx * h, y - ay - dy * h) - w / 2;
-  };
-
-const union =
-  (...parts: Sdf[]): Sdf =>
-  (x, y) =>
-    Math.min(...parts.map((f) => f(x, y)));
-
-const subtract =
-  (a: Sdf, b: Sdf): Sdf =>
-  (x, y) =>
-    Math.max(a(x, y), -b(x, y));
-
-const intersect =
-  (a: Sdf, b: Sdf): Sdf =>
-  (x, y) =>
-    Math.max(a(x, y), b(x, y));
-
 const BLUE: RGB = [0x2b, 0x74, 0xf9];
 const ORANGE: RGB = [0xf5, 0x9a, 0x23];
 const SLATE: RGB = [0x6b, 0x73, 0x80];
@@ -72,7 +31,7 @@ const GREY: RGB = [0xb8, 0xbc, 0xc4];
 // A gear: a disc with eight teeth and a hole.
 const teeth: Sdf[] = Array.from({ length: 8 }, (_, k) => {
   const a = (k * Math.PI) / 4;
-  return segment(0.5, 0.5, 0.5 + Math.cos(a) * 0.4, 0.5 + Math.sin(a) * 0.4, 0.15);
+  return line(0.5, 0.5, 0.5 + Math.cos(a) * 0.4, 0.5 + Math.sin(a) * 0.4, 0.15);
 });
 const gear = subtract(union(circle(0.5, 0.5, 0.3), ...teeth), circle(0.5, 0.5, 0.12));
 
@@ -92,8 +51,8 @@ const icons: Record<string, { size: number; colour: RGB; sdf: Sdf }> = {
     colour: ORANGE,
     sdf: union(
       subtract(
-        box(0.14, 0.44, 0.86, 0.94, 0.1),
-        union(circle(0.5, 0.63, 0.07), segment(0.5, 0.63, 0.5, 0.78, 0.07)),
+        roundRect(0.14, 0.44, 0.86, 0.94, 0.1),
+        union(circle(0.5, 0.63, 0.07), line(0.5, 0.63, 0.5, 0.78, 0.07)),
       ),
       intersect(ring(0.5, 0.38, 0.22, 0.1), (_x, y) => y - 0.46),
     ),
@@ -102,7 +61,7 @@ const icons: Record<string, { size: number; colour: RGB; sdf: Sdf }> = {
   'icon-arrow-right': {
     size: 14,
     colour: GREY,
-    sdf: union(segment(0.38, 0.2, 0.66, 0.5, 0.1), segment(0.66, 0.5, 0.38, 0.8, 0.1)),
+    sdf: union(line(0.38, 0.2, 0.66, 0.5, 0.1), line(0.66, 0.5, 0.38, 0.8, 0.1)),
   },
 };
 
