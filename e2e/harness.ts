@@ -15,7 +15,15 @@ export const DEMO_MOBILE = '13800000000';
 export const DEMO_PASSWORD = 'quillmere123';
 export const PHONE = { width: 390, height: 844 };
 
-const BUILD_INPUTS = ['app', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'public'];
+const BUILD_INPUTS = [
+  'app',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'public',
+  'scripts',
+];
 
 function newestMtime(target: string): number {
   let stat: fs.Stats;
@@ -80,17 +88,21 @@ function exportWebBuild(): void {
   // The app must take its API address from the page origin, not from a leftover setting.
   delete env.EXPO_PUBLIC_API_URL;
   delete env.EXPO_PUBLIC_SOCKET_URL;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: ROOT,
-    env,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  if (result.status !== 0) {
-    throw new Error(
-      `web build failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
-    );
-  }
+  const run = (command: string, args: string[]) => {
+    const result = spawnSync(command, args, {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    if (result.status !== 0) {
+      throw new Error(
+        `web build failed at ${args.join(' ')} (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+      );
+    }
+  };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  run(process.execPath, ['--import', 'tsx', path.join('scripts', 'postbuild-web.ts'), 'dist']);
   // The export keeps old mtimes for unchanged files; mark the build as new.
   const now = new Date();
   fs.utimesSync(path.join(DIST, 'index.html'), now, now);

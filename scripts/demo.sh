@@ -8,6 +8,7 @@ bash scripts/ensure-deps.sh
 echo "Building the web app into dist/..."
 # The page takes its API address from its own origin; a leftover setting would point it elsewhere.
 env -u EXPO_PUBLIC_API_URL -u EXPO_PUBLIC_SOCKET_URL CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+./node_modules/.bin/tsx scripts/postbuild-web.ts dist
 
 port="${PORT:-8080}"
 host="${HOST:-127.0.0.1}"

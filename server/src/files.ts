@@ -59,6 +59,8 @@ export function parseRange(
 interface SendOptions {
   type: string;
   cache?: string;
+  /** False for an encoded body, whose byte offsets mean nothing to a reader of the decoded file. */
+  ranges?: boolean;
 }
 
 export function sendBody(
@@ -68,9 +70,10 @@ export function sendBody(
   opts: SendOptions,
 ) {
   const size = Buffer.isBuffer(body) ? body.length : body.size;
-  reply.header('Content-Type', opts.type).header('Accept-Ranges', 'bytes');
+  const ranges = opts.ranges !== false;
+  reply.header('Content-Type', opts.type).header('Accept-Ranges', ranges ? 'bytes' : 'none');
   if (opts.cache) reply.header('Cache-Control', opts.cache);
-  const range = parseRange(req.headers.range, size);
+  const range = ranges ? parseRange(req.headers.range, size) : null;
   if (range === 'invalid') {
     return reply.code(416).header('Content-Range', `bytes */${size}`).send();
   }

@@ -25,15 +25,69 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return full === base || full.startsWith(base + path.sep) ? full : undefined;
 }
 
+// Precompressed copies written beside the build's files, best first.
+const VARIANTS = [
+  { token: 'br', suffix: '.br' },
+  { token: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Quality values by content coding, from Accept-Encoding. */
+function encodingQualities(header: string | string[] | undefined): Map<string, number> {
+  const q = new Map<string, number>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const value = params.map((p) => /^\s*q=(.*)$/.exec(p)?.[1]).find((v) => v !== undefined);
+    // A malformed q is NaN, which takes nothing.
+    q.set(name, value === undefined ? 1 : Number(value.trim() || NaN));
+  }
+  return q;
+}
+
+/** Whether the client takes a coding: named with a q above 0, or covered by "*" and not refused by name. */
+export function acceptsEncoding(header: string | string[] | undefined, token: string): boolean {
+  const q = encodingQualities(header);
+  return (q.get(token) ?? q.get('*') ?? 0) > 0;
+}
+
+function compressedCopy(
+  req: FastifyRequest,
+  file: string,
+): { file: string; size: number; token: string } | undefined {
+  // A range names bytes of the file itself: answer it from the plain file.
+  if (req.headers.range) return undefined;
+  for (const { token, suffix } of VARIANTS) {
+    if (!acceptsEncoding(req.headers['accept-encoding'], token)) continue;
+    try {
+      const stat = fs.statSync(file + suffix);
+      if (stat.isFile()) return { file: file + suffix, size: stat.size, token };
+    } catch {
+      // No copy in this coding.
+    }
+  }
+  return undefined;
+}
+
+function addVary(reply: FastifyReply, name: string): void {
+  const had = reply.getHeader('Vary');
+  reply.header('Vary', had ? `${String(had)}, ${name}` : name);
+}
+
 function sendFile(req: FastifyRequest, reply: FastifyReply, file: string) {
-  const stat = fs.statSync(file);
   const immutable = /[.-][0-9a-f]{8,}\./.test(path.basename(file));
-  return sendBody(
-    req,
-    reply,
-    { file, size: stat.size },
-    { type: contentType(file), cache: immutable ? 'public, max-age=31536000, immutable' : 'no-cache' },
-  );
+  const opts = {
+    type: contentType(file),
+    cache: immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  const copy = compressedCopy(req, file);
+  // Caches must keep the codings apart whether or not this reply used one.
+  if (copy || VARIANTS.some(({ suffix }) => fs.existsSync(file + suffix))) addVary(reply, 'Accept-Encoding');
+  if (copy) {
+    reply.header('Content-Encoding', copy.token);
+    return sendBody(req, reply, { file: copy.file, size: copy.size }, { ...opts, ranges: false });
+  }
+  return sendBody(req, reply, { file, size: fs.statSync(file).size }, opts);
 }
 
 function fileAt(root: string, urlPath: string): string | undefined {

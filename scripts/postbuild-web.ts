@@ -1,0 +1,36 @@
+// Steps run over a finished web export, in this order. Compression stays last: every step before it
+// may still write or rewrite files, and each written file needs its compressed copies made afterwards.
+// Run: npx tsx scripts/postbuild-web.ts [dist]
+import path from 'node:path';
+import { compressTree } from './compress';
+
+export interface PostbuildStep {
+  name: string;
+  run(dist: string): void | Promise<void>;
+}
+
+export const POSTBUILD_STEPS: PostbuildStep[] = [
+  {
+    name: 'compress',
+    run: (dist) => {
+      const { files, raw, gzip, brotli } = compressTree(dist);
+      const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+      console.log(`  ${files} files: ${kb(raw)} raw, ${kb(gzip)} gzip, ${kb(brotli)} brotli`);
+    },
+  },
+];
+
+export async function postbuildWeb(dist: string): Promise<void> {
+  for (const step of POSTBUILD_STEPS) {
+    console.log(`postbuild: ${step.name}`);
+    await step.run(dist);
+  }
+}
+
+if (require.main === module) {
+  const dist = path.resolve(process.argv[2] ?? 'dist');
+  postbuildWeb(dist).catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
