@@ -154,6 +154,70 @@ describe('latest wins', () => {
     expect(seen).toEqual([]);
   });
 
+  // Latest-wins cancels runs that are waiting; one that finished without a wait completes, even when a
+  // newer run starts in the same turn.
+  it.each([
+    ['returns', 'counter/double', [2, 2]],
+    ['throws', 'counter/boom', ['boom', 'boom']],
+  ])('an effect that never waits and %s settles both runs of one turn', async (_what, type, expected) => {
+    const { dispatch } = makeStore();
+    const outcome = (p: Promise<unknown>) =>
+      p.then(
+        (v) => v,
+        (e: Error) => e.message,
+      );
+    const first = outcome(dispatch({ type, payload: 1 }));
+    const second = outcome(dispatch({ type, payload: 1 }));
+    await expect(Promise.all([first, second])).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])('a cancelled run whose wait %s does nothing further', async (_what, fail) => {
+    const seen: string[] = [];
+    let release!: () => void;
+    const model = defineModel({
+      namespace: 'm',
+      state: {},
+      reducers: {},
+      effects: {
+        async load(action, { call, put }) {
+          try {
+            await call(
+              () =>
+                new Promise((resolve, reject) => {
+                  release = () => (fail ? reject(new Error('down')) : resolve('ok'));
+                }),
+              undefined,
+            );
+            seen.push(`${action.payload} went on`);
+          } catch {
+            seen.push(`${action.payload} handled its error`);
+            put({ type: 'other/set' });
+          }
+          return action.payload;
+        },
+      },
+    });
+    const { dispatch } = createModelStore(compileModels([model]));
+    const first = dispatch({ type: 'm/load', payload: 'first' });
+    const releaseFirst = release;
+    const second = dispatch({ type: 'm/load', payload: 'second' });
+    releaseFirst();
+    release();
+    await second;
+    await tick();
+    expect(seen).toEqual([`second ${fail ? 'handled its error' : 'went on'}`]);
+    let settled = false;
+    first.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await tick();
+    expect(settled).toBe(false);
+  });
+
   it('different effects do not cancel each other', async () => {
     const { dispatch, gates } = makeStore();
     const slow = dispatch({ type: 'counter/slow', payload: 's' });

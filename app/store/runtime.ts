@@ -90,8 +90,8 @@ function withOwnType(ns: string, action: Action): Action {
 export function createModelStore(compiled: CompiledModels, options: ModelStoreOptions = {}): ModelStore {
   const extra = Object.entries(options.extraReducers ?? {});
   const onError = options.onError ?? ((error: unknown) => log('onError', error));
-  // Current run number of each effect type; bounded by the number of effects.
-  const runs = new Map<string, number>();
+  // How to cancel the latest run of each effect type; bounded by the number of effects.
+  const runs = new Map<string, () => void>();
   // Actions noted while a restore is in flight; null otherwise, so nothing grows.
   let held: { slices: ReadonlySet<string>; actions: Action[] } | null = null;
 
@@ -149,37 +149,58 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
   };
 
   const runEffect = (entry: EffectEntry, action: Action): Promise<unknown> => {
-    const run = (runs.get(entry.type) ?? 0) + 1;
-    runs.set(entry.type, run);
-    const live = () => runs.get(entry.type) === run;
+    // A newer run stops this one at its next wait; a run that already finished is left to complete.
+    runs.get(entry.type)?.();
+    let superseded = false;
+    runs.set(entry.type, () => (superseded = true));
+    const live = () => !superseded;
     const ns = entry.ns;
+    // After cancellation a run does nothing further, whether its wait succeeded or failed.
+    const resume = async <T>(wait: () => Promise<T>): Promise<T> => {
+      let value: T;
+      try {
+        value = await wait();
+      } catch (error) {
+        if (!live()) return never();
+        throw error;
+      }
+      return live() ? value : never();
+    };
 
     const ops: EffectOps = {
-      async call(fn: (params?: any) => Promise<any>, params?: any) {
-        const value = await fn(params);
-        return live() ? value : never();
-      },
+      call: (fn: (params?: any) => Promise<any>, params?: any) => resume(() => fn(params)),
       put(next: Action) {
         if (live()) store.dispatch(withOwnType(ns, next));
       },
-      async putAndWait(next: Action) {
-        const resolved = withOwnType(ns, next);
-        const value = await store.dispatch(resolved);
-        return live() ? value : never();
-      },
+      putAndWait: (next: Action) =>
+        resume(async () => store.dispatch(withOwnType(ns, next)) as unknown as Promise<unknown>),
       select: (selector) => selector(store.getState()),
-      async all(waits: readonly unknown[]) {
-        const values = await Promise.all(waits);
-        return live() ? values : never();
-      },
+      all: (waits: readonly unknown[]) => resume(() => Promise.all(waits)),
     } as EffectOps;
+
+    let body: Promise<unknown>;
+    try {
+      body = Promise.resolve(entry.fn(action, ops));
+    } catch (error) {
+      body = Promise.reject(error);
+    }
+    // A body that never waited has settled already: its reaction is queued before this probe, so it runs
+    // first. Such a run completes even when a newer run starts in the same turn.
+    let settledAtOnce = false;
+    let probed = false;
+    const settle = () => {
+      if (!probed) settledAtOnce = true;
+    };
+    body.then(settle, settle);
+    queueMicrotask(() => (probed = true));
+    const kept = () => settledAtOnce || live();
 
     const result = (async () => {
       try {
-        const value = await entry.fn(action, ops);
-        return live() ? value : never();
+        const value = await body;
+        return kept() ? value : never();
       } catch (error) {
-        if (!live()) return never();
+        if (!kept()) return never();
         onError(error, action);
         throw error;
       }
