@@ -1,4 +1,4 @@
-import auth, { BAD_FORM, BAD_MOBILE } from './auth';
+import auth, { BAD_FORM, BAD_MOBILE, NO_LOGIN_IN_REPLY } from './auth';
 import me from './me';
 import { fakeServer, modelStore, SIGNED_IN } from './testing';
 import { DISPATCH } from '../store/slots';
@@ -120,14 +120,21 @@ describe('login', () => {
     expect(s.getState().auth).toEqual(auth.state);
   });
 
-  it.each([null, [], 'text', { userinfo: 'x', accessToken: 5 }])(
-    'a success with data %j stores no junk',
-    async (data) => {
-      const s = setup({ body: { code: '0000', data } });
-      await s.dispatch({ type: 'auth/login', payload: { mobile: MOBILE, password: 'pw' } });
-      expect(s.getState().auth).toEqual({ isLogin: true, user: {}, token: '' });
-    },
-  );
+  it.each([
+    null,
+    [],
+    'text',
+    { userinfo: 'x', accessToken: 5 },
+    { userinfo: { id: 7 } },
+    { userinfo: { id: 7 }, accessToken: '' },
+    { userinfo: null, accessToken: 'T' },
+    { userinfo: [], accessToken: 'T' },
+  ])('a success with data %j is a failed login that stores nothing', async (data) => {
+    const s = setup({ body: { code: '0000', data } });
+    const result = await s.dispatch({ type: 'auth/login', payload: { mobile: MOBILE, password: 'pw' } });
+    expect(result).toMatchObject({ isErrorValue: true, message: NO_LOGIN_IN_REPLY });
+    expect(s.getState().auth).toEqual(auth.state);
+  });
 });
 
 describe('start-up login check', () => {

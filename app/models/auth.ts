@@ -15,6 +15,7 @@ export interface AuthState {
 export const MOBILE_PATTERN = /0?(13|14|15|16|17|18|19)[0-9]{9}/;
 export const BAD_MOBILE = '请填写正确的手机号';
 export const BAD_FORM = '请填写正确表单数据';
+export const NO_LOGIN_IN_REPLY = '服务器的答复缺少登录凭据，请稍后重试';
 
 const asText = (value: unknown): string =>
   typeof value === 'string'
@@ -119,14 +120,12 @@ export default defineModel<AuthState>({
       });
       if (isOk(result)) {
         const data = record(result.data);
-        await ops.putAndWait({
-          type: 'saveLoginState',
-          payload: {
-            isLogin: true,
-            user: record(data.userinfo),
-            token: typeof data.accessToken === 'string' ? data.accessToken : '',
-          },
-        });
+        const user = data.userinfo;
+        const token = data.accessToken;
+        // A "success" that logs nobody in is a failed login: nothing is stored and the screen says why.
+        if (typeof token !== 'string' || token === '' || record(user) !== user)
+          return makeError('Error', NO_LOGIN_IN_REPLY);
+        await ops.putAndWait({ type: 'saveLoginState', payload: { isLogin: true, user, token } });
       }
       return result;
     },

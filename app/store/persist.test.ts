@@ -294,6 +294,18 @@ describe('changes while the record is read', () => {
     expect(rootOf(storage).auth.isLogin).toBe(false);
     expect(secure.data.has('token')).toBe(false);
   });
+
+  it('are saved for a slice the stored record lacks, with no later change needed', async () => {
+    const storage = new MemoryKeyValueStore({ root: JSON.stringify({ home: { NEWS_list: { list: [] } } }) });
+    const release = gateReads(storage);
+    const store = build(storage);
+    const restoring = store.persistor.restore();
+    store.dispatch({ type: 'search/saveLocal', payload: 'during' });
+    release();
+    await restoring;
+    await store.persistor.flush();
+    expect(rootOf(storage).search.local).toEqual(['during']);
+  });
 });
 
 describe('login and token kept apart', () => {
@@ -455,6 +467,37 @@ describe('stored records of other shapes and sizes', () => {
       home: record.home,
       auth: { user: {}, isLogin: false },
     });
+  });
+
+  // Valid JSON written by other code: line breaks, spaces and nested keys named like a slice must not
+  // move a slice's boundary, or the next write splices broken text and the start after it loses all.
+  it.each([
+    [
+      'a line break before a nested "home" key',
+      '{"search":{"local":["a"],"remote":[],\n"home":{"x":1}},"home":{"NEWS_list":{"list":[{"id":1}],"currentPage":3}}}',
+    ],
+    [
+      'spaces and breaks around members',
+      '{ "search" : {"local":["a"],"remote":[]} ,\n\t"home" :\n{"NEWS_list":{"list":[{"id":1}],"currentPage":3}} }',
+    ],
+    [
+      'quotes, braces and commas inside texts',
+      '{"search":{"local":["a"],"remote":[],"q":"},\\"home\\":[,"},"home":{"NEWS_list":{"list":[{"id":1}],"currentPage":3}}}',
+    ],
+  ])('a stored record with %s is kept valid through a write and a restart', async (_what, raw) => {
+    const storage = new MemoryKeyValueStore({ root: raw });
+    const expected = JSON.parse(raw);
+    const store = build(storage);
+    await store.persistor.restore();
+    store.dispatch({ type: 'search/saveLocal', payload: 'b' });
+    await store.persistor.flush();
+    const written = rootOf(storage);
+    expect(written.home).toEqual(expected.home);
+    expect(written.search).toEqual({ ...expected.search, local: ['a', 'b'] });
+    const again = build(storage);
+    await again.persistor.restore();
+    expect((again.getState() as any).home).toEqual(expected.home);
+    expect((again.getState() as any).search.local).toEqual(['a', 'b']);
   });
 
   it('a slice that cannot be serialised keeps its last saved text; the others are still saved', async () => {

@@ -1,9 +1,9 @@
 // Saving the whitelisted slices under one key and putting them back at start.
 //
 // Layout of the stored value: one JSON record, slice name -> slice, written in a fixed order with a raw
-// newline after each member's comma. JSON.stringify never emits a raw newline, so splitting on it gives
-// back each slice's own text: a restore parses once and still knows every slice's text, and a write
-// only serialises the slices whose reference changed and splices the cached texts of the others.
+// newline after each member's comma (for whoever reads it). A restore parses once and walks the record's
+// top level for each slice's own text, so a write only serialises the slices whose reference changed and
+// splices the cached texts of the others.
 //
 // The secret field (the access token) never enters that record: it lives in the secure store and is put
 // back into its slice during restore. The two stores cannot be written atomically, so the token is only
@@ -107,25 +107,57 @@ export function withDefaults(initial: unknown, value: unknown, depth = 2, skip?:
 
 const memberPrefix = (slice: string) => `${JSON.stringify(slice)}:`;
 
+const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+
+/** Index just past the string that opens at `at`, in text already known to be JSON. */
+function stringEnd(raw: string, at: number): number {
+  let i = at + 1;
+  for (;;) {
+    const quote = raw.indexOf('"', i);
+    if (quote === -1) return raw.length;
+    let slashes = 0;
+    for (let j = quote - 1; raw.charCodeAt(j) === 0x5c /* backslash */; j--) slashes++;
+    if (slashes % 2 === 0) return quote + 1;
+    i = quote + 1;
+  }
+}
+
 /**
- * Each slice's text inside a record written by us, or nothing when the text was framed otherwise.
- * Walks the newlines with indexOf instead of splitting, so no pass builds a copy of the record.
+ * Each top-level member's value text, found by walking the JSON itself, so a line break or a nested key
+ * that looks like another slice's never moves a boundary. `raw` has parsed as a record already.
  */
-function sliceTexts(raw: string, present: string[]): Map<string, string> {
+function sliceTexts(raw: string): Map<string, string> {
   const texts = new Map<string, string>();
-  if (present.length === 0 || raw.charCodeAt(0) !== 0x7b /* { */) return texts;
-  let start = 1;
-  for (let i = 0; i < present.length; i++) {
-    const slice = present[i] as string;
-    const prefix = memberPrefix(slice);
-    const last = i === present.length - 1;
-    const newline = raw.indexOf('\n', start);
-    // The last member runs to the closing brace and holds no further newline.
-    const end = last ? (newline === -1 ? raw.length - 1 : -1) : newline - 1;
-    if (end < start || !raw.startsWith(prefix, start)) return new Map();
-    if (raw.charCodeAt(end) !== (last ? 0x7d /* } */ : 0x2c) /* , */) return new Map();
-    texts.set(slice, raw.slice(start + prefix.length, end));
-    start = end + 2;
+  let i = raw.indexOf('{') + 1;
+  const skipSpace = () => {
+    while (i < raw.length && isSpace(raw.charCodeAt(i))) i++;
+  };
+  while (i > 0 && i < raw.length) {
+    skipSpace();
+    if (raw.charCodeAt(i) !== 0x22 /* " */) break;
+    const keyEnd = stringEnd(raw, i);
+    const name = JSON.parse(raw.slice(i, keyEnd)) as string;
+    i = keyEnd;
+    skipSpace();
+    i++; // the colon
+    skipSpace();
+    const valueStart = i;
+    let depth = 0;
+    for (; i < raw.length; i++) {
+      const code = raw.charCodeAt(i);
+      if (code === 0x22) i = stringEnd(raw, i) - 1;
+      else if (code === 0x7b || code === 0x5b /* { [ */) depth++;
+      else if (code === 0x7d || code === 0x5d /* } ] */) {
+        if (depth === 0) break;
+        depth--;
+      } else if (code === 0x2c /* , */ && depth === 0) break;
+    }
+    let valueEnd = i;
+    while (valueEnd > valueStart && isSpace(raw.charCodeAt(valueEnd - 1))) valueEnd--;
+    // A repeated key: JSON.parse keeps the last one, and so does this.
+    texts.set(name, raw.slice(valueStart, valueEnd));
+    if (raw.charCodeAt(i) !== 0x2c) break;
+    i++;
   }
   return texts;
 }
@@ -311,13 +343,13 @@ export function createPersistor(options: PersistorOptions): Persistor {
   };
 
   const doRestore = async () => {
+    const before = options.getState();
     options.hold?.(slices);
     const [stored, token] = await Promise.all([readRecord(), readSecret()]);
     const out: Record<string, unknown> = {};
     const cached = new Map<string, string>();
     if (stored) {
-      const present = Object.keys(stored.record);
-      const pieces = sliceTexts(stored.raw, present);
+      const pieces = sliceTexts(stored.raw);
       for (const slice of slices) {
         if (!own(stored.record, slice)) continue;
         const value = stored.record[slice];
@@ -350,8 +382,8 @@ export function createPersistor(options: PersistorOptions): Persistor {
     const state = options.getState();
     let changed = false;
     for (const slice of slices) {
-      if (own(out, slice) && state[slice] !== out[slice]) {
-        // Changed again while the record was read: the stored text is out of date, the first write saves it.
+      if (own(out, slice) ? state[slice] !== out[slice] : state[slice] !== before[slice]) {
+        // Changed while the record was read: the stored text is out of date, the first write saves it.
         changed = true;
         continue;
       }
