@@ -69,12 +69,12 @@ describe('papers and subjects', () => {
   it('filters by subject and charge, and pages with number, page and pageLimit', async () => {
     const subjects = (await s.get('/api/exam/subject', demo.auth)).json.data;
     const cases: [Record<string, unknown>, number][] = [
-      [{}, 12],
-      [{ 'search[examsubject]': subjects[0].subjectid }, 6],
-      [{ 'search[examsubject]': subjects[1].subjectid, basicdemo: 0 }, 3],
+      [{}, 34],
+      [{ 'search[examsubject]': subjects[0].subjectid }, 27],
+      [{ 'search[examsubject]': subjects[1].subjectid, basicdemo: 0 }, 4],
       [{ basicdemo: '1' }, 6],
       [{ 'search[examsubject]': subjects[0].subjectid, 'search[basicdemo]': 1 }, 3],
-      [{ 'search[examsubject]': '' }, 12],
+      [{ 'search[examsubject]': '' }, 34],
     ];
     for (const [filter, number] of cases) {
       const { json } = await papers(filter);
@@ -91,7 +91,7 @@ describe('papers and subjects', () => {
     }
     const two = (await papers({ page: 2 })).json.data;
     assert.equal(two.page, 2);
-    assert.equal(two.data.length, 2);
+    assert.equal(two.data.length, 10);
     assert.equal((await papers({ basicdemo: 3 })).json.code, '0001');
     assert.equal((await papers({ 'search[examsubject]': 'x' })).json.code, '0001');
   });
@@ -137,6 +137,22 @@ describe('papers and subjects', () => {
       'paper of another bank',
     );
     assert.equal((await s.get('/api/exam/open', { ...demo.auth, basicid: 33 })).json.code, '0001');
+  });
+
+  it('gives each subject a paper with every question type, empty option slots and both answer forms', async () => {
+    const subjects = (await s.get('/api/exam/subject', demo.auth)).json.data;
+    for (const subject of subjects) {
+      const list = (await papers({ 'search[examsubject]': subject.subjectid, pageSize: 50 })).json.data.data;
+      const paper = list.find((p: { exam: string }) => p.exam.endsWith('题型全览卷'));
+      assert.ok(paper, subject.subject);
+      const open = (await s.get('/api/exam/open', { ...demo.auth, basicid: paper.basicid, examid: paper.examid }))
+        .json.data.data;
+      const questions = open.sessionvars.examsessionquestion.questions;
+      assert.deepEqual(Object.keys(questions).sort(), ['1', '2', '3', '4', '5', '6', '7']);
+      assert.ok(questions['1'].some((q: any) => q.questionselect.some((o: any) => o.value === null)));
+      assert.ok(questions['2'].some((q: any) => q.questionanswer.includes(',')));
+      assert.equal(open.sessionvars.examsessionsetting.examsetting.questype['7'].number, '1');
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth';
 import { seedContent, SEED_NOW } from './seedContent';
 import { seedExam, type SeededPaper } from './seedExam';
+import { seedExamExtra } from './seedExamExtra';
 
 export const DEMO_MOBILE = '13800000000';
 export const SERVICE_PHONE = '400-820-6688';
@@ -176,6 +177,7 @@ export function seed(db: Database, demoPassword: string): void {
   const run = db.transaction(() => {
     seedContent(db);
     const papers = seedExam(db);
+    seedExamExtra(db, Math.max(...papers.map((p) => p.examid)) + 1);
     const user = db
       .prepare(
         `INSERT INTO users (username, mobile, password_hash, nickname, introduce, email, address, postcode, created_at)

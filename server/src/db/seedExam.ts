@@ -192,19 +192,27 @@ export const TYPE_LABELS: Record<string, string> = {
   '4': '定值填空',
   '5': '填空题',
   '6': '问答题',
+  '7': '论述题',
 };
 
-function examSetting(): Record<string, unknown> {
+export function examSetting(layout: readonly { type: number; number: number; score: number }[] = PAPER_LAYOUT) {
   const questype: Record<string, unknown> = {};
-  for (const l of PAPER_LAYOUT)
-    questype[String(l.type)] = { number: String(l.number), score: String(l.score), describe: l.label };
-  const score = PAPER_LAYOUT.reduce((s, l) => s + l.number * l.score, 0);
+  const lite: Record<string, string> = {};
+  for (const l of layout) {
+    questype[String(l.type)] = {
+      number: String(l.number),
+      score: String(l.score),
+      describe: TYPE_LABELS[String(l.type)] ?? '',
+    };
+    lite[String(l.type)] = '1';
+  }
+  const score = layout.reduce((s, l) => s + l.number * l.score, 0);
   return {
     score: String(score),
     passscore: '60',
     examtime: '60',
     comfrom: 'Quillmere',
-    questypelite: { '1': '1', '2': '1', '3': '1', '4': '1', '6': '1' },
+    questypelite: lite,
     questype,
   };
 }
