@@ -3,17 +3,24 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+port="${PORT:-8080}"
+host="${HOST:-127.0.0.1}"
+shown_host="$host"
+if [ "$host" = "0.0.0.0" ]; then shown_host=127.0.0.1; fi
+
+# Another program on the port would answer the readiness check below in our place: refuse before building.
+if ! node scripts/port-free.mjs "$host" "$port"; then
+  echo "Port $port on $host is taken by another program." >&2
+  echo "Stop it, or pick another port: PORT=8081 npm run demo" >&2
+  exit 1
+fi
+
 bash scripts/ensure-deps.sh
 
 echo "Building the web app into dist/..."
 # The page takes its API address from its own origin; a leftover setting would point it elsewhere.
 env -u EXPO_PUBLIC_API_URL -u EXPO_PUBLIC_SOCKET_URL CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
 ./node_modules/.bin/tsx scripts/postbuild-web.ts dist
-
-port="${PORT:-8080}"
-host="${HOST:-127.0.0.1}"
-shown_host="$host"
-if [ "$host" = "0.0.0.0" ]; then shown_host=127.0.0.1; fi
 
 STATIC_DIR=dist PORT="$port" HOST="$host" ./node_modules/.bin/tsx server/src/main.ts &
 server_pid=$!
