@@ -12,6 +12,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WARMUP = 200;
 const TIME_LIMIT_MS = (SECONDS + 20) * 1000;
 const TARGET_P99_MS = 20;
+// Closed loop: this many connections, each sending its next request when the last one answered.
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const TARGET_THROUGHPUT_P99_MS = 30;
 
 interface Target {
   name: string;
@@ -133,6 +136,69 @@ async function drive(baseUrl: string, userid: number, token: string): Promise<St
   return results;
 }
 
+interface Throughput {
+  name: string;
+  requests: number;
+  errors: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+/** As many requests as the server answers: every connection sends again as soon as it has its reply. */
+async function saturate(baseUrl: string, t: Target): Promise<Throughput> {
+  const base = new URL(baseUrl);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  for (let i = 0; i < WARMUP; i++) await once(agent, base, t, i);
+  const latencies: number[] = [];
+  let errors = 0;
+  let next = 0;
+  const t0 = performance.now();
+  const end = t0 + SECONDS * 1000;
+  const connection = async () => {
+    while (performance.now() < end) {
+      const r = await once(agent, base, t, next++);
+      latencies.push(r.ms);
+      if (!r.ok) errors++;
+    }
+  };
+  await Promise.all(Array.from({ length: CONNECTIONS }, connection));
+  const elapsed = (performance.now() - t0) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    name: t.name,
+    requests: latencies.length,
+    errors,
+    perSecond: Math.round(latencies.length / elapsed),
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+  };
+}
+
+interface DriverReport {
+  stats: Stats[];
+  throughput: Throughput[];
+}
+
+async function report(baseUrl: string, userid: number, token: string): Promise<DriverReport> {
+  const stats = await drive(baseUrl, userid, token);
+  const list = targets(userid, token)[0]!;
+  return { stats, throughput: [await saturate(baseUrl, list)] };
+}
+
+function throughputTable(rows: Throughput[]): string {
+  const f = (n: number) => n.toFixed(2);
+  return [
+    `| endpoint | connections | requests | errors | req/s | p50 ms | p99 ms | p99 ≤ ${TARGET_THROUGHPUT_P99_MS} ms |`,
+    '|---|---|---|---|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${r.name} | ${CONNECTIONS} | ${r.requests} | ${r.errors} | ${r.perSecond} | ${f(r.p50)} | ${f(r.p99)} | ${r.p99 <= TARGET_THROUGHPUT_P99_MS ? 'yes' : 'no'} |`,
+    ),
+  ].join('\n');
+}
+
 function table(stats: Stats[]): string {
   const f = (n: number) => n.toFixed(2);
   const rows = stats.map(
@@ -149,7 +215,12 @@ function table(stats: Stats[]): string {
 async function main(): Promise<void> {
   const { buildServer } = await import('../../server/src/app');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-bench-'));
-  const app = buildServer({ dbPath: path.join(dir, 'bench.db'), logger: false, devRoutes: false });
+  // The request log is on, as the server runs by default; its lines go to /dev/null here, one write
+  // per console call, as they would to a log file.
+  const app = buildServer({ dbPath: path.join(dir, 'bench.db'), logger: true, devRoutes: false });
+  const consoleLog = console.log;
+  const devNull = fs.openSync('/dev/null', 'w');
+  console.log = (...args: unknown[]) => fs.writeSync(devNull, `${args.join(' ')}\n`);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -169,13 +240,15 @@ async function main(): Promise<void> {
     console.error(`load test exceeded ${TIME_LIMIT_MS} ms; stopping`);
     child.kill();
   }, TIME_LIMIT_MS);
-  const stats = await new Promise<Stats[]>((resolve, reject) => {
-    child.once('message', (m) => resolve(m as Stats[]));
+  const { stats, throughput } = await new Promise<DriverReport>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as DriverReport));
     child.once('exit', (code) => reject(new Error(`driver exited with ${code}`)));
     child.send({ baseUrl, userid: userinfo.id, token: accessToken });
   }).finally(() => clearTimeout(killer));
   child.kill();
   await app.close();
+  console.log = consoleLog;
+  fs.closeSync(devNull);
   fs.rmSync(dir, { recursive: true, force: true });
 
   const md = [
@@ -184,6 +257,10 @@ async function main(): Promise<void> {
     `Fixed-rate open-loop load of ${RATE} requests per second for ${SECONDS} s per endpoint (after ${WARMUP} warm-up requests), sent from a second process over loopback with keep-alive connections; the server uses a SQLite file in the temporary directory. Target: p99 under ${TARGET_P99_MS} ms.`,
     '',
     table(stats),
+    '',
+    `Closed-loop load: ${CONNECTIONS} keep-alive connections, each sending its next request as soon as the last one answered, for ${SECONDS} s (after ${WARMUP} warm-up requests). Target: p99 at most ${TARGET_THROUGHPUT_P99_MS} ms.`,
+    '',
+    throughputTable(throughput),
     '',
     `Machine: ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}, ${new Date().toISOString().slice(0, 10)}. Run with \`npx tsx bench/server/load.ts\` (BENCH_RATE and BENCH_SECONDS change the load).`,
     '',
@@ -194,8 +271,8 @@ async function main(): Promise<void> {
 
 if (process.argv.includes('--driver')) {
   process.once('message', (m: { baseUrl: string; userid: number; token: string }) => {
-    drive(m.baseUrl, m.userid, m.token).then(
-      (stats) => process.send!(stats, () => process.exit(0)),
+    report(m.baseUrl, m.userid, m.token).then(
+      (r) => process.send!(r, () => process.exit(0)),
       (err: unknown) => {
         console.error(err);
         process.exit(1);

@@ -12,6 +12,7 @@ import { memberRoutes } from './routes/member';
 import { mediaRoutes } from './routes/media';
 import { devRoutes, PushHub } from './routes/dev';
 import { staticRoutes, isApiPath } from './routes/static';
+import { batchedLog } from './requestLog';
 
 /** JSON bodies may carry an avatar of up to 2 MB as Base64. */
 export const BODY_LIMIT = 3 * 1024 * 1024;
@@ -57,10 +58,11 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
   });
 
   // One line per request, without query (it may carry a token) or body.
-  if (options.logger) {
+  const requestLog = options.logger ? batchedLog((chunk) => console.log(chunk)) : null;
+  if (requestLog) {
     app.addHook('onResponse', (req, reply, done) => {
       const path = req.url.split('?')[0];
-      console.log(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      requestLog.line(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
       done();
     });
   }
@@ -108,6 +110,7 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
 
   app.addHook('onClose', (_app, done) => {
     ctx.push.closeAll();
+    requestLog?.flush();
     db.close();
     done();
   });

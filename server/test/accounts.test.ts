@@ -308,6 +308,8 @@ describe('sessions', () => {
       const { token } = await s.login();
       await s.post('/api/sms/send', { mobile: '13900000077', isReg: 1 });
       await s.get('/api/course', { type: 'list', userid: 1, accessToken: token });
+      // Lines go out in batches; closing the server writes the last one.
+      await s.close();
       console.log = original;
       const text = lines.join('\n');
       assert.match(text, /POST \/api\/member\/login 200 \d+(\.\d+)?ms/);

@@ -145,8 +145,9 @@ describe('papers and subjects', () => {
       const list = (await papers({ 'search[examsubject]': subject.subjectid, pageSize: 50 })).json.data.data;
       const paper = list.find((p: { exam: string }) => p.exam.endsWith('题型全览卷'));
       assert.ok(paper, subject.subject);
-      const open = (await s.get('/api/exam/open', { ...demo.auth, basicid: paper.basicid, examid: paper.examid }))
-        .json.data.data;
+      const open = (
+        await s.get('/api/exam/open', { ...demo.auth, basicid: paper.basicid, examid: paper.examid })
+      ).json.data.data;
       const questions = open.sessionvars.examsessionquestion.questions;
       assert.deepEqual(Object.keys(questions).sort(), ['1', '2', '3', '4', '5', '6', '7']);
       assert.ok(questions['1'].some((q: any) => q.questionselect.some((o: any) => o.value === null)));
