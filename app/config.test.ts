@@ -25,4 +25,13 @@ describe('buildConfig', () => {
   it('keeps a given version', () => {
     expect(buildConfig({ version: '1.2.0' }).version).toBe('1.2.0');
   });
+
+  it.each([
+    [undefined, 20_000],
+    ['5000', 5000],
+    ['-1', 20_000],
+    ['soon', 20_000],
+  ])('request time limit %j is %d ms', (requestTimeoutMs, ms) => {
+    expect(buildConfig({ requestTimeoutMs }).requestTimeoutMs).toBe(ms);
+  });
 });

@@ -10,7 +10,11 @@ export interface AppConfigRecord {
   version: string;
   apiUrl: string;
   socketUrl: string;
+  /** How long a request may wait for its reply. */
+  requestTimeoutMs: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
 export const PRODUCTION_API_URL = 'https://api.quillmere.cn';
 export const PRODUCTION_SOCKET_URL = 'wss://ws.quillmere.cn';
@@ -22,6 +26,7 @@ export interface ConfigInputs {
   version?: string | null;
   apiUrl?: string;
   socketUrl?: string;
+  requestTimeoutMs?: string;
   /** The page's own origin on the web build; absent on a phone. */
   origin?: string;
 }
@@ -40,7 +45,9 @@ export function buildConfig(inputs: ConfigInputs): AppConfigRecord {
     else socketUrl = dev ? DEVELOPMENT_SOCKET_URL : PRODUCTION_SOCKET_URL;
   }
   const version = typeof inputs.version === 'string' && inputs.version.trim() ? inputs.version : '未知';
-  return { env, version, apiUrl, socketUrl };
+  const timeout = Number(inputs.requestTimeoutMs);
+  const requestTimeoutMs = Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS;
+  return { env, version, apiUrl, socketUrl, requestTimeoutMs };
 }
 
 function pageOrigin(): string | undefined {
@@ -64,6 +71,7 @@ export const AppConfig: AppConfigRecord = buildConfig({
   version: Constants.expoConfig?.version,
   apiUrl: envValue(() => process.env.EXPO_PUBLIC_API_URL),
   socketUrl: envValue(() => process.env.EXPO_PUBLIC_SOCKET_URL),
+  requestTimeoutMs: envValue(() => process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   origin: pageOrigin(),
 });
 

@@ -142,6 +142,37 @@ describe('failures become error values', () => {
     expect(fake.sent).toHaveLength(0);
   });
 
+  it('gives up on a reply that never comes, names the timeout and aborts the request', async () => {
+    let signal: AbortSignal | undefined;
+    configureRequest({
+      apiUrl: API,
+      timeoutMs: 40,
+      fetch: (_url, init) => {
+        signal = init.signal as AbortSignal;
+        return new Promise(() => undefined);
+      },
+    });
+    const result = await request('/api/member/login', { method: 'POST', body: {} });
+    expect(isErrorValue(result) && String(result)).toMatch(/^TimeoutError: 请求超时/);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('the time limit covers a body that stops half-way, not only the headers', async () => {
+    configureRequest({
+      apiUrl: API,
+      timeoutMs: 1500,
+      fetch: async () => ({ status: 200, text: () => new Promise<string>(() => undefined) }),
+    });
+    jest.useFakeTimers();
+    try {
+      const pending = request('/api/x');
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(String(await pending)).toBe('TimeoutError: 请求超时：2 秒内没有应答');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('passes a refused reply through unchanged', async () => {
     const reply = { code: '0001', msg: 'failed', error: '密码错误' };
     setup(() => ({ body: reply }));

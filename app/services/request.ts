@@ -45,18 +45,27 @@ export const SESSION_EXPIRED_ERROR = '未登录，请先执行登陆操作！';
 export const LOGOUT_PATH = '/api/member/logout';
 export const MASK = '******';
 export const NOT_A_RECORD_MESSAGE = '服务器返回的数据格式错误';
+export const TIMEOUT_NAME = 'TimeoutError';
+export const timeoutMessage = (ms: number) => `请求超时：${Math.round(ms / 1000)} 秒内没有应答`;
 
 interface Settings {
   fetch: FetchLike | null;
   apiUrl: string;
+  timeoutMs: number;
   /** An injected fetch keeps no cookies of its own, so we keep them here. */
   useJar: boolean;
 }
 
-const settings: Settings = { fetch: null, apiUrl: AppConfig.apiUrl, useJar: false };
+const settings: Settings = {
+  fetch: null,
+  apiUrl: AppConfig.apiUrl,
+  timeoutMs: AppConfig.requestTimeoutMs,
+  useJar: false,
+};
 const jar = new Map<string, string>();
 
-export function configureRequest(options: { fetch?: FetchLike; apiUrl?: string }): void {
+export function configureRequest(options: { fetch?: FetchLike; apiUrl?: string; timeoutMs?: number }): void {
+  if (options.timeoutMs !== undefined && options.timeoutMs > 0) settings.timeoutMs = options.timeoutMs;
   if (options.fetch !== undefined) {
     settings.fetch = options.fetch;
     settings.useJar = true;
@@ -70,6 +79,7 @@ export function resetRequest(): void {
   settings.fetch = null;
   settings.useJar = false;
   settings.apiUrl = AppConfig.apiUrl;
+  settings.timeoutMs = AppConfig.requestTimeoutMs;
   jar.clear();
 }
 
@@ -185,6 +195,38 @@ function cookieHeader(): string {
   return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
 }
 
+class Timeout extends Error {
+  override name = TIMEOUT_NAME;
+}
+
+/** Sends and reads the whole reply, or gives up after the time limit and aborts the request. */
+async function fetchText(
+  url: string,
+  init: Record<string, any>,
+): Promise<{ reply: FetchReply; text: string }> {
+  const ms = settings.timeoutMs;
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, fail) => {
+    timer = setTimeout(() => {
+      fail(new Timeout(timeoutMessage(ms)));
+      controller?.abort();
+    }, ms);
+  });
+  const exchange = (async () => {
+    const reply = await currentFetch()(url, controller ? { ...init, signal: controller.signal } : init);
+    const ok = Number(reply.status) >= 200 && Number(reply.status) <= 299;
+    return { reply, text: ok ? await reply.text() : '' };
+  })();
+  // The losing side's failure (an abort after the timeout) must not surface as unhandled.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function toErrorValue(failure: unknown): ErrorValue {
   if (failure instanceof Error) return makeError(failure.name || 'Error', failure.message);
   if (typeof failure === 'object' && failure !== null) {
@@ -260,14 +302,14 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     }
     const url = settings.apiUrl + address;
 
-    const reply = await currentFetch()(url, init);
+    const { reply, text } = await fetchText(url, init);
     if (settings.useJar) keepCookies(reply);
     const status = Number(reply.status);
     if (!(status >= 200 && status <= 299)) {
       const statusText = typeof reply.statusText === 'string' ? reply.statusText : '';
       return makeError(String(status), CODE_MESSAGE[status] ?? statusText, { status, statusText });
     }
-    const parsed: unknown = JSON.parse(await reply.text());
+    const parsed: unknown = JSON.parse(text);
     writeLog(url, method, parsed);
     if (!isRecord(parsed)) return makeError('TypeError', NOT_A_RECORD_MESSAGE);
     if (isSessionExpired(parsed) && pathOnly(path) !== LOGOUT_PATH) expireSession();
