@@ -8,8 +8,10 @@ describe('statement reuse', () => {
     const db = reuseStatements(new BetterSqlite3(':memory:'), 2);
     db.exec('CREATE TABLE t (n INTEGER)');
     const insert = db.prepare('INSERT INTO t (n) VALUES (?)');
-    for (const n of [1, 2, 3])
-      (assert.equal(db.prepare('INSERT INTO t (n) VALUES (?)'), insert), insert.run(n));
+    for (const n of [1, 2, 3]) {
+      assert.equal(db.prepare('INSERT INTO t (n) VALUES (?)'), insert);
+      insert.run(n);
+    }
     const count = 'SELECT COUNT(*) AS c FROM t WHERE n > ?';
     assert.deepEqual(db.prepare(count).get(1), { c: 2 });
     assert.deepEqual(db.prepare(count).get(2), { c: 1 }, 'a reused statement binds afresh');
