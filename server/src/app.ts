@@ -13,6 +13,8 @@ import { mediaRoutes } from './routes/media';
 import { devRoutes, PushHub } from './routes/dev';
 import { staticRoutes, isApiPath } from './routes/static';
 import { batchedLog } from './requestLog';
+import { RateLimiter } from './limits';
+import { DEFAULT_LIMITS, type LimitName } from './config';
 
 /** JSON bodies may carry an avatar of up to 2 MB as Base64. */
 export const BODY_LIMIT = 3 * 1024 * 1024;
@@ -32,9 +34,22 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     logger: partial.logger ?? false,
     reset: partial.reset,
     smsOutbox: partial.smsOutbox,
+    limits: partial.limits,
   };
+  const limiter = (name: LimitName) => new RateLimiter(options.limits?.[name] ?? DEFAULT_LIMITS[name]);
   const db = openDatabase(options.dbPath, options.demoPassword, options.reset);
-  const ctx: Context = { db, sessions: new Sessions(db, options.tokenTtlDays), options, push: new PushHub() };
+  const ctx: Context = {
+    db,
+    sessions: new Sessions(db, options.tokenTtlDays),
+    options,
+    push: new PushHub(),
+    limits: {
+      loginPair: limiter('loginPair'),
+      loginAddress: limiter('loginAddress'),
+      smsAddress: limiter('smsAddress'),
+      smsAll: limiter('smsAll'),
+    },
+  };
 
   const app = Fastify({
     logger: false,

@@ -1,5 +1,16 @@
 // Server settings and how they are read from the environment.
 import path from 'node:path';
+import type { LimitRule } from './limits';
+
+export type LimitName = 'loginPair' | 'loginAddress' | 'smsAddress' | 'smsAll';
+
+const MINUTE = 60_000;
+export const DEFAULT_LIMITS: Record<LimitName, LimitRule> = {
+  loginPair: { max: 10, windowMs: 15 * MINUTE },
+  loginAddress: { max: 30, windowMs: 15 * MINUTE },
+  smsAddress: { max: 10, windowMs: 15 * MINUTE },
+  smsAll: { max: 60, windowMs: MINUTE },
+};
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -19,6 +30,8 @@ export interface ServerOptions {
   logger: boolean;
   /** Rebuild the schema and seed data at start. */
   reset?: boolean;
+  /** Rate limits; tests tighten or loosen them. */
+  limits?: Partial<Record<LimitName, LimitRule>>;
   /** Where SMS codes go in development (the console by default). */
   smsOutbox?: (mobile: string, code: string) => void;
 }

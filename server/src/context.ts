@@ -4,12 +4,25 @@ import type { Sessions } from './auth';
 import type { ServerOptions } from './config';
 import { Refusal, type Envelope } from './envelope';
 import type { PushHub } from './routes/dev';
+import type { RateLimiter } from './limits';
+
+export interface Limits {
+  /** Failed logins of one number from one address. */
+  loginPair: RateLimiter;
+  /** Failed logins from one address, whatever the number. */
+  loginAddress: RateLimiter;
+  /** Codes sent at the request of one address. */
+  smsAddress: RateLimiter;
+  /** Codes sent by the whole server. */
+  smsAll: RateLimiter;
+}
 
 export interface Context {
   db: Database;
   sessions: Sessions;
   options: ServerOptions;
   push: PushHub;
+  limits: Limits;
 }
 
 /** The origin media and page links are written with. */

@@ -195,7 +195,9 @@ export const TYPE_LABELS: Record<string, string> = {
   '7': '论述题',
 };
 
-export function examSetting(layout: readonly { type: number; number: number; score: number }[] = PAPER_LAYOUT) {
+export function examSetting(
+  layout: readonly { type: number; number: number; score: number }[] = PAPER_LAYOUT,
+) {
   const questype: Record<string, unknown> = {};
   const lite: Record<string, string> = {};
   for (const l of layout) {

@@ -17,7 +17,14 @@ const OVERVIEW_LAYOUT = [
   { type: 7, number: 1, score: 10 },
 ];
 
-type Row = [type: number, question: string, content: string | null, select: unknown[], answer: string, why: string];
+type Row = [
+  type: number,
+  question: string,
+  content: string | null,
+  select: unknown[],
+  answer: string,
+  why: string,
+];
 
 function options(texts: string[]) {
   return texts.map((text, i) => ({ value: 'ABCD'[i] ?? null, text }));
@@ -46,7 +53,14 @@ function overviewRows(subject: (typeof SUBJECTS)[number]): Row[] {
     [4, fill[0]![0], null, [], fill[0]![1], fill[0]![2]],
     [5, fill[1 % fill.length]![0], null, [], fill[1 % fill.length]![1], fill[1 % fill.length]![2]],
     [6, essay[0]![0], null, [], essay[0]![1], essay[0]![2]],
-    [7, essay[1 % essay.length]![0], '请简要作答', [], essay[1 % essay.length]![1], essay[1 % essay.length]![2]],
+    [
+      7,
+      essay[1 % essay.length]![0],
+      '请简要作答',
+      [],
+      essay[1 % essay.length]![1],
+      essay[1 % essay.length]![2],
+    ],
   ];
 }
 
@@ -83,17 +97,58 @@ export function seedExamExtra(db: Database, firstExamId: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   let examid = firstExamId;
-  const add = (basicid: number, subjectid: number, name: string, setting: unknown, rows: Row[], age: number) => {
-    exam.run(examid, basicid, name, subjectid, JSON.stringify(setting), SEED_NOW - age * 86400, '教研组', name);
+  const add = (
+    basicid: number,
+    subjectid: number,
+    name: string,
+    setting: unknown,
+    rows: Row[],
+    age: number,
+  ) => {
+    exam.run(
+      examid,
+      basicid,
+      name,
+      subjectid,
+      JSON.stringify(setting),
+      SEED_NOW - age * 86400,
+      '教研组',
+      name,
+    );
     rows.forEach(([type, q, content, select, answer, why], sort) =>
-      question.run(examid, type, q, content, JSON.stringify(select), answer, why, 1, SEED_NOW - 90 * 86400, sort),
+      question.run(
+        examid,
+        type,
+        q,
+        content,
+        JSON.stringify(select),
+        answer,
+        why,
+        1,
+        SEED_NOW - 90 * 86400,
+        sort,
+      ),
     );
     examid++;
   };
   SUBJECTS.forEach((s, si) =>
-    add(FREE_BANK[si]!, s.subjectid, `${s.subject}题型全览卷`, examSetting(OVERVIEW_LAYOUT), overviewRows(s), 20),
+    add(
+      FREE_BANK[si]!,
+      s.subjectid,
+      `${s.subject}题型全览卷`,
+      examSetting(OVERVIEW_LAYOUT),
+      overviewRows(s),
+      20,
+    ),
   );
   const first = SUBJECTS[0]!;
   for (let n = 1; n <= CHAPTER_PAPERS; n++)
-    add(FREE_BANK[0]!, first.subjectid, `${first.subject}章节练习（${n}）`, examSetting(), chapterRows(first, n), 30 - n);
+    add(
+      FREE_BANK[0]!,
+      first.subjectid,
+      `${first.subject}章节练习（${n}）`,
+      examSetting(),
+      chapterRows(first, n),
+      30 - n,
+    );
 }

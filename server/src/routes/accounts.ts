@@ -1,7 +1,15 @@
 // SMS codes, registration, login, logout and password retrieval.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { hashPassword, sha256, verifyPassword, SESSION_COOKIE, cookieValue } from '../auth';
+import {
+  hashPasswordAsync,
+  sha256,
+  verifyAgainstNothing,
+  verifyPasswordAsync,
+  SESSION_COOKIE,
+  cookieValue,
+} from '../auth';
+import { minutesText } from '../limits';
 import { api, now, type Context } from '../context';
 import { fail, ok, refuse } from '../envelope';
 import { fieldsOf, isAbsent, normaliseMobile, optText } from '../params';
@@ -96,6 +104,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (last && t - last.sent_at < SMS_INTERVAL_SECONDS) {
       return refuse(`发送过于频繁，请${SMS_INTERVAL_SECONDS - (t - last.sent_at)}秒后再试`);
     }
+    const wait = Math.max(ctx.limits.smsAddress.retryAfter(req.ip), ctx.limits.smsAll.retryAfter(''));
+    if (wait > 0) return refuse(`发送过于频繁，请${minutesText(wait)}后再试`);
+    ctx.limits.smsAddress.hit(req.ip);
+    ctx.limits.smsAll.hit('');
     const code = ctx.options.smsDevCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     ctx.db
       .prepare(
@@ -107,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ mobile, expire: SMS_TTL_SECONDS, interval: SMS_INTERVAL_SECONDS });
   });
 
-  api(app, 'POST', '/api/member/reg', (req) => {
+  api(app, 'POST', '/api/member/reg', async (req) => {
     const body = fieldsOf(req.body);
     if (body.type !== undefined && body.type !== 'mobile') return refuse('不支持的注册方式');
     const form = fieldsOf(body.SignupForm);
@@ -120,7 +132,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (taken) return refuse('该手机号已注册');
     // Only whoever received the code may claim the number.
     if (!checkCode(ctx, mobile, body.mobile_verify, false)) return refuse('验证码错误或已过期');
-    const hash = hashPassword(password);
+    const hash = await hashPasswordAsync(password);
+    // The code was checked before the wait; someone may have registered the number meanwhile.
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile))
+      return refuse('该手机号已注册');
     // The code is used up only together with the new account.
     const result = ctx.db.transaction(() => {
       checkCode(ctx, mobile, body.mobile_verify, true);
@@ -138,7 +153,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ userid: row.id, userinfo: userRecord(ctx, req, row) });
   });
 
-  api(app, 'POST', '/api/member/login', (req, reply) => {
+  api(app, 'POST', '/api/member/login', async (req, reply) => {
     const body = fieldsOf(req.body);
     if (body.type !== undefined && body.type !== 'mobile') return refuse({ username: '不支持的登录方式' });
     const form = fieldsOf(body.LoginForm);
@@ -158,8 +173,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const row = ctx.db
       .prepare('SELECT * FROM users WHERE mobile = ? OR username = ?')
       .get(loginname, loginname) as UserRow | undefined;
-    if (!row) return refuse({ username: '该手机号未注册' });
-    if (!verifyPassword(password, row.password_hash)) return refuse({ password: '密码错误' });
+    const pair = `${loginname}|${req.ip}`;
+    const wait = Math.max(ctx.limits.loginPair.retryAfter(pair), ctx.limits.loginAddress.retryAfter(req.ip));
+    if (wait > 0) return refuse({ password: `登录失败次数过多，请${minutesText(wait)}后再试` });
+    // An unknown number costs a hash check too: the time of the answer must not tell which numbers exist.
+    const good = row
+      ? await verifyPasswordAsync(password, row.password_hash)
+      : await verifyAgainstNothing(password);
+    if (!row || !good) {
+      ctx.limits.loginPair.hit(pair);
+      ctx.limits.loginAddress.hit(req.ip);
+      return row ? refuse({ password: '密码错误' }) : refuse({ username: '该手机号未注册' });
+    }
+    ctx.limits.loginPair.clear(pair);
     const { token, expiresAt } = ctx.sessions.issue(row.id);
     setSessionCookie(reply, token, expiresAt - now());
     return ok({ userinfo: userRecord(ctx, req, row), accessToken: token, expires_at: expiresAt });
@@ -174,7 +200,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({});
   });
 
-  api(app, 'POST', '/api/member/forget-pwd', (req) => {
+  api(app, 'POST', '/api/member/forget-pwd', async (req) => {
     const body = fieldsOf(req.body);
     const member = fieldsOf(body.Member);
     const mobile = normaliseMobile(member.mobile);
@@ -184,8 +210,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       { id: number } | undefined;
     if (!checkCode(ctx, mobile, body.mobile_verify, false)) return refuse('验证码错误或已过期');
     if (!row) return refuse('该手机号未注册');
-    checkCode(ctx, mobile, body.mobile_verify, true);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+    const hash = await hashPasswordAsync(password);
+    if (!checkCode(ctx, mobile, body.mobile_verify, true)) return refuse('验证码错误或已过期');
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
     // Whoever knew the old password is signed out everywhere.
     ctx.sessions.revokeAll(row.id);
     return ok({});

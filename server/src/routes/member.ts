@@ -1,7 +1,13 @@
 // Personal centre: profile, avatar, password change, feedback, coupon.
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, requireCookieUser, requireUser, verifyPassword, requestFields } from '../auth';
+import {
+  hashPasswordAsync,
+  requireCookieUser,
+  requireUser,
+  verifyPasswordAsync,
+  requestFields,
+} from '../auth';
 import { api, now, type Context } from '../context';
 import { fail, ok, refuse, Refusal, sessionExpired } from '../envelope';
 import { fieldsOf, normaliseMobile, optRecord, optText } from '../params';
@@ -101,15 +107,17 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ headimg: userRecord(ctx, req, findUser(ctx, session.userId)!).headimg });
   });
 
-  api(app, 'POST', '/api/member/reset-pwd', (req) => {
+  api(app, 'POST', '/api/member/reset-pwd', async (req) => {
     const session = requireUser(req, ctx.sessions, ['userid', 'id']);
     const body = fieldsOf(req.body);
     const old = typeof body.oldPassword === 'string' ? body.oldPassword : '';
     if (!old) return refuse('请输入原密码');
     const row = findUser(ctx, session.userId)!;
-    if (old.length > 1000 || !verifyPassword(old, row.password_hash)) return refuse('原密码错误');
+    if (old.length > 1000 || !(await verifyPasswordAsync(old, row.password_hash)))
+      return refuse('原密码错误');
     const password = checkNewPassword(body.newPassword, 'newPassword');
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+    const hash = await hashPasswordAsync(password);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
     ctx.sessions.revokeAll(row.id);
     return ok({});
   });
