@@ -13,8 +13,12 @@ import { mediaRoutes } from './routes/media';
 import { devRoutes, PushHub } from './routes/dev';
 import { staticRoutes, isApiPath } from './routes/static';
 import { batchedLog } from './requestLog';
+import { deeperThan } from './params';
+import { COMMON_HEADERS } from './policy';
 import { RateLimiter } from './limits';
 import { DEFAULT_LIMITS, type LimitName } from './config';
+
+const MAX_BODY_DEPTH = 64;
 
 /** JSON bodies may carry an avatar of up to 2 MB as Base64. */
 export const BODY_LIMIT = 3 * 1024 * 1024;
@@ -69,7 +73,15 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    jsonParser(req, body as string, done);
+    jsonParser(req, body as string, (err, parsed) => {
+      if (err) return done(err, undefined);
+      // Handlers walk bodies recursively; a body nested thousands deep would overflow the stack.
+      if (deeperThan(parsed, MAX_BODY_DEPTH)) {
+        const tooDeep = Object.assign(new Error('body nested too deep'), { statusCode: 400 });
+        return done(tooDeep, undefined);
+      }
+      done(null, parsed);
+    });
   });
 
   // One line per request, without query (it may carry a token) or body.
@@ -84,6 +96,7 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
 
   const allowed = new Set(options.corsOrigins);
   app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(COMMON_HEADERS);
     const from = req.headers.origin;
     if (from && allowed.has(from)) {
       reply.header('Access-Control-Allow-Origin', from);

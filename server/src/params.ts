@@ -50,11 +50,32 @@ export function reqText(value: unknown, name: string, maxLength = 1000): string 
   return t;
 }
 
+/** A malformed request as a whole: answered with status 400, not with a refusal envelope. */
+export function badRequest(message: string): never {
+  throw Object.assign(new Error(message), { statusCode: 400 });
+}
+
+export const MAX_JSON_DEPTH = 32;
+export const MAX_JSON_TEXT = 200_000;
+
+/** Whether a parsed JSON value nests deeper than `max`, found without recursion. */
+export function deeperThan(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** A record given either as a JSON value or as JSON text (GET queries carry records as text). */
 export function optRecord(value: unknown, name: string): Fields | undefined {
   const v = single(value);
   if (v === undefined || v === null || v === '') return undefined;
   if (typeof v === 'string') {
+    if (v.length > MAX_JSON_TEXT) badRequest(`${name} too long`);
     let parsed: unknown;
     try {
       parsed = JSON.parse(v);
@@ -62,9 +83,13 @@ export function optRecord(value: unknown, name: string): Fields | undefined {
       fail(`参数 ${name} 不是有效的 JSON`);
     }
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) fail(`参数 ${name} 格式不正确`);
+    if (deeperThan(parsed, MAX_JSON_DEPTH)) badRequest(`${name} nested too deep`);
     return parsed as Fields;
   }
-  if (typeof v === 'object' && !Array.isArray(v)) return v as Fields;
+  if (typeof v === 'object' && !Array.isArray(v)) {
+    if (deeperThan(v, MAX_JSON_DEPTH)) badRequest(`${name} nested too deep`);
+    return v as Fields;
+  }
   fail(`参数 ${name} 格式不正确`);
 }
 

@@ -12,7 +12,7 @@ function formatDate(seconds: number): string {
   return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
 }
 
-const STYLE = `
+export const PAGE_STYLE = `
 body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#fff;line-height:1.8}
 main{padding:16px 18px 32px;max-width:720px;margin:0 auto}
 h1{font-size:20px;line-height:1.4;margin:4px 0 8px;color:#222}
@@ -39,7 +39,7 @@ export function pageHtml(opts: {
   return `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
-<title>${escapeHtml(opts.title)}</title><style>${STYLE}</style></head>
+<title>${escapeHtml(opts.title)}</title><style>${PAGE_STYLE}</style></head>
 <body><main><h1>${escapeHtml(opts.title)}</h1><div class="meta">${meta}</div>
 ${opts.cover ? `<img class="cover" src="${escapeHtml(opts.cover)}" alt="">` : ''}
 ${opts.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}

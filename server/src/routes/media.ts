@@ -6,7 +6,10 @@ import { absolute, type Context } from '../context';
 import { sendBody } from '../files';
 import { artwork, type ArtKind, ART_SIZES } from '../media/png';
 import { buildPdf, paginate } from '../media/pdf';
-import { pageHtml } from '../media/pages';
+import { pageHtml, PAGE_STYLE } from '../media/pages';
+import { pagePolicy } from '../policy';
+
+const PAGE_POLICY = pagePolicy(PAGE_STYLE);
 
 const ASSETS = path.join(__dirname, '..', '..', 'assets');
 const FILES: Record<string, { file: string; type: string }> = {
@@ -118,6 +121,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', PAGE_POLICY)
         .send(pageHtml({ title: '文章不存在', paragraphs: ['您访问的文章不存在或已被删除。'] }));
     const html = pageHtml({
       title: row.title,
@@ -127,16 +131,19 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       author: row.author,
       points: row.points,
     });
-    return reply.type('text/html; charset=utf-8').send(html);
+    return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(html);
   });
 
   app.get('/pages/download.html', (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(
-      pageHtml({
-        title: '下载Quillmere客户端',
-        paragraphs: ['这是开发服务器的下载页。正式的安装包由学校的发布渠道提供。'],
-      }),
-    ),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
+      .send(
+        pageHtml({
+          title: '下载Quillmere客户端',
+          paragraphs: ['这是开发服务器的下载页。正式的安装包由学校的发布渠道提供。'],
+        }),
+      ),
   );
 }
 

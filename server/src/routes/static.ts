@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentType, sendBody } from '../files';
+import { appPolicy, fileScriptHashes } from '../policy';
 
 const SERVER_PREFIXES = ['/api/', '/media/', '/pages/', '/uploads/', '/dev/', '/app/'];
 
@@ -80,6 +81,10 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, file: string) {
     type: contentType(file),
     cache: immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
+  if (file.endsWith('.html')) {
+    reply.header('Content-Security-Policy', appPolicy(fileScriptHashes(file)));
+    reply.header('X-Frame-Options', 'DENY');
+  }
   const copy = compressedCopy(req, file);
   // Caches must keep the codings apart whether or not this reply used one.
   if (copy || VARIANTS.some(({ suffix }) => fs.existsSync(file + suffix))) addVary(reply, 'Accept-Encoding');

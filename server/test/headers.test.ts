@@ -1,0 +1,102 @@
+// Security headers and malformed bodies, as a browser or a client meets them.
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startServer, type TestServer } from './helpers';
+
+const INLINE = 'window.__boot = 1;';
+const hashOf = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
+const directives = (policy: unknown) =>
+  new Map(
+    String(policy)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name!, values]),
+  );
+
+describe('security headers', () => {
+  let dir: string;
+  let s: TestServer;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-headers-'));
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><script>${INLINE}</script><script src="/a.js"></script>`,
+    );
+    s = startServer({ staticDir: dir });
+  });
+  after(async () => {
+    await s.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('every reply says nosniff and a referrer policy', async () => {
+    for (const r of [await s.get('/api/setting/info'), await s.get('/'), await s.get('/api/nothing')]) {
+      assert.equal(r.headers['x-content-type-options'], 'nosniff');
+      assert.equal(r.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+    }
+  });
+
+  it("the app's page runs only its own scripts and the inline ones it carries, and is never framed", async () => {
+    for (const url of ['/', '/Home/Search']) {
+      const r = await s.get(url);
+      const csp = directives(r.headers['content-security-policy']);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+      assert.ok(csp.get('script-src')?.includes("'self'"));
+      assert.ok(csp.get('script-src')?.includes(hashOf(INLINE)), 'the inline script is allowed by hash');
+      assert.ok(!csp.get('script-src')?.includes("'unsafe-inline'"));
+      assert.deepEqual(csp.get('object-src'), ["'none'"]);
+      assert.equal(r.headers['x-frame-options'], 'DENY');
+    }
+  });
+
+  it('article pages run no script, keep their own style and are framed only by the app', async () => {
+    const r = await s.get('/pages/content/2.html');
+    const csp = directives(r.headers['content-security-policy']);
+    assert.deepEqual(csp.get('default-src'), ["'none'"]);
+    assert.equal(csp.get('script-src'), undefined);
+    assert.deepEqual(csp.get('frame-ancestors'), ["'self'"]);
+    const style = /<style>([\s\S]*?)<\/style>/.exec(r.body)?.[1] ?? '';
+    assert.deepEqual(csp.get('style-src'), [hashOf(style)]);
+  });
+});
+
+describe('bodies nested without end', () => {
+  let s: TestServer;
+  before(() => {
+    s = startServer();
+  });
+  after(() => s.close());
+
+  const deep = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+  it('a deep body, or a deep JSON text inside a member, is a 400, never a 500', async () => {
+    const { auth } = await s.login();
+    const cases = [
+      { what: 'body', body: `{"x":${deep(10_000)}}` },
+      {
+        what: 'favourite as text',
+        body: JSON.stringify({ ...auth, favorquestionid: '1', favorquestion: deep(10_000) }),
+      },
+      {
+        what: 'favourite as record',
+        body: `{"userid":${auth.userid},"accessToken":"${auth.accessToken}","favorquestionid":"1","favorquestion":${deep(50)}}`,
+      },
+      {
+        what: 'favourite text too long',
+        body: JSON.stringify({
+          ...auth,
+          favorquestionid: '1',
+          favorquestion: JSON.stringify({ t: 'x'.repeat(300_000) }),
+        }),
+      },
+    ];
+    for (const { what, body } of cases) {
+      const r = await s.post('/api/exam/add-favor', body);
+      assert.equal(r.status, 400, what);
+      assert.equal(r.json.code, '0400', what);
+    }
+  });
+});
