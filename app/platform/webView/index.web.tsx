@@ -1,4 +1,7 @@
-// The web build shows pages in an iframe; links inside stay in the frame.
+// The web build shows pages in an iframe; links inside stay in the frame or open a new tab.
+// The frame is sandboxed without same-origin rights or top navigation: a page's script can neither
+// reach the app's storage through the parent nor move the app to another site.
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pageUrl, type WebPageComponent, type WebPageProps } from './types';
@@ -13,6 +16,7 @@ function FrameWebPage({ url, style, testID }: WebPageProps) {
           title: 'web-page',
           style: { border: 0, width: '100%', height: '100%', flex: 1 },
           referrerPolicy: 'no-referrer-when-downgrade',
+          sandbox: FRAME_SANDBOX,
         })}
     </View>
   );
