@@ -1,3 +1,4 @@
+import os from 'node:os';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Sessions } from './auth';
@@ -28,7 +29,41 @@ export interface Context {
 /** The origin media and page links are written with. */
 export function origin(ctx: Context, req: FastifyRequest): string {
   if (ctx.options.publicUrl) return ctx.options.publicUrl;
-  return `${req.protocol}://${req.host || 'localhost'}`;
+  return ownOrigin(req);
+}
+
+const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function machineAddresses(): Set<string> {
+  const names = new Set(LOCAL_NAMES);
+  for (const list of Object.values(os.networkInterfaces()))
+    for (const a of list ?? []) names.add(a.family === 'IPv6' ? `[${a.address}]` : a.address);
+  names.add(os.hostname().toLowerCase());
+  return names;
+}
+let ownNames: Set<string> | undefined;
+
+function socketOrigin(req: FastifyRequest): string {
+  const port = req.socket.localPort;
+  const address = (req.socket.localAddress ?? 'localhost').replace(/^::ffff:(?=\d)/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `${req.protocol}://${host}${port ? `:${port}` : ''}`;
+}
+
+/**
+ * The origin the request reached us at. The Host header is the client's word: it is used only when it
+ * names this machine and the port the request came in on; otherwise the socket's own address.
+ */
+export function ownOrigin(req: FastifyRequest): string {
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(req.headers.host ?? '');
+  if (m) {
+    const name = m[1]!.toLowerCase();
+    const named = m[2] ? Number(m[2]) : req.protocol === 'https' ? 443 : 80;
+    const port = req.socket.localPort;
+    ownNames ??= machineAddresses();
+    if (ownNames.has(name) && (!port || named === port)) return `${req.protocol}://${m[0].toLowerCase()}`;
+  }
+  return socketOrigin(req);
 }
 
 /** Stored paths are relative to the server; replies carry full addresses. */

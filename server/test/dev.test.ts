@@ -77,11 +77,34 @@ describe('development push channel', () => {
       assert.equal((await s.post('/dev/appversion', { versioncode: '9.9.9' })).json.code, '0000');
       assert.equal((await s.get('/api/appversion/list')).json.data.data[0].versioncode, '9.9.9');
       assert.equal((await s.post('/dev/appversion', { versioncode: '9.x' })).json.code, '0001');
-      assert.equal(
-        (await s.post('/dev/appversion', { versioncode: '9.9.10', download_url: 'javascript:alert(1)' })).json
-          .code,
-        '0001',
-      );
+      for (const download_url of [
+        'javascript:alert(1)',
+        '//evil.example/app.apk',
+        '/\\evil.example',
+        'ftp://x/y',
+      ])
+        assert.equal(
+          (await s.post('/dev/appversion', { versioncode: '9.9.10', download_url })).json.code,
+          '0001',
+          download_url,
+        );
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('answers only this machine', async () => {
+    const s = startServer();
+    try {
+      for (const [method, url, payload] of [
+        ['POST', '/dev/push', { title: 'x' }],
+        ['POST', '/dev/appversion', { versioncode: '99.0.0' }],
+        ['GET', '/dev/push/stream', undefined],
+      ] as const) {
+        const r = await s.app.inject({ method, url, payload, remoteAddress: '192.168.1.20' });
+        assert.equal(r.statusCode, 403, url);
+      }
+      assert.equal((await s.get('/api/appversion/list')).json.data.data[0]?.versioncode === '99.0.0', false);
     } finally {
       await s.close();
     }

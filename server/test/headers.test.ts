@@ -1,6 +1,7 @@
 // Security headers and malformed bodies, as a browser or a client meets them.
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -97,6 +98,49 @@ describe('bodies nested without end', () => {
       const r = await s.post('/api/exam/add-favor', body);
       assert.equal(r.status, 400, what);
       assert.equal(r.json.code, '0400', what);
+    }
+  });
+});
+
+describe('addresses in replies', () => {
+  it('come from the address the server listens on, whatever Host the client claims', async () => {
+    const s = startServer();
+    try {
+      await s.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = s.app.server.address() as { port: number };
+      const own = `http://127.0.0.1:${port}`;
+      const list = async (host: string) => {
+        const res = await new Promise<string>((resolve, reject) => {
+          const req = http.request(
+            {
+              host: '127.0.0.1',
+              port,
+              path: '/api/content/list',
+              method: 'POST',
+              headers: { host, 'content-type': 'application/json' },
+            },
+            (r) => {
+              let text = '';
+              r.on('data', (c) => (text += c));
+              r.on('end', () => resolve(text));
+            },
+          );
+          req.on('error', reject);
+          req.end(JSON.stringify({ ContentSearch: { catid: 2 }, page: 1, pageSize: 1 }));
+        });
+        return String(JSON.parse(res).data.data[0].url);
+      };
+      for (const [host, expected] of [
+        ['evil.example', own],
+        [`evil.example:${port}`, own],
+        ['localhost:1', own],
+        [`localhost:${port}`, `http://localhost:${port}`],
+        [`127.0.0.1:${port}`, own],
+      ] as const) {
+        assert.ok((await list(host)).startsWith(`${expected}/`), `${host} → ${await list(host)}`);
+      }
+    } finally {
+      await s.close();
     }
   });
 });

@@ -90,6 +90,7 @@ describe('profile update', () => {
     for (const [member, error] of [
       [{ mobile: '13800000000' }, /已被其他账号使用/],
       [{ mobile: '123' }, /手机号/],
+      [{ mobile: '13912345678' }, /^手机号是登录账号，不能在此修改$/],
       [{ email: 'not-an-address' }, /邮箱/],
       [{ nickname: 'x'.repeat(31) }, /过长/],
       [{ introduce: { a: 1 } }, /格式不正确/],
@@ -98,6 +99,16 @@ describe('profile update', () => {
       assert.equal(res.json.code, '0001', JSON.stringify(member));
       assert.match(res.json.error, error);
     }
+  });
+
+  it('keeps the login number: the same number saves, a new one changes nothing', async () => {
+    const own = String(other.user.mobile);
+    assert.equal((await update({ mobile: own, nickname: '同号' })).json.code, '0000');
+    assert.equal((await update({ mobile: '13912345679', nickname: '换号' })).json.code, '0001');
+    const user = (await s.post('/api/member/view', { id: other.user.id }, { cookie: other.cookie })).json
+      .data[String(other.user.id)];
+    assert.equal(user.mobile, own);
+    assert.equal(user.nickname, '同号', 'a refused save writes nothing');
   });
 
   it('refuses a token of another user or naming another id', async () => {

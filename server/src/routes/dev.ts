@@ -38,7 +38,23 @@ export class PushHub {
 
 const HEARTBEAT_MS = 15_000;
 
+/** Only this machine may drive the development routes: they reach every client at once. */
+export function isLoopback(address: string | undefined): boolean {
+  return !!address && /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(address);
+}
+
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress)) {
+      reply
+        .code(403)
+        .header('Cache-Control', 'no-store')
+        .send({ code: '0403', msg: 'failed', error: '仅限本机访问' });
+      return;
+    }
+    done();
+  });
+
   app.get('/dev/push/stream', (req, reply) => {
     const headers = { ...reply.getHeaders() } as Record<string, string>;
     reply.hijack();
@@ -74,7 +90,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const versioncode = optText(body.versioncode, 'versioncode', 32)?.trim();
     if (!versioncode || !/^\d+(\.\d+)*$/.test(versioncode)) return refuse('版本号格式不正确');
     const url = optText(body.download_url, 'download_url', 500) || '/pages/download.html';
-    if (!url.startsWith('/') && !/^https?:\/\//.test(url)) return refuse('下载地址格式不正确');
+    // A path on this server, or a full http(s) address; "//host" would lead to another site.
+    if (!/^\/(?![/\\])/.test(url) && !/^https?:\/\/[^/\\]/.test(url)) return refuse('下载地址格式不正确');
     const id = ctx.db
       .prepare(
         'INSERT INTO app_versions (versioncode, download_url, content, created_at) VALUES (?, ?, ?, ?)',

@@ -84,8 +84,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare('SELECT id FROM users WHERE (mobile = ? OR username = ?) AND id != ?')
         .get(mobile, mobile, session.userId);
       if (other) return refuse('该手机号已被其他账号使用');
-      sets.push('mobile = ?');
-      values.push(mobile);
+      // The number is the login and the way to a password reset: changing it here, without a code
+      // sent to the new number, would let a stolen token take the account for good.
+      if (mobile !== findUser(ctx, session.userId)?.mobile) return refuse('手机号是登录账号，不能在此修改');
     }
     if (sets.length > 0)
       ctx.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, session.userId);
