@@ -16,7 +16,8 @@ import { batchedLog } from './requestLog';
 import { deeperThan } from './params';
 import { COMMON_HEADERS } from './policy';
 import { RateLimiter } from './limits';
-import { DEFAULT_LIMITS, type LimitName } from './config';
+import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type LimitName } from './config';
+import { capConnections } from './connections';
 
 const MAX_BODY_DEPTH = 64;
 
@@ -39,7 +40,9 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     reset: partial.reset,
     smsOutbox: partial.smsOutbox,
     limits: partial.limits,
+    timeouts: partial.timeouts,
   };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limiter = (name: LimitName) => new RateLimiter(options.limits?.[name] ?? DEFAULT_LIMITS[name]);
   const db = openDatabase(options.dbPath, options.demoPassword, options.reset);
   const ctx: Context = {
@@ -59,6 +62,16 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // A client that sends its request slowly (or never finishes it) loses the connection.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node checks the two limits above only this often.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
     // A path that cannot be decoded gets our envelope, not the framework's reply echoing the path.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply
@@ -67,6 +80,8 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
         .send({ code: '0400', msg: 'failed', error: '请求格式错误' });
     },
   });
+
+  capConnections(app.server, timeouts.connectionsPerAddress);
 
   // A POST sent without parameters carries no body at all; read it as an empty record.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -5,6 +5,26 @@ import type { LimitRule } from './limits';
 export type LimitName = 'loginPair' | 'loginAddress' | 'smsAddress' | 'smsAll';
 
 const MINUTE = 60_000;
+export interface Timeouts {
+  /** Until the request's headers have arrived. */
+  headersMs: number;
+  /** Until the whole request, body included, has arrived. */
+  requestMs: number;
+  /** A connection with no traffic either way (push streams send a beat more often than this). */
+  idleMs: number;
+  /** Between requests on a kept-alive connection. */
+  keepAliveMs: number;
+  connectionsPerAddress: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 60_000,
+  keepAliveMs: 5_000,
+  connectionsPerAddress: 256,
+};
+
 export const DEFAULT_LIMITS: Record<LimitName, LimitRule> = {
   loginPair: { max: 10, windowMs: 15 * MINUTE },
   loginAddress: { max: 30, windowMs: 15 * MINUTE },
@@ -30,6 +50,8 @@ export interface ServerOptions {
   logger: boolean;
   /** Rebuild the schema and seed data at start. */
   reset?: boolean;
+  /** Time limits for slow clients, in milliseconds, and open connections allowed per client address. */
+  timeouts?: Partial<Timeouts>;
   /** Rate limits; tests tighten or loosen them. */
   limits?: Partial<Record<LimitName, LimitRule>>;
   /** Where SMS codes go in development (the console by default). */
