@@ -112,3 +112,45 @@ describe('password hashing', () => {
     }
   });
 });
+
+describe('what one user can store', () => {
+  it('favourites are limited in size and number, and a kept question may be added again', async () => {
+    const s = startServer();
+    try {
+      const { auth } = await s.login();
+      const add = (id: number, extra = '') =>
+        s.post('/api/exam/add-favor', {
+          ...auth,
+          favorquestionid: String(id),
+          favorsubjectid: '1',
+          favorquestion: JSON.stringify({ questionid: String(id), question: `题目${id}${extra}` }),
+        });
+      const big = await add(1, 'x'.repeat(40_000));
+      assert.equal(big.json.code, '0001');
+      assert.equal(big.json.error, '题目内容过长');
+      for (let id = 1; id <= 1000; id++) assert.equal((await add(id)).json.code, '0000');
+      const over = await add(1001);
+      assert.equal(over.json.code, '0001');
+      assert.match(over.json.error, /收藏最多1000道题/);
+      assert.equal((await add(7)).json.code, '0000', 'a question already kept is no new entry');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("an article's read count rises once per reader, however often it is opened", async () => {
+    const s = startServer();
+    try {
+      const points = async (address: string) =>
+        (await s.app.inject({ method: 'GET', url: '/api/content/view?id=2', remoteAddress: address })).json()
+          .data.points as number;
+      // A reply shows the count as it was before this view.
+      const before = await points('10.0.5.1');
+      for (let i = 0; i < 20; i++) await points('10.0.5.1');
+      assert.equal(await points('10.0.5.2'), before + 1);
+      assert.equal(await points('10.0.5.3'), before + 2);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { requireUser, requestFields } from '../auth';
 import { absolute, api, type Context } from '../context';
 import { NOT_FOUND, ok, refuse } from '../envelope';
 import { fieldsOf, isAbsent, likePattern, optInt, optText, paging } from '../params';
+import { RateLimiter } from '../limits';
 
 interface ContentRow {
   id: number;
@@ -130,6 +131,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
+  const views = new RateLimiter({ max: 1, windowMs: 60 * 60_000 });
   api(app, 'GET', '/api/content/view', (req) => {
     const fields = requestFields(req);
     // A call that names a user must carry that user's token, as everywhere else.
@@ -139,7 +141,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const row = ctx.db.prepare(`SELECT ${CONTENT_COLUMNS} FROM contents WHERE id = ?`).get(id) as
       ContentRow | undefined;
     if (!row) return refuse('文章不存在', NOT_FOUND);
-    ctx.db.prepare('UPDATE contents SET points = points + 1 WHERE id = ?').run(id);
+    // One reader counts once an hour per article, however often the page is asked for.
+    if (views.retryAfter(`${id}|${req.ip}`) === 0) {
+      views.hit(`${id}|${req.ip}`);
+      ctx.db.prepare('UPDATE contents SET points = points + 1 WHERE id = ?').run(id);
+    }
     return ok(contentRecord(ctx, req, row));
   });
 

@@ -7,6 +7,11 @@ import { fieldsOf, isAbsent, optInt, optRecord, optText, paging, reqInt } from '
 import { TYPE_LABELS } from '../db/seedExam';
 import { scorePaper, type ScoredQuestion } from '../scoring';
 
+export const OPEN_SESSIONS_PER_PAPER = 5;
+// A stored question is a few kilobytes; room for a long analysis, not for a payload.
+export const MAX_FAVOURITE_TEXT = 32_000;
+export const MAX_FAVOURITES = 1000;
+
 interface ExamRow {
   examid: number;
   basicid: number;
@@ -211,11 +216,21 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     const examid = reqInt(fields.examid, 'examid');
     const { row, questions } = loadPaper(ctx, basicid, examid);
     const startedAt = now();
-    const sessionId = Number(
+    const sessionId = ctx.db.transaction(() => {
+      const id = Number(
+        ctx.db
+          .prepare('INSERT INTO exam_sessions (user_id, basicid, examid, started_at) VALUES (?, ?, ?, ?)')
+          .run(session.userId, basicid, examid, startedAt).lastInsertRowid,
+      );
+      // Only the newest few unfinished openings of a paper can still be handed in; older ones go.
       ctx.db
-        .prepare('INSERT INTO exam_sessions (user_id, basicid, examid, started_at) VALUES (?, ?, ?, ?)')
-        .run(session.userId, basicid, examid, startedAt).lastInsertRowid,
-    );
+        .prepare(
+          `DELETE FROM exam_sessions WHERE user_id = ? AND examid = ? AND finished_at IS NULL AND id NOT IN
+             (SELECT id FROM exam_sessions WHERE user_id = ? AND examid = ? AND finished_at IS NULL ORDER BY id DESC LIMIT ?)`,
+        )
+        .run(session.userId, examid, session.userId, examid, OPEN_SESSIONS_PER_PAPER);
+      return id;
+    })();
     const setting = JSON.parse(row.examsetting) as { questype?: Record<string, unknown>; examtime?: string };
     const byType: Record<string, Record<string, unknown>[]> = {};
     for (const q of questions) (byType[String(q.questiontype)] ??= []).push(questionRecord(q));
@@ -406,7 +421,16 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
       return refuse('收藏的题目与编号不一致');
     const subjectid = optText(body.favorsubjectid, 'favorsubjectid', 64) ?? '';
     const text = JSON.stringify(question);
-    if (text.length > 100_000) return refuse('题目内容过长');
+    if (text.length > MAX_FAVOURITE_TEXT) return refuse('题目内容过长');
+    const { n } = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?')
+      .get(session.userId) as {
+      n: number;
+    };
+    const kept = ctx.db
+      .prepare('SELECT 1 FROM favorites WHERE user_id = ? AND questionid = ?')
+      .get(session.userId, questionid);
+    if (!kept && n >= MAX_FAVOURITES) return refuse(`收藏最多${MAX_FAVOURITES}道题，请先整理收藏`);
     ctx.db
       .prepare(
         `INSERT INTO favorites (user_id, questionid, subjectid, question, favortime) VALUES (?, ?, ?, ?, ?)
