@@ -18,6 +18,7 @@ import { COMMON_HEADERS } from './policy';
 import { RateLimiter } from './limits';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type LimitName } from './config';
 import { capConnections } from './connections';
+import { mediaKey } from './signedMedia';
 
 const MAX_BODY_DEPTH = 64;
 
@@ -41,6 +42,8 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     smsOutbox: partial.smsOutbox,
     limits: partial.limits,
     timeouts: partial.timeouts,
+    mediaKey: partial.mediaKey,
+    mediaTtlHours: partial.mediaTtlHours ?? DEFAULTS.mediaTtlHours,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limiter = (name: LimitName) => new RateLimiter(options.limits?.[name] ?? DEFAULT_LIMITS[name]);
@@ -56,6 +59,7 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
       smsAddress: limiter('smsAddress'),
       smsAll: limiter('smsAll'),
     },
+    mediaKey: mediaKey(db, options.mediaKey),
   };
 
   const app = Fastify({

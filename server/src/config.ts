@@ -52,6 +52,10 @@ export interface ServerOptions {
   reset?: boolean;
   /** Time limits for slow clients, in milliseconds, and open connections allowed per client address. */
   timeouts?: Partial<Timeouts>;
+  /** Key that signs course media addresses; made and kept in the database when empty. */
+  mediaKey?: string;
+  /** How long a signed course media address stays good. */
+  mediaTtlHours: number;
   /** Rate limits; tests tighten or loosen them. */
   limits?: Partial<Record<LimitName, LimitRule>>;
   /** Where SMS codes go in development (the console by default). */
@@ -64,6 +68,7 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   port: 8787,
   tokenTtlDays: 30,
+  mediaTtlHours: 6,
   demoPassword: 'quillmere123',
   corsOrigins: [
     'http://localhost:19006',
@@ -86,6 +91,9 @@ export function optionsFromEnv(
   const ttl = Number(env.TOKEN_TTL_DAYS ?? DEFAULTS.tokenTtlDays);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  const mediaTtl = Number(env.MEDIA_TTL_HOURS ?? DEFAULTS.mediaTtlHours);
+  if (!(mediaTtl > 0))
+    throw new Error(`MEDIA_TTL_HOURS must be a positive number, got "${env.MEDIA_TTL_HOURS}"`);
   if (!(ttl > 0)) throw new Error(`TOKEN_TTL_DAYS must be a positive number, got "${env.TOKEN_TTL_DAYS}"`);
   if (env.SMS_DEV_CODE && !/^\d{6}$/.test(env.SMS_DEV_CODE))
     throw new Error('SMS_DEV_CODE must be six digits');
@@ -106,6 +114,8 @@ export function optionsFromEnv(
             .filter(Boolean)
         : DEFAULTS.corsOrigins,
     logger: flag(env.REQUEST_LOG, true),
+    mediaKey: env.MEDIA_KEY || undefined,
+    mediaTtlHours: mediaTtl,
     reset: argv.includes('--reset'),
   };
 }

@@ -6,6 +6,7 @@ import type { ServerOptions } from './config';
 import { Refusal, type Envelope } from './envelope';
 import type { PushHub } from './routes/dev';
 import type { RateLimiter } from './limits';
+import { needsSignature, signPath } from './signedMedia';
 
 export interface Limits {
   /** Failed logins of one number from one address. */
@@ -24,6 +25,7 @@ export interface Context {
   options: ServerOptions;
   push: PushHub;
   limits: Limits;
+  mediaKey: Buffer;
 }
 
 /** The origin media and page links are written with. */
@@ -64,6 +66,17 @@ export function ownOrigin(req: FastifyRequest): string {
     if (ownNames.has(name) && (!port || named === port)) return `${req.protocol}://${m[0].toLowerCase()}`;
   }
   return socketOrigin(req);
+}
+
+/** A course media address for this user, signed and with an expiry; other paths as `absolute`. */
+export function mediaUrl(
+  ctx: Context,
+  req: FastifyRequest,
+  path: string | null | undefined,
+  user: number,
+): string {
+  if (!path || /^https?:\/\//.test(path) || !needsSignature(path)) return absolute(ctx, req, path);
+  return `${origin(ctx, req)}${signPath(ctx.mediaKey, path, user, Math.round(ctx.options.mediaTtlHours * 3600))}`;
 }
 
 /** Stored paths are relative to the server; replies carry full addresses. */

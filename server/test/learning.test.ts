@@ -52,10 +52,12 @@ describe('courses', () => {
       const datas = (await detail({ id: 497, dataType, sectionid })).json.data.datas;
       assert.ok(datas.length >= 1);
       assert.ok(
-        datas.every((m: any) => /\/media\/pdf\/material-\d+\.pdf$/.test(m.course_resource_data.data)),
+        datas.every((m: any) =>
+          /\/media\/pdf\/material-\d+\.pdf\?u=\d+&e=\d+&s=[\w-]+$/.test(m.course_resource_data.data),
+        ),
       );
       assert.ok(
-        datas.some((m: any) => /\.mp3$/.test(m.course_resource_data.mp3url ?? '')),
+        datas.some((m: any) => /\.mp3\?u=\d+&e=\d+&s=[\w-]+$/.test(m.course_resource_data.mp3url ?? '')),
         'some with audio',
       );
     }
@@ -134,7 +136,7 @@ describe('courses', () => {
     const media = json.data.play.MediaList.Media[0];
     assert.match(media.CoverURL, /\.png$/);
     const url = media.PlayList.Play[0].File.URL as string;
-    assert.match(url, /\/media\/video\/sample-lesson\.mp4$/);
+    assert.match(url, /\/media\/video\/sample-lesson\.mp4\?u=\d+&e=\d+&s=[\w-]+$/);
     assert.equal((await s.get('/api/course?type=info', { ...demo.auth, id: 999999 })).json.code, '0002');
     assert.equal((await s.get('/api/course?type=other', demo.auth)).json.code, '0001');
   });
@@ -159,7 +161,8 @@ describe('courses', () => {
 describe('course media', () => {
   it('serves valid multi-page Chinese PDFs', async () => {
     const datas = (await detail({ id: 499, dataType: 1 })).json.data.datas;
-    const pdf = await s.get(new URL(datas[0].course_resource_data.data).pathname);
+    const address = new URL(datas[0].course_resource_data.data);
+    const pdf = await s.get(address.pathname + address.search);
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers['content-type'], 'application/pdf');
     const text = pdf.raw.toString('latin1');
@@ -173,18 +176,67 @@ describe('course media', () => {
     assert.ok(text.slice(xref).startsWith('xref'));
     const firstObj = Number(/\n0000000000 65535 f \n(\d{10})/.exec(text)![1]);
     assert.ok(text.slice(firstObj).startsWith('1 0 obj'));
-    assert.equal((await s.get('/media/pdf/material-999999.pdf')).status, 404);
+  });
+
+  it('serves course media only at the signed addresses the course replies give', async () => {
+    const pdfUrl = new URL(
+      (await detail({ id: 499, dataType: 1 })).json.data.datas[0].course_resource_data.data,
+    );
+    const sign = pdfUrl.search;
+    const other = pdfUrl.pathname.replace(/material-(\d+)/, (_m, id) => `material-${Number(id) + 1}`);
+    const forged = sign.replace(/u=\d+/, 'u=999');
+    for (const [what, path, status] of [
+      ['signed', pdfUrl.pathname + sign, 200],
+      ['unsigned', pdfUrl.pathname, 403],
+      ['walked to the next id', other + sign, 403],
+      ['another user', pdfUrl.pathname + forged, 403],
+      ['encoded spelling, unsigned', pdfUrl.pathname.replace('/pdf/', '/%70df/'), 403],
+      ['unsigned video', '/media/video/sample-lesson.mp4', 403],
+      ['unsigned audio', '/media/audio/lecture.mp3', 403],
+    ] as const)
+      assert.equal((await s.get(path)).status, status, what);
+    // A lifetime that rounds to nothing: the address is out of date as soon as it is made.
+    const expiring = startServer({ mediaTtlHours: 1e-7 });
+    try {
+      const { auth } = await expiring.login();
+      const sections = (await expiring.get('/api/course-info/data', { ...auth, id: 499 })).json.data;
+      const datas = (
+        await expiring.get('/api/course-info/data', {
+          ...auth,
+          id: 499,
+          dataType: 1,
+          sectionid: sections[0].sectionid,
+        })
+      ).json.data.datas;
+      const old = new URL(datas[0].course_resource_data.data);
+      assert.equal((await expiring.get(old.pathname + old.search)).status, 403, 'expired');
+    } finally {
+      await expiring.close();
+    }
   });
 
   it('supports range requests on video and audio', async () => {
+    const sections = (await detail({ id: 498 })).json.data;
+    const lesson = (await detail({ id: 498, dataType: 2, sectionid: sections[1].sectionid })).json.data
+      .datas[0];
+    const play = (await s.get('/api/course?type=info', { ...demo.auth, id: lesson.id })).json.data;
+    const videoUrl = new URL(play.play.MediaList.Media[0].PlayList.Play[0].File.URL);
+    const outline = (await detail({ id: 497, dataType: 0, sectionid: sections[0].sectionid })).json.data
+      .datas;
+    const audioUrl = new URL(
+      (await detail({ id: 497, dataType: 0 })).json.data.datas.find((m: any) => m.course_resource_data.mp3url)
+        .course_resource_data.mp3url,
+    );
+    const video = videoUrl.pathname + videoUrl.search;
+    const sound = audioUrl.pathname + audioUrl.search;
     const cases: [string, string, number, string | undefined][] = [
-      ['/media/video/sample-lesson.mp4', 'bytes=0-99', 206, 'bytes 0-99/'],
-      ['/media/video/sample-lesson.mp4', 'bytes=100-', 206, 'bytes 100-'],
-      ['/media/audio/lecture.mp3', 'bytes=-10', 206, undefined],
-      ['/media/audio/lecture.mp3', 'bytes=999999999-', 416, 'bytes */'],
-      ['/media/video/sample-lesson.mp4', '', 200, undefined],
+      [video, 'bytes=0-99', 206, 'bytes 0-99/'],
+      [video, 'bytes=100-', 206, 'bytes 100-'],
+      [sound, 'bytes=-10', 206, undefined],
+      [sound, 'bytes=999999999-', 416, 'bytes */'],
+      [video, '', 200, undefined],
     ];
-    const full = await s.get('/media/video/sample-lesson.mp4');
+    const full = await s.get(video);
     assert.equal(full.headers['content-type'], 'video/mp4');
     assert.equal(full.headers['accept-ranges'], 'bytes');
     for (const [p, range, status, contentRange] of cases) {
@@ -194,8 +246,8 @@ describe('course media', () => {
       if (range === 'bytes=0-99') assert.deepEqual(res.raw, full.raw.subarray(0, 100));
       if (range === 'bytes=-10') assert.equal(res.raw.length, 10);
     }
-    const audio = await s.get('/media/audio/lecture.mp3');
+    const audio = await s.get(sound);
     assert.equal(audio.headers['content-type'], 'audio/mpeg');
-    assert.equal((await s.get('/media/video/other.mp4')).status, 404);
+    assert.equal((await s.get(`/media/video/other.mp4${videoUrl.search}`)).status, 403);
   });
 });

@@ -1,7 +1,7 @@
 // The signed-in student's courses, their sections and materials, and the play address of a lesson.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, requestFields, type Session } from '../auth';
-import { absolute, api, now, type Context } from '../context';
+import { absolute, api, mediaUrl, now, type Context } from '../context';
 import { fail, NOT_FOUND, ok, refuse } from '../envelope';
 import { optInt, paging, reqInt } from '../params';
 
@@ -34,7 +34,12 @@ function questionCount(ctx: Context, examid: number): number {
     .n;
 }
 
-function materialRecord(ctx: Context, req: FastifyRequest, m: MaterialRow): Record<string, unknown> {
+function materialRecord(
+  ctx: Context,
+  req: FastifyRequest,
+  m: MaterialRow,
+  user: number,
+): Record<string, unknown> {
   const resource: Record<string, unknown> = {};
   if (m.datatype === 3 && m.examid !== null && m.basicid !== null) {
     const setting = ctx.db.prepare('SELECT examsetting FROM exams WHERE examid = ?').get(m.examid) as
@@ -50,8 +55,8 @@ function materialRecord(ctx: Context, req: FastifyRequest, m: MaterialRow): Reco
       examId: m.examid,
     };
   } else {
-    resource.data = absolute(ctx, req, m.data_url);
-    if (m.mp3url) resource.mp3url = absolute(ctx, req, m.mp3url);
+    resource.data = mediaUrl(ctx, req, m.data_url, user);
+    if (m.mp3url) resource.mp3url = mediaUrl(ctx, req, m.mp3url, user);
   }
   const record: Record<string, unknown> = {
     id: m.id,
@@ -144,7 +149,7 @@ export function learningRoutes(app: FastifyInstance, ctx: Context): void {
       course_id: courseId,
       sectionid: sectionid ?? null,
       dataType,
-      datas: rows.map((m) => materialRecord(ctx, req, m)),
+      datas: rows.map((m) => materialRecord(ctx, req, m, session.userId)),
     });
   });
 }
@@ -155,7 +160,7 @@ function playReply(ctx: Context, req: FastifyRequest, session: Session, idValue:
     MaterialRow | undefined;
   if (!m) return refuse('视频不存在', NOT_FOUND);
   requireEnrolment(ctx, session, m.course_id);
-  const url = absolute(ctx, req, m.data_url);
+  const url = mediaUrl(ctx, req, m.data_url, session.userId);
   const cover = absolute(ctx, req, `/media/img/course-${(m.id % 3) + 1}.png`);
   const duration = (m.course_time ?? 0) * 60;
   // Shaped like a video-on-demand service's play-info reply.

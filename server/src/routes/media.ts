@@ -8,6 +8,8 @@ import { artwork, type ArtKind, ART_SIZES } from '../media/png';
 import { buildPdf, paginate } from '../media/pdf';
 import { pageHtml, PAGE_STYLE } from '../media/pages';
 import { pagePolicy } from '../policy';
+import { checkSignature, needsSignature } from '../signedMedia';
+import { fieldsOf } from '../params';
 
 const PAGE_POLICY = pagePolicy(PAGE_STYLE);
 
@@ -49,6 +51,26 @@ function materialParagraphs(kind: number, title: string, section: string): strin
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   const art = new Map<string, Buffer>();
   const pdfs = new Map<number, Buffer>();
+
+  app.addHook('onRequest', (req, reply, done) => {
+    // The path as routed (decoded), so that an encoded spelling of a course path is checked too.
+    const route = req.routeOptions.url ?? '';
+    const params = req.params as { kind?: string; name?: string };
+    const path =
+      route === '/media/pdf/:name'
+        ? `/media/pdf/${params.name}`
+        : route === '/media/:kind/:name'
+          ? `/media/${params.kind}/${params.name}`
+          : '';
+    if (path && needsSignature(path) && !checkSignature(ctx.mediaKey, path, fieldsOf(req.query))) {
+      reply
+        .code(403)
+        .header('Cache-Control', 'no-store')
+        .send({ code: '0403', msg: 'failed', error: '无权访问该资源' });
+      return;
+    }
+    done();
+  });
 
   app.get<{ Params: { name: string } }>('/media/img/:name', (req, reply) => {
     const m = /^(thumb|slide|advert|cat|course)-(\d{1,3})\.png$/.exec(req.params.name);
