@@ -221,8 +221,6 @@ describe('course media', () => {
       .datas[0];
     const play = (await s.get('/api/course?type=info', { ...demo.auth, id: lesson.id })).json.data;
     const videoUrl = new URL(play.play.MediaList.Media[0].PlayList.Play[0].File.URL);
-    const outline = (await detail({ id: 497, dataType: 0, sectionid: sections[0].sectionid })).json.data
-      .datas;
     const audioUrl = new URL(
       (await detail({ id: 497, dataType: 0 })).json.data.datas.find((m: any) => m.course_resource_data.mp3url)
         .course_resource_data.mp3url,
