@@ -16,7 +16,10 @@ describe('delivery of a message', () => {
   it.each<[string, PushMessage, number | null, PushMessage]>([
     ['text badge', { title: 't', extraStr: '{"badge":"7"}' }, 7, { title: 't', extras: { badge: '7' } }],
     ['number badge', { extraStr: '{"badge":12,"k":1}' }, 12, { extras: { badge: 12, k: 1 } }],
-    ['leading integer', { extraStr: '{"badge":" 3 new"}' }, 3, { extras: { badge: ' 3 new' } }],
+    ['leading integer', { extraStr: '{"badge":"3 new"}' }, 3, { extras: { badge: '3 new' } }],
+    ['badge with a leading blank', { extraStr: '{"badge":" 5"}' }, null, { extras: { badge: ' 5' } }],
+    ['negative badge', { extraStr: '{"badge":"-3"}' }, null, { extras: { badge: '-3' } }],
+    ['badge with a plus sign', { extraStr: '{"badge":"+4"}' }, null, { extras: { badge: '+4' } }],
     [
       'badge not starting with a digit',
       { extraStr: '{"badge":"new 3"}' },

@@ -17,8 +17,9 @@ const isEmpty = (value: unknown) => !value;
 
 /** The leading integer of a badge's text form, or null when it does not start with one. */
 export function badgeNumber(badge: unknown): number | null {
-  const n = parseInt(String(badge), 10);
-  return Number.isFinite(n) ? n : null;
+  // parseInt would also take a leading blank or sign; the text must begin with the digit itself.
+  const digits = /^\d+/.exec(String(badge));
+  return digits ? Number(digits[0]) : null;
 }
 
 /** Runs a message through the delivery steps; returns the message the handler receives. */
