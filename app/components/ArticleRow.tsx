@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   title: { fontSize: 14, color: '#333', lineHeight: 20 },
-  meta: { flexDirection: 'row', justifyContent: 'space-between' },
-  small: { fontSize: 10, color: '#999' },
+  // Digits and Chinese come from different fonts with different line boxes: a fixed line height and
+  // a shared baseline keep the date and the read count on one line.
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  small: { fontSize: 10, lineHeight: 14, color: '#999' },
 });

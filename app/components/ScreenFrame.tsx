@@ -27,6 +27,8 @@ export interface ScreenFrameProps {
   /** Tab roots have no way back. */
   hideBack?: boolean;
   bodyStyle?: StyleProp<ViewStyle>;
+  /** Narrow back and right areas, leaving most of the bar to a long title. */
+  wideTitle?: boolean;
 }
 
 /** Top inset without requiring a provider: tests and odd hosts simply get 0. */
@@ -47,7 +49,9 @@ export function ScreenFrame({
   arrowColor = '#fff',
   hideBack,
   bodyStyle,
+  wideTitle,
 }: ScreenFrameProps) {
+  const side = [styles.side, wideTitle && styles.narrowSide];
   const dispatch = useAppDispatch();
   const top = useTopInset();
   return (
@@ -56,26 +60,26 @@ export function ScreenFrame({
         testID="nav-bar"
         style={[styles.bar, { paddingTop: top, height: NAV_BAR_HEIGHT + top }, barStyle]}
       >
-        <View style={styles.titleBox} pointerEvents="none">
+        <View style={[styles.titleBox, wideTitle && styles.wideTitleBox]} pointerEvents="none">
           <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
         </View>
         {hideBack ? (
-          <View style={styles.side} />
+          <View style={side} />
         ) : (
           <Pressable
             testID="nav-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
             hitSlop={8}
-            style={styles.side}
+            style={side}
             onPress={() => dispatch(back())}
           >
             <BackArrow color={arrowColor} />
           </Pressable>
         )}
-        <View style={[styles.side, styles.right]}>{right}</View>
+        <View style={[side, styles.right]}>{right}</View>
       </View>
       <View style={[styles.body, bodyStyle]}>{children}</View>
     </View>
@@ -120,8 +124,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  wideTitleBox: { left: 44, right: 50 },
   title: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   side: { minWidth: 56, height: NAV_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  narrowSide: { minWidth: 40, paddingHorizontal: 10 },
   right: { alignItems: 'flex-end' },
   arrow: {
     width: 12,

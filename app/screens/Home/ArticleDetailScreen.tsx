@@ -17,7 +17,8 @@ export function makeDetailScreen(config: CategoryDetailConfig): ScreenComponent 
     return (
       <ScreenFrame
         title={detailTitle(config, record)}
-        titleStyle={[config.regularTitle && styles.regular, config.wideTitle && styles.wide]}
+        titleStyle={config.regularTitle && styles.regular}
+        wideTitle={config.wideTitle}
         right={<NavBarButton testID="detail-share" title="分享" onPress={share} />}
       >
         <DetailBody config={config} record={record} />
@@ -49,7 +50,6 @@ function DetailBody({ config, record }: { config: CategoryDetailConfig; record: 
 
 const styles = StyleSheet.create({
   regular: { fontWeight: 'normal' },
-  wide: { fontSize: 16 },
   fill: { flex: 1, backgroundColor: '#fff' },
   text: { paddingLeft: 12, paddingRight: 12, paddingTop: 12, paddingBottom: 24 },
   content: { fontSize: 15, lineHeight: 24, color: '#333' },
