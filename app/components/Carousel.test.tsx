@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 import { Carousel } from './Carousel';
 
 const slides = ['a', 'b', 'c'];
@@ -40,6 +40,38 @@ describe('Carousel', () => {
     }
     expect(seen).toEqual(expected);
     expect(onIndexChange).toHaveBeenNthCalledWith(1, 1);
+  });
+
+  it('a looping pager moves on from the last slide to a copy of the first, then swaps without animation', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await render(<Carousel items={slides} renderItem={renderSlide} height={150} autoplayMs={6000} loop />);
+    const width = Dimensions.get('window').width;
+    await tick(6000);
+    await tick(6000);
+    expect(activeDotIndex()).toBe(2);
+    await tick(6000);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, animated: true });
+    expect(activeDotIndex()).toBe(0);
+    // The pager reports coming to rest on the copy.
+    await fireEvent.scroll(screen.getByTestId('carousel-pager'), {
+      nativeEvent: { contentOffset: { x: 3 * width, y: 0 } },
+    });
+    await tick(100);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: false });
+    const own = scrollTo.mock.contexts.at(-1);
+    const animated = scrollTo.mock.calls.filter(
+      ([to], i) => scrollTo.mock.contexts[i] === own && (to as { animated: boolean }).animated,
+    );
+    expect(animated).toEqual([
+      [{ x: width, animated: true }],
+      [{ x: 2 * width, animated: true }],
+      [{ x: 3 * width, animated: true }],
+    ]);
+    await tick(6000);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: true });
+    expect(activeDotIndex()).toBe(1);
+    expect(screen.getAllByText('a')).toHaveLength(1);
+    scrollTo.mockRestore();
   });
 
   it('does not turn by itself without autoplay', async () => {

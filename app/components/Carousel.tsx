@@ -1,4 +1,6 @@
-// Horizontal pager with page dots, optional looping autoplay and taps.
+// Horizontal pager with page dots, optional looping autoplay and taps. A looping pager carries a copy
+// of the first slide after the last: it moves on to the copy as to any next slide, then swaps to the
+// real first slide without animation, so the slides turn as a ring.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
@@ -47,6 +49,8 @@ export function Carousel<T>({
   testID = 'carousel',
 }: CarouselProps<T>) {
   const count = items.length;
+  const ring = loop && count >= 2;
+  const pages = ring ? count + 1 : count;
   const [size, setSize] = useState({ width: Dimensions.get('window').width, height: height ?? 0 });
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -61,12 +65,34 @@ export function Carousel<T>({
     onIndexChangeRef.current?.(next);
   }, []);
 
+  const wrapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const widthRef = useRef(size.width);
+  widthRef.current = size.width;
+  const wrapToFirst = useCallback(() => {
+    if (wrapTimer.current) clearTimeout(wrapTimer.current);
+    wrapTimer.current = null;
+    scrollRef.current?.scrollTo({ x: 0, animated: false });
+  }, []);
+  // Swap from the copy to the real first slide once the pager has come to rest on it (or after the
+  // longest a page turn takes, should no scroll event tell us).
+  const wrapSoon = useCallback(
+    (ms: number) => {
+      if (wrapTimer.current) clearTimeout(wrapTimer.current);
+      wrapTimer.current = setTimeout(wrapToFirst, ms);
+    },
+    [wrapToFirst],
+  );
+  useEffect(() => () => void (wrapTimer.current && clearTimeout(wrapTimer.current)), []);
+
   const goTo = useCallback(
     (next: number) => {
       scrollRef.current?.scrollTo({ x: next * size.width, animated: true });
-      show(next);
+      if (ring && next === count) {
+        show(0);
+        wrapSoon(WRAP_FALLBACK_MS);
+      } else show(next);
     },
-    [show, size.width],
+    [count, ring, show, size.width, wrapSoon],
   );
 
   // A shrinking list must not leave the pager past its end.
@@ -80,15 +106,21 @@ export function Carousel<T>({
     const timer = setTimeout(() => {
       const next = index + 1;
       if (next < count) goTo(next);
+      else if (ring) goTo(count);
       else if (loop) goTo(0);
     }, autoplayMs);
     return () => clearTimeout(timer);
-  }, [autoplayMs, count, goTo, index, loop]);
+  }, [autoplayMs, count, goTo, index, loop, ring]);
 
   const isDrag = useMouseDrag(scrollRef, {
     pageWidth: size.width,
-    pageCount: count,
-    onSettle: show,
+    pageCount: pages,
+    onSettle: (page) => {
+      if (ring && page >= count) {
+        show(0);
+        wrapSoon(WRAP_FALLBACK_MS);
+      } else show(page);
+    },
   });
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -98,7 +130,14 @@ export function Carousel<T>({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (size.width <= 0 || count === 0) return;
-    const next = Math.round(e.nativeEvent.contentOffset.x / size.width);
+    const x = e.nativeEvent.contentOffset.x;
+    const next = Math.round(x / size.width);
+    if (ring && next >= count) {
+      show(0);
+      // Resting exactly on the copy: swap as soon as the scroll has stopped.
+      if (Math.abs(x - count * size.width) < 1) wrapSoon(WRAP_SETTLE_MS);
+      return;
+    }
     show(Math.max(0, Math.min(count - 1, next)));
   };
 
@@ -141,6 +180,19 @@ export function Carousel<T>({
               </View>
             );
           })}
+          {ring && items[0] !== undefined && (
+            // The copy is for the eye only: readers and tests see the real slides once.
+            <View
+              key="ring-copy"
+              testID={`${testID}-copy`}
+              style={slideStyle}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              {renderItem(items[0], 0)}
+            </View>
+          )}
         </ScrollView>
       )}
       {count > 0 && (
@@ -157,6 +209,10 @@ export function Carousel<T>({
     </View>
   );
 }
+
+/** Longest a page turn runs before we swap from the copy regardless. */
+const WRAP_FALLBACK_MS = 800;
+const WRAP_SETTLE_MS = 80;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -43,10 +43,8 @@ export function HomeScreen() {
   const pullIndicator = usePullIndicator(scrollRef, {
     enabled: true,
     refreshing: isRefreshing,
-    // A pull while the page reloads is let go, as the phone's control allows none.
-    onRefresh: () => {
-      if (!isRefreshing) reload();
-    },
+    // Every pull counts, also one made while a reload runs: the debounce folds a burst into one.
+    onRefresh: reload,
     colors: REFRESH_COLORS,
     background: REFRESH_BACKGROUND,
   });
