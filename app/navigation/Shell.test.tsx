@@ -242,6 +242,50 @@ describe('back button', () => {
     expect(logLines).toContain('1000000');
   });
 
+  it.each([
+    ['the loading overlay', 'loading'],
+    ['the update dialog', 'update'],
+  ])('does nothing under %s, and works again once it is gone', async (_label, layer) => {
+    const s =
+      layer === 'update'
+        ? await setup({
+            versions: {
+              code: '0000',
+              data: { data: [{ versioncode: '99.0.0', download_url: 'http://x.test/app' }] },
+            },
+          })
+        : await atNewsDetail();
+    if (layer === 'update') {
+      await act(() => {
+        s.runtime.dispatch(reset(0, [navigate('Main')]));
+        s.runtime.dispatch(navigate('Home_News'));
+      });
+      await screen.findByTestId('update-dialog');
+    } else {
+      await act(() => {
+        s.runtime.dispatch({ type: 'app/loading', payload: { loading: true, loadingText: '正在登录...' } });
+      });
+    }
+    const before = activePath(s.router());
+    for (let i = 0; i < 3; i++) {
+      jest.setSystemTime(1_000_000 + i * 500);
+      await act(() => {
+        expect(mockBackHandler!()).toBe(true);
+      });
+    }
+    expect(activePath(s.router())).toEqual(before);
+    if (layer === 'loading') {
+      await act(() => {
+        s.runtime.dispatch({ type: 'app/loading', payload: { loading: false } });
+      });
+      jest.setSystemTime(1_010_000);
+      await act(() => {
+        expect(mockBackHandler!()).toBe(true);
+      });
+      expect(leafRoute(s.router()).routeName).toBe('Home_News');
+    }
+  });
+
   it('two presses 2.5 s apart both go back', async () => {
     const { router } = await atNewsDetail();
     await act(() => {

@@ -33,7 +33,7 @@ export function Shell({ installedVersion }: ShellProps) {
     DISPATCH.set(dispatch);
   }, [dispatch]);
 
-  useBackButton(dispatch);
+  useBackButton(dispatch, loading || update !== null);
 
   useEffect(() => {
     let live = true;

@@ -8,10 +8,15 @@ import { back } from '../utils/navigation';
 
 export const EXIT_WINDOW_MS = 2000;
 
-export function useBackButton(dispatch: Dispatch): void {
+/** `modal`: a layer that must be dismissed by its own controls (loading overlay, update dialog) is up. */
+export function useBackButton(dispatch: Dispatch, modal = false): void {
   const lastHandled = useRef<number | null>(null);
+  const modalRef = useRef(modal);
+  modalRef.current = modal;
   useEffect(() => {
     const subscription = addBackHandler(() => {
+      // Taken and ignored, as a native modal would: neither a step back nor leaving the app.
+      if (modalRef.current) return true;
       void orientation.lockPortrait();
       const now = Date.now();
       if (lastHandled.current !== null && lastHandled.current + EXIT_WINDOW_MS >= now) return false;
