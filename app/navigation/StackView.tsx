@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Route } from './router';
 import type { RouteConfig, StackConfig } from './routeTable';
-import { MODAL_DURATION_MS, modalEasing, modalStyle } from './transition';
+import { MODAL_DURATION_MS, TAP_GUARD_MS, modalEasing, modalStyle } from './transition';
 
 export interface StackViewProps {
   index: number;
@@ -25,6 +25,7 @@ export function StackView({ index, routes, config, Child }: StackViewProps) {
   const position = useRef(new Animated.Value(index)).current;
   const [prev, setPrev] = useState({ routes, index });
   const [move, setMove] = useState<Move>(null);
+  const [shield, setShield] = useState(0);
   const runId = useRef(0);
 
   // Work out the transition while rendering, so a closing screen never drops out for a frame.
@@ -37,7 +38,16 @@ export function StackView({ index, routes, config, Child }: StackViewProps) {
     }
     setMove(next);
     setPrev({ routes, index });
+    // A new top screen: taps already on their way (the second of a double tap, a tap during the
+    // slide) must not land on whichever screen happens to be under the finger.
+    if (prev.routes[prev.index]?.key !== routes[index]?.key) setShield((n) => n + 1);
   }
+
+  useEffect(() => {
+    if (!shield) return undefined;
+    const timer = setTimeout(() => setShield(0), move ? MODAL_DURATION_MS : TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [shield, move]);
 
   useEffect(() => {
     const id = ++runId.current;
@@ -78,12 +88,17 @@ export function StackView({ index, routes, config, Child }: StackViewProps) {
           </Animated.View>
         );
       })}
+      {shield || move ? (
+        <View testID="stack-tap-shield" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden' },
+  // "clip", not "hidden", on the web: a hidden overflow can still be scrolled, and a screen that
+  // focuses an input while it is still below the edge would scroll the whole stack to show it.
+  stack: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   screen: { backgroundColor: '#fff' },
   hidden: { display: 'none' },
 });

@@ -3,6 +3,9 @@ import { Animated, Easing } from 'react-native';
 
 export const MODAL_DURATION_MS = 300;
 
+/** After a screen change without animation, taps are held off for about a double tap's gap. */
+export const TAP_GUARD_MS = 350;
+
 /** Progress p maps to 1 - (1 - p)^4. */
 export const modalEasing = Easing.out(Easing.poly(4));
 
