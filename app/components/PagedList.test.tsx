@@ -67,6 +67,32 @@ describe('PagedList', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a layout change reporting the end close by', false, 0],
+    ['a fling that ended right at the end', true, 1],
+  ])('%s: next page loads %d time(s)', async (_label, scrolledFirst, loads) => {
+    const fetch = jest.fn(async () => ({ code: '0000' }));
+    const page = { total: 30, currentPage: 1, pageSize: 10, data: rowsOf(10) };
+    await render(
+      <PagedList<Row> testID="list" page={page} fetch={fetch} renderItem={renderRow} refreshOnOpen={false} />,
+    );
+    const list = screen.getByTestId('list');
+    if (scrolledFirst)
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 900 },
+          contentSize: { width: 390, height: 1000 },
+          layoutMeasurement: { width: 390, height: 100 },
+        },
+      });
+    await fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(fetch).toHaveBeenCalledTimes(loads);
+    if (loads) expect(fetch).toHaveBeenCalledWith({ currentPage: 2, pageSize: 10 });
+  });
+
   it('draws a row the server sent twice once per copy, also after rows arrive in front', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const pageOf = (data: Row[]) => ({ total: data.length, currentPage: 1, pageSize: 10, data });

@@ -10,6 +10,8 @@ import {
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { repeatCounter, rowKey, rowKeyText, withRepeat } from '../utils/rowKey';
 import { usePullIndicator } from './PullIndicator';
@@ -17,6 +19,8 @@ import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
 
 export const FOOTER_HEIGHT = 40;
+/** How soon after the offset last moved an end report still counts as the user's scroll. */
+const USER_SCROLL_WINDOW_MS = 1000;
 export const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
 
 export interface PagedListViewProps<R = any> {
@@ -96,6 +100,18 @@ export function PagedListView<R = any>({
     [renderItem],
   );
   const listRef = useRef<FlatList<R>>(null);
+  // When the offset last moved: an end report soon after is the user's scroll reaching the end
+  // (a fling, the End key, the scroll bar), not a layout change.
+  const scrolled = useRef({ y: 0, at: -Infinity });
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    if (y !== scrolled.current.y) scrolled.current = { y, at: Date.now() };
+  }, []);
+  const onEndReached = useCallback(
+    (info: { distanceFromEnd: number }) =>
+      endReached({ ...info, byUser: Date.now() - scrolled.current.at < USER_SCROLL_WINDOW_MS }),
+    [endReached],
+  );
   const pullIndicator = usePullIndicator(listRef, {
     enabled: refreshable,
     onRefresh: refresh,
@@ -151,7 +167,9 @@ export function PagedListView<R = any>({
       numColumns={numColumns}
       key={numColumns ? `cols-${numColumns}` : undefined}
       columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
-      onEndReached={endReached}
+      onEndReached={onEndReached}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       onEndReachedThreshold={onEndReachedThreshold}
       // Few rows mounted at a time, so a long list stays cheap.
       initialNumToRender={10}

@@ -47,7 +47,13 @@ export interface PagedListController<R = any> extends PagedListFlags {
   /** Debounced reload of page 1. */
   refresh: () => void;
   /** Debounced end-of-list handler; takes the list's event. */
-  endReached: (info?: { distanceFromEnd?: number } | null) => void;
+  endReached: (info?: EndInfo | null) => void;
+}
+
+/** `byUser`: the user's own scroll brought the list to its end, however close the report says it is. */
+export interface EndInfo {
+  distanceFromEnd?: number;
+  byUser?: boolean;
 }
 
 const DEFAULT_REFRESH: PagePayloadOut = { currentPage: 1, pageSize: 10 };
@@ -101,10 +107,11 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
       );
     };
 
-    const doEndReached = (info?: { distanceFromEnd?: number } | null) => {
+    const doEndReached = (info?: EndInfo | null) => {
       const o = opts.current;
       const distance = typeof info?.distanceFromEnd === 'number' ? info.distanceFromEnd : 0;
-      if (!(Math.abs(distance) >= (o.minDistance ?? 10))) return;
+      // Close reports come from layout changes and lists that fit their screen, except after a scroll.
+      if (!info?.byUser && !(Math.abs(distance) >= (o.minDistance ?? 10))) return;
       const touchesRefreshing = o.loadMoreTouchesRefreshing ?? true;
       const page = record(o.page);
       const defaults = o.pageDefaults ?? DEFAULT_PAGE;
@@ -141,6 +148,6 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
     ...flags,
     rows: rows<R>(options.page?.data),
     refresh: handlers.refresh as () => void,
-    endReached: handlers.endReached as (info?: { distanceFromEnd?: number } | null) => void,
+    endReached: handlers.endReached as (info?: EndInfo | null) => void,
   };
 }
