@@ -6,7 +6,8 @@ import type { SubjectRecord } from '../../models/homework';
 import { isErrorValue, isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
-import { alert, failureOf, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+import { failureText } from './failure';
+import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
 
 /** Charge filter labels and the `basicdemo` each sends; "全部" sends none. */
 export const CHARGE_VALUES: Record<string, 0 | 1 | null> = { 全部: null, 免费: 0, 付费: 1 };
@@ -65,8 +66,7 @@ export function useHomeFilters(refresh: () => void) {
       picker.show();
     }
     await delay(OUTCOME_DELAY);
-    if (!isErrorValue(result) && !isOk(result))
-      dispatch(alert('error', '登录失败', failureOf(result).toString()));
+    if (!isErrorValue(result) && !isOk(result)) dispatch(alert('error', '登录失败', failureText(result)));
     dispatch(loadingOff);
   }, [dispatch, change]);
 
