@@ -26,7 +26,7 @@ export function DetailScreen({ route }: ScreenProps) {
   const q = detailQuestion(route.params?.payload);
   const describe = typeof q.questiondescribe === 'string' ? q.questiondescribe : undefined;
   return (
-    <ScreenFrame title="题目解析">
+    <ScreenFrame title="题目解析" testID="Homework_Detail">
       <ScrollView style={styles.body}>
         <Question item={q} value={shownAnswer(q)} questiondescribe={describe} onChange={ignore} />
       </ScrollView>

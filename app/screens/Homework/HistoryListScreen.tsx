@@ -99,7 +99,7 @@ export function historyScreen(name: HistoryListName) {
     const open = useCallback((row: Row) => list.open(dispatch, row), [dispatch]);
     const renderItem = useCallback((row: Row) => list.row(row, open), [open]);
     return (
-      <ScreenFrame title={list.title}>
+      <ScreenFrame title={list.title} testID={name}>
         {list.header?.()}
         <PagedListView<Row>
           controller={controller}

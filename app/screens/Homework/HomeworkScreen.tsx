@@ -42,7 +42,7 @@ export function HomeworkScreen() {
   );
 
   return (
-    <ScreenFrame title="题库" hideBack>
+    <ScreenFrame title="题库" hideBack testID="Homework_Index">
       <View style={styles.entries}>
         {ENTRIES.map((e) => (
           <Pressable

@@ -57,7 +57,7 @@ export function InfoScreen({ route }: ScreenProps) {
   }, [dispatch, payload]);
 
   return (
-    <ScreenFrame title="考试">
+    <ScreenFrame title="考试" testID="TheTest_Index">
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {paperFacts(data).map(([label, value]) => (
           <View key={label} style={styles.line} accessible accessibilityLabel={`${label}${value}`}>

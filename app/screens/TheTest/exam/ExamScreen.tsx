@@ -8,12 +8,20 @@ import type { ExamModeName } from './modes';
 import { Pager } from './Pager';
 import { useExam } from './useExam';
 
-function ExamView({ modeName, payload }: { modeName: ExamModeName; payload: unknown }) {
+function ExamView({
+  modeName,
+  payload,
+  testID,
+}: {
+  modeName: ExamModeName;
+  payload: unknown;
+  testID: string;
+}) {
   const exam = useExam(modeName, payload);
   const { mode, paper, handlers } = exam;
   const middle = mode.middle.action === 'handIn' ? handlers.handIn : handlers.leave;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <TopBar index={exam.swiperIndex} count={exam.count} progress={exam.progress} />
       {paper ? (
         <Pager
@@ -53,7 +61,7 @@ function ExamView({ modeName, payload }: { modeName: ExamModeName; payload: unkn
 
 export function examScreen(modeName: ExamModeName) {
   return function ExamScreen({ route }: ScreenProps) {
-    return <ExamView modeName={modeName} payload={route.params?.payload} />;
+    return <ExamView modeName={modeName} payload={route.params?.payload} testID={route.routeName} />;
   };
 }
 
