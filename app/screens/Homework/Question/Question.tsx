@@ -59,6 +59,7 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
                 testID={`option-${letter ?? `empty-${i}`}`}
                 accessibilityRole={type.area === 'single' ? 'radio' : 'checkbox'}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={letter ? `选项${letter}：${text}` : `空选项${text ? `：${text}` : ''}`}
                 style={[styles.option, { borderColor: color }]}
                 onPress={() =>

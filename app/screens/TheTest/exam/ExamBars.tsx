@@ -17,6 +17,9 @@ export function TopBar({ index, count, progress }: { index: number; count: numbe
         accessibilityRole="progressbar"
         accessibilityLabel="答题进度"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(filled * 100)}
         testID="exam-progress"
       >
         <View style={[styles.fill, { width: track * filled }]} />
