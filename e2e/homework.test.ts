@@ -150,7 +150,7 @@ describe('question bank', () => {
     await waitForText(page, '添加收藏成功', 5000);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
-    for (let i = 0; i < 5; i++) await next(page, S);
+    for (let i = 0; i < 4; i++) await next(page, S);
     await shown(page, S).getByTestId('exam-position').getByText('10/10').waitFor();
     await next(page, S);
     await waitForText(page, '最后一题，是否保在并提交');
@@ -158,7 +158,7 @@ describe('question bank', () => {
     const handIn = page.waitForRequest((r) => r.url().endsWith('/api/exam/mkscore'));
     await page.getByText('保存并提交', { exact: true }).click();
     const body = (await handIn).postDataJSON() as { question: Record<string, unknown> };
-    assert.equal(Object.keys(body.question).length, 5, 'only the answered questions are sent');
+    assert.equal(Object.keys(body.question).length, 4, 'only the answered questions are sent');
     await waitForText(page, '提交成功', 6000);
     await shown(page, 'Homework_Record').waitFor();
   });
@@ -197,11 +197,20 @@ describe('question bank', () => {
     await list.getByText('查看解析').first().click();
     const detail = shown(page, 'Homework_Detail');
     await detail.waitFor();
-    const right = detail.getByRole('radio', { name: /选项B/ });
-    assert.equal(await right.getAttribute('aria-checked'), 'true');
-    assert.equal(await detail.getByRole('radio', { checked: true }).count(), 1);
-    const colour = await right.evaluate((el) => getComputedStyle(el).borderTopColor);
-    assert.equal(colour, 'rgb(8, 215, 116)');
+    // The favourite is the multiple-choice question 6, whose answer is ABC.
+    const states = await detail
+      .getByRole('checkbox')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('aria-checked'), getComputedStyle(e).borderTopColor]),
+      );
+    const green = 'rgb(8, 215, 116)';
+    const grey = 'rgb(191, 191, 191)';
+    assert.deepEqual(states, [
+      ['true', green],
+      ['true', green],
+      ['true', green],
+      ['false', grey],
+    ]);
     await screenshot(page, 'homework-detail');
   });
 });
