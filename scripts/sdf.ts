@@ -77,3 +77,14 @@ export function subtract(a: Sdf, b: Sdf): Sdf {
 export function intersect(a: Sdf, b: Sdf): Sdf {
   return (x, y) => Math.max(a(x, y), b(x, y));
 }
+
+/** One colour with the shape's coverage as alpha, as RGBA pixels of a square icon. */
+export function coverage(size: number, colour: [number, number, number], sdf: Sdf): Uint8Array {
+  const rgba = new Uint8Array(size * size * 4);
+  for (let py = 0; py < size; py++)
+    for (let px = 0; px < size; px++) {
+      const c = Math.min(1, Math.max(0, 0.5 - sdf((px + 0.5) / size, (py + 0.5) / size) * size));
+      rgba.set([colour[0], colour[1], colour[2], Math.round(c * 255)], (py * size + px) * 4);
+    }
+  return rgba;
+}

@@ -29,6 +29,7 @@ export interface ScreenFrameProps {
   bodyStyle?: StyleProp<ViewStyle>;
   /** Narrow back and right areas, leaving most of the bar to a long title. */
   wideTitle?: boolean;
+  testID?: string;
 }
 
 /** Top inset without requiring a provider: tests and odd hosts simply get 0. */
@@ -50,12 +51,13 @@ export function ScreenFrame({
   hideBack,
   bodyStyle,
   wideTitle,
+  testID,
 }: ScreenFrameProps) {
   const side = [styles.side, wideTitle && styles.narrowSide];
   const dispatch = useAppDispatch();
   const top = useTopInset();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <View
         testID="nav-bar"
         style={[styles.bar, { paddingTop: top, height: NAV_BAR_HEIGHT + top }, barStyle]}

@@ -54,6 +54,9 @@ export function useMouseDrag(ref: RefObject<unknown>, options: MouseDragOptions)
     };
     const onDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
+      // A press in a text field places the caret; dragging from there would keep the field from focusing.
+      const target = e.target as HTMLElement | null;
+      if (target?.closest?.('input, textarea')) return;
       active = true;
       dragged.current = false;
       startX = e.clientX;

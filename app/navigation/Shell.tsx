@@ -1,8 +1,9 @@
 // The navigation shell: the navigator for the `router` slice and, above it, the update dialog,
-// the loading overlay, the alert banner and the share sheet.
+// the loading overlay, the wheel picker, the alert banner and the share sheet.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertBanner } from '../components/AlertBanner';
+import { WheelPickerHost } from '../components/WheelPicker/WheelPickerHost';
 import { getInstalledVersion } from '../platform/appVersion';
 import { ShareSheetHost } from '../platform/shareBoard/ShareSheetHost';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -55,6 +56,7 @@ export function Shell({ installedVersion }: ShellProps) {
       {loading ? (
         <LoadingOverlay text={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'} />
       ) : null}
+      <WheelPickerHost />
       <AlertBanner />
       <ShareSheetHost />
     </View>

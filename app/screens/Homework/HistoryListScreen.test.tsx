@@ -1,0 +1,131 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { advance, ok, refused, setup, transportFailure, type Route } from '../Home/testKit';
+import { historyScreen } from './HistoryListScreen';
+import { minutesUsed, recordCells } from './historyRows';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const practice = (n: number) => ({
+  ehusername: `学员${n}`,
+  errornumber: 2,
+  ehscore: 80 + n,
+  ehstarttime: 1700000000,
+  ehtime: 61,
+  ehsetting: { basicid: 7, examid: 12 + n },
+});
+const favourite = (n: number) => ({
+  id: n,
+  exam: `试卷 ${n}`,
+  examsetting: { passscore: 60, examtime: 90 },
+  favorquestion: { questionid: `q${n}`, questiontype: '1', question: `收藏题 ${n}`, questionanswer: 'B' },
+});
+const favourites =
+  (total: number): Route =>
+  (req) => {
+    const page = Number(new URL(req.url).searchParams.get('page'));
+    const from = (page - 1) * 10 + 1;
+    const count = Math.max(0, Math.min(10, total - from + 1));
+    return ok({
+      number: total,
+      pageSize: 10,
+      data: Array.from({ length: count }, (_, i) => favourite(from + i)),
+    });
+  };
+const pages = (t: Awaited<ReturnType<typeof setup>>) =>
+  t.calls('/api/exam/favor').map((r) => new URL(r.url).searchParams.get('page'));
+const endOfList = () => fireEvent(screen.getByTestId('history-list'), 'endReached', { distanceFromEnd: 40 });
+
+describe('practice records', () => {
+  it.each([
+    [61, '2分钟'],
+    [60, '1分钟'],
+    [0, '0分钟'],
+    ['bad', '0分钟'],
+  ])('%p seconds used read %p', (seconds, shown) => {
+    expect(minutesUsed(seconds)).toBe(shown);
+  });
+
+  it('a record started at local midnight shows that day', () => {
+    const midnight = new Date(2024, 2, 5, 0, 0, 0).getTime() / 1000;
+    expect(recordCells({ ...practice(1), ehstarttime: midnight })[3]).toBe('2024/03/05');
+  });
+
+  it('lists the records under the five captions; a tap opens the review with the setting', async () => {
+    const t = await setup(historyScreen('Homework_Record'), {
+      routeName: 'Homework_Record',
+      reply: () => ok({ avgscore: 81, exams: { pages: 1, number: 10, data: [practice(1), practice(2)] } }),
+    });
+    expect(screen.getByText('请刷新加载')).toBeTruthy();
+    await advance(600);
+    expect(screen.getByText('学员2')).toBeTruthy();
+    expect(screen.getAllByText('2分钟')).toHaveLength(2);
+    for (const caption of ['名字', '错题量', '得分', '考试时间', '用时'])
+      expect(screen.getByText(caption)).toBeTruthy();
+    await fireEvent.press(screen.getAllByTestId('record-row')[1]!);
+    expect(t.leaf()).toMatchObject({
+      routeName: 'Homework_Info',
+      params: { payload: practice(2).ehsetting },
+    });
+  });
+});
+
+describe('favourites', () => {
+  it('pages on from 1 and says "没有更多数据" at the end without asking again', async () => {
+    const t = await setup(historyScreen('Homework_Like'), {
+      routeName: 'Homework_Like',
+      reply: favourites(12),
+    });
+    await advance(600);
+    expect(screen.getByText('收藏题 10')).toBeTruthy();
+    await endOfList();
+    await advance(600);
+    expect(pages(t)).toEqual(['1', '2']);
+    expect(screen.getByTestId('history-list').props.data).toHaveLength(12);
+    await endOfList();
+    await advance(600);
+    expect(pages(t)).toEqual(['1', '2']);
+    expect(screen.getByText('没有更多数据')).toBeTruthy();
+    expect(t.alerts).toEqual([]);
+  });
+
+  it('"查看解析" opens the question detail with the favourite question', async () => {
+    const t = await setup(historyScreen('Homework_Like'), {
+      routeName: 'Homework_Like',
+      reply: favourites(1),
+    });
+    await advance(600);
+    await fireEvent.press(screen.getByText('查看解析'));
+    expect(t.leaf()).toMatchObject({
+      routeName: 'Homework_Detail',
+      params: { payload: favourite(1).favorquestion },
+    });
+  });
+
+  it('the wrong-answer book lays the same rows out as papers and opens the whole row', async () => {
+    const t = await setup(historyScreen('Homework_Wrong'), {
+      routeName: 'Homework_Wrong',
+      reply: favourites(1),
+    });
+    await advance(600);
+    expect(screen.getByText('试卷 1')).toBeTruthy();
+    await fireEvent.press(screen.getByText('查看解析'));
+    expect(t.leaf()).toMatchObject({ routeName: 'Homework_Detail', params: { payload: favourite(1) } });
+  });
+
+  it.each([
+    ['no rows', () => ok({ number: 0, data: [] }), [{ type: 'warn', title: '无数据', message: '' }]],
+    ['a refusal', () => refused('未登录'), [{ type: 'error', title: '搜索失败', message: 'Error: 未登录' }]],
+    [
+      'a transport failure',
+      () => transportFailure,
+      [{ type: 'error', title: '搜索失败', message: 'TypeError: Network request failed' }],
+    ],
+  ])('%s is told', async (_label, reply, alerts) => {
+    const t = await setup(historyScreen('Homework_Like'), { routeName: 'Homework_Like', reply });
+    await advance(600);
+    expect(screen.getByText('请刷新加载')).toBeTruthy();
+    await advance(1500);
+    expect(t.alerts).toEqual(alerts);
+  });
+});

@@ -1,0 +1,111 @@
+// The answer card: per type group its label, the count line and one mark per question.
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { QuestionRecord, TypeGroup } from '../../../models/homework';
+import { countLine, markOf, MARK_COLOURS, type Mark } from './paper';
+
+const MARK_LABELS: Record<Mark, string> = { none: '未答', right: '正确', wrong: '错误' };
+const LEGEND: [Mark, string][] = [
+  ['right', '正确'],
+  ['wrong', '错误'],
+  ['none', '其他'],
+];
+
+export interface AnswerCardProps {
+  visible: boolean;
+  list: readonly QuestionRecord[];
+  qList: readonly TypeGroup[];
+  examsetting: Record<string, any>;
+  onClose: () => void;
+}
+
+export function AnswerCard({ visible, list, qList, examsetting, onClose }: AnswerCardProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal testID="answer-card">
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              答题卡
+            </Text>
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="关闭答题卡"
+            >
+              <Image source={require('../../Homework/assets/icon-close.png')} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.body}>
+            {visible
+              ? qList.map((group, g) => {
+                  const start = typeof group.__START__ === 'number' ? group.__START__ : 0;
+                  const end = typeof group.__END__ === 'number' ? group.__END__ : start;
+                  return (
+                    <View key={`${String(group.questid)}-${g}`} style={styles.group}>
+                      <Text style={styles.label}>{String(group.questype ?? '')}</Text>
+                      <Text style={styles.line}>{countLine(group, examsetting)}</Text>
+                      <View style={styles.grid}>
+                        {list.slice(start, end).map((q, k) => {
+                          const mark = markOf(q);
+                          return (
+                            <View key={k} style={styles.cell}>
+                              <View
+                                style={[styles.mark, { backgroundColor: MARK_COLOURS[mark] }]}
+                                accessible
+                                accessibilityLabel={`第${k + 1}题：${MARK_LABELS[mark]}`}
+                                testID={`mark-${start + k}-${mark}`}
+                              >
+                                <Text style={styles.number}>{k + 1}</Text>
+                              </View>
+                            </View>
+                          );
+                        })}
+                      </View>
+                    </View>
+                  );
+                })
+              : null}
+          </ScrollView>
+          <View style={styles.legend}>
+            {LEGEND.map(([mark, label]) => (
+              <View key={mark} style={styles.legendItem}>
+                <View style={[styles.dot, { backgroundColor: MARK_COLOURS[mark] }]} />
+                <Text style={styles.legendText}>{label}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 16 },
+  card: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, color: '#333' },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 18, height: 18 },
+  body: { height: 420, flexGrow: 0, backgroundColor: '#f4f4f4' },
+  group: { paddingHorizontal: 12, paddingTop: 12 },
+  label: { fontSize: 15, color: '#333', fontWeight: 'bold' },
+  line: { fontSize: 12, color: '#888', marginTop: 4, marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '16.666%', alignItems: 'center', marginBottom: 10 },
+  mark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  number: { color: '#fff', fontSize: 14 },
+  legend: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
+  legendText: { fontSize: 13, color: '#555' },
+});

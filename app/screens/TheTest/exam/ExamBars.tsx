@@ -1,0 +1,102 @@
+// The exam pager's top bar (progress and position) and bottom bar (previous, card, middle, favourite, next).
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ACCENT, useTopInset } from '../../../components/ScreenFrame';
+
+export const AMBER = '#ffb70e';
+/** The progress track's share of the window width. */
+const TRACK_RATIO = 1.293103448275862;
+
+export function TopBar({ index, count, progress }: { index: number; count: number; progress: number }) {
+  const top = useTopInset();
+  const track = useWindowDimensions().width / TRACK_RATIO;
+  const filled = Math.max(0, Math.min(1, progress));
+  return (
+    <View style={[styles.top, { paddingTop: top }]}>
+      <View
+        style={[styles.track, { width: track }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="答题进度"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(filled * 100)}
+        testID="exam-progress"
+      >
+        <View style={[styles.fill, { width: track * filled }]} />
+      </View>
+      <Text
+        style={styles.position}
+        testID="exam-position"
+        accessibilityLabel={`第${index + 1}题，共${count}题`}
+      >
+        <Text style={styles.current}>{index + 1}</Text>/{count}
+      </Text>
+    </View>
+  );
+}
+
+export interface BottomBarProps {
+  middle: string;
+  onPrevious: () => void;
+  onCard: () => void;
+  onMiddle: () => void;
+  onFavourite: () => void;
+  onNext: () => void;
+}
+
+export function BottomBar({ middle, onPrevious, onCard, onMiddle, onFavourite, onNext }: BottomBarProps) {
+  return (
+    <View style={styles.bottom}>
+      <Pressable
+        style={styles.arrow}
+        onPress={onPrevious}
+        accessibilityRole="button"
+        accessibilityLabel="上一题"
+        testID="exam-previous"
+      >
+        <Image source={require('../../Homework/assets/icon-prev.png')} style={styles.arrowImage} />
+      </Pressable>
+      <View style={styles.separator} />
+      <Pressable style={styles.textButton} onPress={onCard} accessibilityRole="button" testID="exam-card">
+        <Text style={styles.text}>答题卡</Text>
+      </Pressable>
+      <Pressable style={styles.middle} onPress={onMiddle} accessibilityRole="button" testID="exam-middle">
+        <Text style={styles.middleText}>{middle}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.textButton}
+        onPress={onFavourite}
+        accessibilityRole="button"
+        testID="exam-favourite"
+      >
+        <Text style={styles.text}>收藏</Text>
+      </Pressable>
+      <View style={styles.separator} />
+      <Pressable
+        style={styles.arrow}
+        onPress={onNext}
+        accessibilityRole="button"
+        accessibilityLabel="下一题"
+        testID="exam-next"
+      >
+        <Image source={require('../../Homework/assets/icon-next.png')} style={styles.arrowImage} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  track: { height: 3, backgroundColor: '#fff', marginVertical: 18, overflow: 'hidden' },
+  fill: { height: 3, backgroundColor: AMBER },
+  position: { color: '#fff', fontSize: 14, marginLeft: 12 },
+  current: { color: AMBER },
+  bottom: { height: 50, backgroundColor: '#272727', flexDirection: 'row', alignItems: 'stretch' },
+  arrow: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  arrowImage: { width: 22, height: 22 },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#555', marginVertical: 12 },
+  textButton: { paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#fff', fontSize: 14 },
+  middle: { flex: 1, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  middleText: { color: '#fff', fontSize: 15 },
+});

@@ -1,0 +1,71 @@
+// The one exam pager: taking a test (`TheTest_Main`) and reviewing it (`Homework_Info`, `Me_TestInfo`).
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../../navigation/types';
+import { AnswerCard } from './AnswerCard';
+import { BottomBar, TopBar } from './ExamBars';
+import { ExamDialog } from './ExamDialog';
+import type { ExamModeName } from './modes';
+import { Pager } from './Pager';
+import { useExam } from './useExam';
+
+function ExamView({
+  modeName,
+  payload,
+  testID,
+}: {
+  modeName: ExamModeName;
+  payload: unknown;
+  testID: string;
+}) {
+  const exam = useExam(modeName, payload);
+  const { mode, paper, handlers } = exam;
+  const middle = mode.middle.action === 'handIn' ? handlers.handIn : handlers.leave;
+  return (
+    <View style={styles.screen} testID={testID}>
+      <TopBar index={exam.swiperIndex} count={exam.count} progress={exam.progress} />
+      {paper ? (
+        <Pager
+          ref={exam.pager}
+          list={paper.list}
+          jx={mode.jx}
+          answerVersion={exam.answerVersion}
+          valueOf={exam.valueOf}
+          onAnswerFor={exam.onAnswerFor}
+          onPage={exam.onPage}
+          onPrevious={handlers.previous}
+          onNext={handlers.next}
+        />
+      ) : (
+        <View style={styles.empty} />
+      )}
+      <BottomBar
+        middle={mode.middle.label}
+        onPrevious={handlers.previous}
+        onCard={() => exam.setOverlay('card')}
+        onMiddle={middle}
+        onFavourite={handlers.favourite}
+        onNext={handlers.next}
+      />
+      <ExamDialog spec={mode.first} visible={exam.overlay === 'first'} onAction={exam.onDialog} />
+      <ExamDialog spec={mode.last} visible={exam.overlay === 'last'} onAction={exam.onDialog} />
+      <AnswerCard
+        visible={exam.overlay === 'card'}
+        list={paper?.list ?? []}
+        qList={paper?.qList ?? []}
+        examsetting={paper?.examsetting ?? {}}
+        onClose={() => exam.setOverlay(null)}
+      />
+    </View>
+  );
+}
+
+export function examScreen(modeName: ExamModeName) {
+  return function ExamScreen({ route }: ScreenProps) {
+    return <ExamView modeName={modeName} payload={route.params?.payload} testID={route.routeName} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  empty: { flex: 1, backgroundColor: '#fff' },
+});

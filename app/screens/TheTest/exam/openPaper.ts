@@ -1,0 +1,29 @@
+// Opening a paper on the server, as the paper information and the review do it: overlay, outcome alert.
+import { record } from '../../../models/paging';
+import { isErrorValue, isOk } from '../../../services/types';
+import type { Dispatch } from '../../../store/types';
+import { delay } from '../../../utils/delay';
+import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
+import { failureText } from '../../Homework/failure';
+import { paperIds } from '../paperIds';
+
+/**
+ * `onOpened` gets the reply's `data` (an empty record when it has none), at once or, with `late`, together
+ * with the outcome 1500 ms after the reply. A refusal is told then; a transport failure is not.
+ */
+export async function openPaper(
+  dispatch: Dispatch,
+  payload: unknown,
+  onOpened: (data: Record<string, any>) => void,
+  late = false,
+): Promise<void> {
+  dispatch(loadingOn('正在获取考卷...'));
+  const result = await runEffect(dispatch, { type: 'homework/getTHETEST_info', payload: paperIds(payload) });
+  const data = isOk(result) ? record(result.data) : {};
+  if (isOk(result) && !late) onOpened(data);
+  await delay(OUTCOME_DELAY);
+  if (isOk(result)) {
+    if (late) onOpened(data);
+  } else if (!isErrorValue(result)) dispatch(alert('error', '获取考卷失败', failureText(result)));
+  dispatch(loadingOff);
+}

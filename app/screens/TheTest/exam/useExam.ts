@@ -1,0 +1,217 @@
+// The state and handlers of the exam pager, for taking a test and for reviewing it.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { QuestionRecord } from '../../../models/homework';
+import { record } from '../../../models/paging';
+import { isOk } from '../../../services/types';
+import { useAppDispatch } from '../../../store/hooks';
+import { debounce } from '../../../utils/debounce';
+import { delay } from '../../../utils/delay';
+import { back, navigate } from '../../../utils/navigation';
+import { useMounted } from '../../../utils/useDebouncedHandler';
+import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
+import { failureText } from '../../Homework/failure';
+import { EXAM_MODES, type DialogAction, type ExamModeName } from './modes';
+import { openPaper } from './openPaper';
+import { answerMap, buildPaper, favouriteCopy, type BuiltPaper } from './paper';
+import { samplePaper } from './samplePaper';
+
+export const HANDLER_WAIT = 500;
+/** A paper without questions is told this long after it was built. */
+export const EMPTY_PAPER_DELAY = 1000;
+
+export type ExamOverlay = 'first' | 'last' | 'card' | null;
+
+export interface PagerHandle {
+  goTo: (index: number) => void;
+}
+
+/** Handlers that stop with the screen; each runs once, 500 ms after its last call, with that call's arguments. */
+function useHandlers<H extends Record<string, (...args: any[]) => unknown>>(handlers: H): H {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const debounced = useMemo(
+    () =>
+      Object.fromEntries(
+        Object.keys(latest.current).map((name) => [
+          name,
+          debounce((...args: unknown[]) => latest.current[name]?.(...args), HANDLER_WAIT),
+        ]),
+      ) as unknown as Record<keyof H, ReturnType<typeof debounce>>,
+    [],
+  );
+  useEffect(() => () => Object.values(debounced).forEach((d) => d.cancel()), [debounced]);
+  return debounced as unknown as H;
+}
+
+export function useExam(modeName: ExamModeName, payload: unknown) {
+  const mode = EXAM_MODES[modeName];
+  const dispatch = useAppDispatch();
+  const mounted = useMounted();
+  const [paper, setPaper] = useState<BuiltPaper | null>(null);
+  const [swiperIndex, setSwiperIndex] = useState(0);
+  const [progress, setProgress] = useState(0.1);
+  const [overlay, setOverlay] = useState<ExamOverlay>(null);
+  const [answerVersion, setAnswerVersion] = useState(0);
+  const paperRef = useRef<BuiltPaper | null>(null);
+  /** The page on screen now; the shown position follows it after the debounce. */
+  const onScreen = useRef(0);
+  const pager = useRef<PagerHandle | null>(null);
+  /** Answers shown at once and stored in their question 500 ms after its last change. */
+  const pending = useRef(new Map<number, unknown>());
+  const answerTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const timers = answerTimers.current;
+    return () => timers.forEach((t) => clearTimeout(t));
+  }, []);
+
+  const count = paper?.list.length ?? 0;
+
+  const handlers = useHandlers({
+    build(session: unknown) {
+      const built = buildPaper(session);
+      if (!built) {
+        setTimeout(() => {
+          dispatch(alert('error', '考卷信息有误'));
+          // Going back from a screen already left would close the one under it.
+          if (mounted.current) dispatch(back());
+        }, EMPTY_PAPER_DELAY);
+        return;
+      }
+      paperRef.current = built;
+      onScreen.current = 0;
+      setPaper(built);
+      setSwiperIndex(0);
+      setProgress(1 / built.list.length);
+    },
+    pageChanged(index: number) {
+      const n = paperRef.current?.list.length ?? 0;
+      if (n === 0) return;
+      setSwiperIndex(index);
+      setProgress((index + 1) / n);
+    },
+    previous() {
+      const at = onScreen.current;
+      if (at <= 0) setOverlay('first');
+      else pager.current?.goTo(at - 1);
+    },
+    next() {
+      const at = onScreen.current;
+      const n = paperRef.current?.list.length ?? 0;
+      if (at >= n - 1) setOverlay('last');
+      else pager.current?.goTo(at + 1);
+    },
+    leave() {
+      dispatch(back());
+    },
+    async handIn() {
+      const built = paperRef.current;
+      const question = answerMap(built?.list ?? []);
+      dispatch(loadingOn('正在提交...'));
+      const result = await runEffect(dispatch, {
+        type: 'homework/mkscore',
+        payload: { basicid: built?.examsessionbasic, question },
+      });
+      await delay(OUTCOME_DELAY);
+      if (isOk(result)) {
+        dispatch(alert('success', '提交成功'));
+        dispatch(navigate('Homework_Record'));
+      } else dispatch(alert('error', '考试提交', failureText(result)));
+      dispatch(loadingOff);
+    },
+    async favourite() {
+      const built = paperRef.current;
+      const copy = favouriteCopy(built?.list[onScreen.current]);
+      dispatch(loadingOn('正在添加收藏...'));
+      const result = await runEffect(dispatch, {
+        type: 'homework/addFavor',
+        payload: {
+          favorquestion: JSON.stringify(copy),
+          favorsubjectid: record(built?.examsessionsetting).examsubject,
+          favorquestionid: copy.questionid,
+        },
+      });
+      await delay(OUTCOME_DELAY);
+      if (isOk(result)) dispatch(alert('success', '添加收藏成功'));
+      else dispatch(alert('error', '添加收藏失败', failureText(result)));
+      dispatch(loadingOff);
+    },
+  });
+
+  useEffect(() => {
+    if (mode.source === 'payload') {
+      const given = record(payload).data;
+      handlers.build(given === undefined || given === null ? samplePaper() : given);
+    } else void openPaper(dispatch, payload, (reply) => handlers.build(reply.data ?? {}), true);
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The pager reports the page it came to rest on (swipe, drag, keys or buttons). */
+  const onPage = useCallback(
+    (index: number) => {
+      if (index === onScreen.current) return;
+      onScreen.current = index;
+      handlers.pageChanged(index);
+    },
+    [handlers],
+  );
+
+  const answerHandlers = useRef(new Map<number, (answer: unknown) => void>());
+  const onAnswerFor = useCallback((index: number) => {
+    let handler = answerHandlers.current.get(index);
+    if (!handler) {
+      handler = (answer: unknown) => {
+        pending.current.set(index, answer);
+        setAnswerVersion((v) => v + 1);
+        const timers = answerTimers.current;
+        const old = timers.get(index);
+        if (old) clearTimeout(old);
+        timers.set(
+          index,
+          setTimeout(() => {
+            timers.delete(index);
+            const q = paperRef.current?.list[index];
+            if (q) q.__value__ = answer;
+            pending.current.delete(index);
+            setAnswerVersion((v) => v + 1);
+          }, HANDLER_WAIT),
+        );
+      };
+      answerHandlers.current.set(index, handler);
+    }
+    return handler;
+  }, []);
+
+  const valueOf = useCallback(
+    (index: number, q: QuestionRecord) =>
+      pending.current.has(index) ? pending.current.get(index) : q.__value__,
+    [],
+  );
+
+  const onDialog = useCallback(
+    (action: DialogAction) => {
+      setOverlay(null);
+      if (action === 'back') dispatch(back());
+      else if (action === 'handIn') handlers.handIn();
+    },
+    [dispatch, handlers],
+  );
+
+  return {
+    mode,
+    paper,
+    count,
+    swiperIndex,
+    progress,
+    overlay,
+    setOverlay,
+    answerVersion,
+    pager,
+    handlers,
+    onPage,
+    onAnswerFor,
+    valueOf,
+    onDialog,
+  };
+}
