@@ -1,8 +1,11 @@
 import type { ScreenMap } from '../../navigation/types';
 import DetailScreen from './DetailScreen';
 import IndexScreen from './IndexScreen';
+import { makeMaterialListScreen } from './MaterialListScreen';
+import { MATERIAL_LISTS } from './materialLists';
 
 export const screens: ScreenMap = {
   Learn_Index: IndexScreen,
   Learn_Detail: DetailScreen,
+  ...Object.fromEntries(MATERIAL_LISTS.map((config) => [config.route, makeMaterialListScreen(config)])),
 };
