@@ -27,6 +27,7 @@ export interface ScreenFrameProps {
   /** Tab roots have no way back. */
   hideBack?: boolean;
   bodyStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** Top inset without requiring a provider: tests and odd hosts simply get 0. */
@@ -47,11 +48,12 @@ export function ScreenFrame({
   arrowColor = '#fff',
   hideBack,
   bodyStyle,
+  testID,
 }: ScreenFrameProps) {
   const dispatch = useAppDispatch();
   const top = useTopInset();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <View
         testID="nav-bar"
         style={[styles.bar, { paddingTop: top, height: NAV_BAR_HEIGHT + top }, barStyle]}

@@ -37,6 +37,7 @@ export function Accordion<S>({
               accessibilityRole="button"
               accessibilityLabel={headerLabel(section, index)}
               accessibilityState={{ expanded: isOpen }}
+              aria-expanded={isOpen}
               onPress={() => setOpen((current) => nextOpen(current, index))}
             >
               {renderHeader(section, index, isOpen)}

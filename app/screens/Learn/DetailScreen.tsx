@@ -56,7 +56,13 @@ export default function DetailScreen({ route }: ScreenProps) {
   );
 
   return (
-    <ScreenFrame title="学习中心" barStyle={styles.bar} titleStyle={styles.title} arrowColor={DARK_TEXT}>
+    <ScreenFrame
+      testID="Learn_Detail"
+      title="学习中心"
+      barStyle={styles.bar}
+      titleStyle={styles.title}
+      arrowColor={DARK_TEXT}
+    >
       <DetailHeader name={text(course.course_name)} thumb={course.thumb} />
       <View style={styles.body}>
         <ScrollView

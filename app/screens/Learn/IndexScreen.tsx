@@ -20,7 +20,7 @@ export default function IndexScreen() {
   );
   const renderItem = useCallback((row: CourseEntry) => <CourseRow row={row} onPress={open} />, [open]);
   return (
-    <ScreenFrame title="学习中心" hideBack>
+    <ScreenFrame title="学习中心" hideBack testID="Learn_Index">
       <PagedList<CourseEntry>
         testID="course-list"
         page={page}

@@ -52,7 +52,7 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
       [press],
     );
     return (
-      <ScreenFrame title={config.title}>
+      <ScreenFrame title={config.title} testID={config.route}>
         <PagedListView<CourseMaterial>
           testID="material-list"
           controller={controller}

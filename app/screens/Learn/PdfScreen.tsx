@@ -32,7 +32,7 @@ export default function PdfScreen({ route }: ScreenProps) {
     });
   };
   return (
-    <ScreenFrame title={title}>
+    <ScreenFrame title={title} testID="Learn_PDF">
       <View style={styles.body}>
         <PdfView testID="pdf-view" uri={document} style={styles.body} onError={onError} />
         {audio ? <Audio dispatch={dispatch} mp3url={audio} /> : null}

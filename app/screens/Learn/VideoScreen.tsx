@@ -104,7 +104,7 @@ export default function VideoScreen({ route }: ScreenProps) {
   );
 
   return (
-    <View style={styles.screen} testID="video-screen">
+    <View style={styles.screen} testID="Learn_Video">
       <View style={[styles.playerBox, { paddingTop: landscape ? 0 : top }, landscape && styles.landscapeBox]}>
         <View style={[styles.area, { width: area.width, height: area.height }]} testID="player-area">
           {lesson.CoverURL ? (
