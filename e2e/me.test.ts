@@ -35,8 +35,8 @@ describe('logout', () => {
 
     await page.getByTestId('tab-Me').click();
     await shown(page, 'Me_Index').waitFor();
-    await waitForText(page, DEMO_MOBILE);
-    await waitForText(page, '个人中心即将开放');
+    await waitForText(page, '示范学员');
+    for (const text of ['意见反馈', '联系客服', '分享APP']) await waitForText(page, text);
     await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 5000 });
     await screenshot(page, 'me-index');
 
