@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { WebPage } from '../../platform/webView';
-import { ABOUT_PAGE, textOf } from './fetchPages';
+import { ABOUT_PAGE } from './fetchPages';
+import { textOf } from './text';
 import { useFetchPage } from './useFetchPage';
 
 export default function AboutScreen(_props: ScreenProps) {

@@ -58,7 +58,3 @@ export const ABOUT_PAGE: FetchPageConfig<Record<string, unknown>> = {
   empty: emptyRecord,
   clearOnFailure: false,
 };
-
-/** A text member of a fetched record; anything else reads as empty. */
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
