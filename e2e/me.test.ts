@@ -122,17 +122,22 @@ describe('personal centre', () => {
   });
 
   it('联系客服 hands tel: and the service number to the browser', async () => {
-    const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
-    await page.getByText('联系客服', { exact: true }).click();
+    // A page of its own: the browser's pending tel: navigation holds up the automation's later clicks.
+    const phone = await h.newPage('/');
+    await phone.getByTestId('banner-close').click();
+    await phone.getByTestId('tab-Me').click();
+    await shown(phone, 'Me_Index').waitFor();
+    const dialled = phone.waitForRequest((r) => r.url().startsWith('tel:'));
+    await shown(phone, 'Me_Index').getByText('联系客服', { exact: true }).click();
     assert.equal((await dialled).url(), `tel:${SERVICE_PHONE}`);
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await phone.close();
   });
 
   it('saves a new nickname and introduction, which the card shows after going back', async () => {
-    await page.getByText('设置', { exact: true }).click();
+    await shown(page, 'Me_Index').getByText('设置', { exact: true }).click();
     await shown(page, 'Me_Setting').waitFor();
     await screenshot(page, 'me-setting');
-    await page.getByText('个人资料', { exact: true }).click();
+    await shown(page, 'Me_Setting').getByText('个人资料', { exact: true }).click();
     await shown(page, 'Me_Info').waitFor();
     const nickname = page.getByLabel('昵称', { exact: true });
     await page.waitForFunction(() => {
@@ -153,8 +158,8 @@ describe('personal centre', () => {
   });
 
   it('changes the avatar through the file chooser and the crop step; a reload shows it', async () => {
-    await page.getByText('设置', { exact: true }).click();
-    await page.getByText('个人资料', { exact: true }).click();
+    await shown(page, 'Me_Index').getByText('设置', { exact: true }).click();
+    await shown(page, 'Me_Setting').getByText('个人资料', { exact: true }).click();
     await shown(page, 'Me_Info').waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
@@ -207,7 +212,7 @@ describe('personal centre', () => {
   });
 
   it('意见反馈 says 提交成功 and empties its inputs', async () => {
-    await page.getByText('意见反馈', { exact: true }).click();
+    await shown(page, 'Me_Index').getByText('意见反馈', { exact: true }).click();
     await shown(page, 'Me_Feedback').waitFor();
     await page.getByLabel('意见标题').fill('建议');
     await page.getByLabel('反馈内容').fill('希望增加夜间模式');
@@ -230,7 +235,7 @@ describe('personal centre', () => {
   });
 
   it('分享APP shows the QR code of the about page, and 分享 opens the share sheet', async () => {
-    await page.getByText('分享APP', { exact: true }).click();
+    await shown(page, 'Me_Index').getByText('分享APP', { exact: true }).click();
     await shown(page, 'Me_Share').waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await shown(page, 'share-qr').locator('svg').waitFor();
@@ -255,7 +260,7 @@ describe('personal centre', () => {
     ] as const) {
       await navigateTo(page, route);
       await shown(page, route).waitFor();
-      await waitForText(page, text);
+      await page.getByText(text, { exact: true }).locator('visible=true').first().waitFor();
       if (route === 'Me_Record') await waitForText(page, '请刷新加载', 5000);
       if (route === 'Me_About') await shown(page, 'about-page').locator('iframe').waitFor();
       await screenshot(page, route.toLowerCase().replace('_', '-'));
@@ -264,8 +269,8 @@ describe('personal centre', () => {
   });
 
   it('修改密码 refuses a mismatch, then a change signs out; only the new password logs in', async () => {
-    await page.getByText('设置', { exact: true }).click();
-    await page.getByText('修改密码', { exact: true }).click();
+    await shown(page, 'Me_Index').getByText('设置', { exact: true }).click();
+    await shown(page, 'Me_Setting').getByText('修改密码', { exact: true }).click();
     await shown(page, 'Me_ChangePwd').waitFor();
     await page.getByPlaceholder('当前密码').fill(DEMO_PASSWORD);
     await page.getByPlaceholder('新密码', { exact: true }).fill(NEW_PASSWORD);
@@ -296,7 +301,7 @@ describe('logout', () => {
     page = await openSignedIn(NEW_PASSWORD);
     await page.getByTestId('tab-Me').click();
     await shown(page, 'Me_Index').waitFor();
-    await page.getByText('设置', { exact: true }).click();
+    await shown(page, 'Me_Index').getByText('设置', { exact: true }).click();
     await shown(page, 'Me_Setting').waitFor();
     const logoutSent = page.waitForRequest((r) => r.url().endsWith('/api/member/logout'));
     await page.getByText('退出登录', { exact: true }).click();

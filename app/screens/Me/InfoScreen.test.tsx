@@ -79,6 +79,19 @@ describe('profile screen', () => {
     expect(value('introduce')).toBe('<b>不是标记</b>');
   });
 
+  it('going back while the save runs still reloads the stored profile for the card', async () => {
+    const t = await open({ [VIEW]: profile({ nickname: '已保存' }), [UPDATE]: okData({}) });
+    await advance(500);
+    t.app.dispatch({ type: 'me/saveUser', payload: { user: STORED } });
+    await fireEvent.press(screen.getByText('保存'));
+    await advance(500);
+    await t.unmount();
+    await advance(1500);
+    expect(t.alerts).toEqual([{ type: 'success', title: '保存成功', message: '' }]);
+    expect(t.calls(VIEW)).toHaveLength(2);
+    expect(t.me().user.nickname).toBe('已保存');
+  });
+
   it.each([
     ['a refusal', refusedWith('参数 nickname 过长'), 'Error: 参数 nickname 过长'],
     ['an unreachable server', transportFailure, 'TypeError: Network request failed'],

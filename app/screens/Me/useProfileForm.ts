@@ -46,13 +46,16 @@ export function useProfileForm() {
   const [isRefreshing, setRefreshing] = useState(false);
   const picking = useRef(false);
 
-  const reload = useDebouncedHandler(async () => {
-    setRefreshing(true);
+  // After a save or an upload the reload runs at once and to its end even when the student has
+  // already gone back: the stored profile, and so the card, must show what was saved.
+  const reloadNow = async () => {
+    if (mounted.current) setRefreshing(true);
     const user = reloadedRecord(await runEffect(dispatch, { type: 'me/user' }));
     if (!mounted.current) return;
     if (user) setForm(user);
     setRefreshing(false);
-  });
+  };
+  const reload = useDebouncedHandler(reloadNow);
 
   const setField = (key: ProfileField, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -64,7 +67,7 @@ export function useProfileForm() {
       successTitle: '保存成功',
       failureTitle: '保存失败',
     });
-    if (saved && mounted.current) reload();
+    if (saved) void reloadNow();
   });
 
   const changeAvatar = async () => {
@@ -79,7 +82,7 @@ export function useProfileForm() {
         type: 'me/upHeadimg',
         payload: { headimg: AVATAR_DATA_PREFIX + picked.base64 },
       });
-      if (mounted.current) reload();
+      void reloadNow();
     } catch (error) {
       log('onError', error);
     } finally {
