@@ -23,6 +23,9 @@ const tabBar = (page: Page) => page.getByTestId('tab-bar');
 const mobileInput = (page: Page) => page.getByPlaceholder('手机号', { exact: true });
 /** Screens lower in a stack stay mounted but hidden; only the shown one counts. */
 const shown = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
+/** Waits for a text on the screen shown, not on one hidden lower in a stack. */
+const see = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first().waitFor();
 const back = (page: Page) => page.getByTestId('nav-back').locator('visible=true').click();
 
 async function login(page: Page, password: string) {
@@ -32,8 +35,9 @@ async function login(page: Page, password: string) {
   await page.getByTestId('login-submit').click();
 }
 
+/** A fresh browser profile, so no earlier login is kept. */
 async function openSignedIn(password = DEMO_PASSWORD): Promise<Page> {
-  const page = await h.newPage('/');
+  const page = await h.newPage('/', await h.newContext());
   await page.getByTestId('banner-close').click();
   await tabBar(page).waitFor();
   await login(page, password);
@@ -123,7 +127,7 @@ describe('personal centre', () => {
 
   it('联系客服 hands tel: and the service number to the browser', async () => {
     // A page of its own: the browser's pending tel: navigation holds up the automation's later clicks.
-    const phone = await h.newPage('/');
+    const phone = await h.newPage('/', page.context());
     await phone.getByTestId('banner-close').click();
     await phone.getByTestId('tab-Me').click();
     await shown(phone, 'Me_Index').waitFor();
@@ -137,8 +141,11 @@ describe('personal centre', () => {
     await shown(page, 'Me_Index').getByText('设置', { exact: true }).click();
     await shown(page, 'Me_Setting').waitFor();
     await screenshot(page, 'me-setting');
+    // The screen reloads the profile as it opens and that replaces the form: type after it.
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/member/view'));
     await shown(page, 'Me_Setting').getByText('个人资料', { exact: true }).click();
     await shown(page, 'Me_Info').waitFor();
+    await reloaded;
     const nickname = page.getByLabel('昵称', { exact: true });
     await page.waitForFunction(() => {
       const input = document.querySelector('[data-testid="info-mobile"]') as HTMLInputElement | null;
@@ -152,9 +159,13 @@ describe('personal centre', () => {
     await back(page);
     await back(page);
     await shown(page, 'Me_Index').waitFor();
-    await waitForText(page, '林同学');
+    try {
+      await see(page, '林同学');
+    } finally {
+      await screenshot(page, 'me-index-saved');
+    }
     // Plain text: the markup is shown as typed, never drawn.
-    await waitForText(page, '<b>每天进步一点</b>');
+    await see(page, '<b>每天进步一点</b>');
   });
 
   it('changes the avatar through the file chooser and the crop step; a reload shows it', async () => {
@@ -260,7 +271,7 @@ describe('personal centre', () => {
     ] as const) {
       await navigateTo(page, route);
       await shown(page, route).waitFor();
-      await page.getByText(text, { exact: true }).locator('visible=true').first().waitFor();
+      await see(page, text);
       if (route === 'Me_Record') await waitForText(page, '请刷新加载', 5000);
       if (route === 'Me_About') await shown(page, 'about-page').locator('iframe').waitFor();
       await screenshot(page, route.toLowerCase().replace('_', '-'));
