@@ -64,9 +64,10 @@ describe('touch on the home page', () => {
     const samples = page.evaluate(sampler(['[data-testid="tab-bar"]', '[data-testid="search-input"]'], 600));
     await page.getByTestId('home-search').click();
     const frames = (await samples) as Array<[number | null, number | null]>;
+    // Once the slide is over the shell is hidden (its box reads 0); until then it must not move.
     assert.ok(
-      frames.every(([bar]) => bar === null || Math.abs(bar - tabBarTop) < 1),
-      'the tab bar never moved',
+      frames.every(([bar]) => !bar || Math.abs(bar - tabBarTop) < 1),
+      `the tab bar never moved (${tabBarTop}: ${frames.map(([b]) => b).join(',')})`,
     );
     const field = frames.map(([, f]) => f).filter((f): f is number => f !== null);
     assert.ok(field.length > 5);
@@ -183,21 +184,33 @@ describe('touch on the home page', () => {
   it('article rows keep date and read count on one line; the notice title is 18 and wide', async () => {
     const page = await h.newPage('/');
     await openHome(page);
-    // Text, so the test runner's transform does not reach into the page.
-    const [date, count] = (await visible(page, 'home-news-row').first().evaluate(`(row) => {
-        const leaves = [...row.querySelectorAll('div')].filter((d) => d.children.length === 0);
-        const find = (re) => leaves.find((d) => re.test(d.textContent || '')).getBoundingClientRect();
-        return [find(/^\\d{4}-\\d{2}-\\d{2}$/), find(/阅读$/)].map((r) => ({ top: r.top, bottom: r.bottom }));
-      }`)) as Array<{ top: number; bottom: number }>;
+    // No named helpers inside: the test runner's transform would wrap them in one the page lacks.
+    const [date, count] = await visible(page, 'home-news-row')
+      .first()
+      .evaluate((row) =>
+        [/^\d{4}-\d{2}-\d{2}$/, /阅读$/].map((re) => {
+          const leaf = Array.from(row.querySelectorAll('div')).find(
+            (d) => d.children.length === 0 && re.test(d.textContent ?? ''),
+          )!;
+          const r = leaf.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom };
+        }),
+      );
     assert.ok(Math.abs(date!.bottom - count!.bottom) <= 1, `bottoms ${date!.bottom} and ${count!.bottom}`);
     await page.getByTestId('home-message').click();
     await visible(page, 'notice-row').first().click();
     await visible(page, 'notice-body').waitFor();
-    const title = (await visible(page, 'nav-bar').last().evaluate(`(bar) => {
-        const text = [...bar.querySelectorAll('div')].find((d) => d.children.length === 0 && d.textContent);
-        const box = text.parentElement.getBoundingClientRect();
-        return { size: getComputedStyle(text).fontSize, width: box.width };
-      }`)) as { size: string; width: number };
+    const title = await visible(page, 'nav-bar')
+      .last()
+      .evaluate((bar) => {
+        const text = Array.from(bar.querySelectorAll('div')).find(
+          (d) => d.children.length === 0 && d.textContent,
+        )!;
+        return {
+          size: getComputedStyle(text).fontSize,
+          width: text.parentElement!.getBoundingClientRect().width,
+        };
+      });
     assert.equal(title.size, '18px');
     assert.ok(title.width >= 290, `title area ${title.width}`);
     await page.close();
