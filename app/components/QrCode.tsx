@@ -12,10 +12,15 @@ export interface QrCodeProps {
   testID?: string;
 }
 
+/** Bytes the largest symbol holds at error correction M (version 40, byte mode). */
+const MAX_BYTES = 2331;
+const byteLength = (text: string) => new TextEncoder().encode(text).length;
+
 export function QrCode({ value, size = 135, accessibilityLabel, testID }: QrCodeProps) {
-  // A text too long for any symbol makes the library fail; that shows as the empty square too.
+  // A text too long for any symbol would make the library fail while it renders; it shows as the
+  // empty square instead. Any other failure it reports is kept for after that render.
   const [failedFor, setFailedFor] = useState<string | null>(null);
-  const drawable = value !== '' && failedFor !== value;
+  const drawable = value !== '' && byteLength(value) <= MAX_BYTES && failedFor !== value;
   return (
     <View
       testID={testID}
@@ -31,7 +36,7 @@ export function QrCode({ value, size = 135, accessibilityLabel, testID }: QrCode
           color="#000"
           backgroundColor="#fff"
           ecl="M"
-          onError={() => setFailedFor(value)}
+          onError={() => setTimeout(() => setFailedFor(value), 0)}
         />
       )}
     </View>

@@ -25,7 +25,7 @@ describe('share board with the sheet', () => {
       '朋友圈',
       '取消',
     ]);
-    fireEvent.press(screen.getByText('微信'));
+    await fireEvent.press(screen.getByText('微信'));
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://q.test/a');
     expect(callback.mock.calls[0]?.[0]).toBe(SHARE_SUCCESS);
@@ -38,7 +38,7 @@ describe('share board with the sheet', () => {
     await render(<ShareSheetHost />);
     const callback = jest.fn();
     await open(callback);
-    fireEvent.press(press === '取消' ? screen.getByText(press) : screen.getByLabelText(press));
+    await fireEvent.press(press === '取消' ? screen.getByText(press) : screen.getByLabelText(press));
     expect(callback).toHaveBeenCalledWith(SHARE_CANCEL, '取消分享');
     expect(callback).toHaveBeenCalledTimes(1);
   });
@@ -65,7 +65,7 @@ describe('share board with the sheet', () => {
     await render(<ShareSheetHost />);
     const callback = jest.fn();
     await open(callback, '');
-    fireEvent.press(screen.getByText('QQ'));
+    await fireEvent.press(screen.getByText('QQ'));
     await waitFor(() => expect(callback).toHaveBeenCalledWith(SHARE_FAILED, '没有可分享的链接'));
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeImagePicker } from '../../platform/imagePicker/fake';
 import InfoScreen from './InfoScreen';
 import { advance, okData, refusedWith, setup, transportFailure, type SetupOptions } from './testKit';
@@ -82,7 +82,9 @@ describe('profile screen', () => {
   it('going back while the save runs still reloads the stored profile for the card', async () => {
     const t = await open({ [VIEW]: profile({ nickname: '已保存' }), [UPDATE]: okData({}) });
     await advance(500);
-    t.app.dispatch({ type: 'me/saveUser', payload: { user: STORED } });
+    await act(async () => {
+      t.app.dispatch({ type: 'me/saveUser', payload: { user: STORED } });
+    });
     await fireEvent.press(screen.getByText('保存'));
     await advance(500);
     await t.unmount();
