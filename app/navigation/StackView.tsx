@@ -89,7 +89,11 @@ export function StackView({ index, routes, config, Child }: StackViewProps) {
         );
       })}
       {shield || move ? (
-        <View testID="stack-tap-shield" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+        <View
+          testID="stack-tap-shield"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+        />
       ) : null}
     </View>
   );

@@ -233,3 +233,38 @@ describe('transport errors', () => {
     }
   });
 });
+
+describe('demo content', () => {
+  it('every carousel slide opens an article about that slide, and no two articles share a paragraph', async () => {
+    const slides = (await s.get('/api/advertisement/get', { id: 2 })).json.data.content as {
+      title: string;
+      url: string;
+    }[];
+    assert.ok(slides.length >= 3);
+    for (const slide of slides) {
+      const page = await s.get(new URL(slide.url).pathname);
+      assert.equal(page.status, 200);
+      const heading = /<h1>([^<]*)<\/h1>/.exec(page.body)?.[1];
+      assert.equal(heading, slide.title === '网校简介' ? '关于Quillmere' : slide.title, slide.title);
+    }
+    const owner = new Map<string, string>();
+    for (const catid of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      for (let page = 1; page <= 10; page++) {
+        const rows = (await list({ catid }, page, 100)).json.data.data as { id: number; title: string }[];
+        if (rows.length === 0) break;
+        for (const row of rows) {
+          const html = (await s.get(`/pages/content/${row.id}.html`)).body;
+          for (const [, p] of html.matchAll(/<p>([^<]*)<\/p>/g)) {
+            const first = owner.get(p!);
+            assert.ok(
+              first === undefined || first === row.title,
+              `"${row.title}" repeats a paragraph of "${first}"`,
+            );
+            owner.set(p!, row.title);
+          }
+        }
+      }
+    }
+    assert.ok(owner.size > 500);
+  });
+});

@@ -222,14 +222,69 @@ const PARAGRAPHS = [
   '如需进一步了解相关信息，欢迎拨打网校服务热线，或到就近的学习中心咨询，工作人员将为您详细解答。',
 ];
 
-function articleBody(seed: number): string {
-  const picks = [0, 1, 2, 3, 4, 5, 6].map((k) => PARAGRAPHS[(seed + k * 3) % PARAGRAPHS.length]!);
-  return picks.slice(0, 4 + (seed % 3)).join('\n\n');
+// Sentences the generated articles are made of; every paragraph also names its article, so no two
+// articles share a paragraph.
+const SENTENCES = PARAGRAPHS.flatMap((p) => p.split(/(?<=。)/).filter((t) => t.length > 4));
+
+const OPENINGS = [
+  (title: string, who: string) => `${who}就“${title}”整理了学员最关心的几个问题，供大家参考。`,
+  (title: string, who: string) => `近期不少学员咨询“${title}”，${who}在此统一作答。`,
+  (title: string, who: string) => `围绕“${title}”，${who}梳理了需要提前了解的要点。`,
+];
+const LINKS = [
+  (title: string) => `对照“${title}”的要求，`,
+  (title: string) => `结合“${title}”的实际情况，`,
+  (title: string) => `在“${title}”这件事上，`,
+  (title: string) => `就“${title}”而言，`,
+];
+
+function articleBody(title: string, author: string, seed: number): string {
+  const pick = (k: number) => SENTENCES[(seed * 5 + k * 7) % SENTENCES.length]!;
+  const paragraphs = [`${OPENINGS[seed % OPENINGS.length]!(title, author)}${pick(0)}`];
+  const count = 3 + (seed % 3);
+  for (let k = 1; k < count; k++)
+    paragraphs.push(`${LINKS[(seed + k) % LINKS.length]!(title)}${pick(k)}${pick(k + 11)}`);
+  paragraphs.push(`以上就是关于“${title}”的介绍。${pick(count + 3)}`);
+  return paragraphs.join('\n\n');
 }
 
 function summary(title: string, seed: number): string {
-  return `${title}。${PARAGRAPHS[seed % PARAGRAPHS.length]!.slice(0, 40)}……`;
+  return `${title}。${SENTENCES[seed % SENTENCES.length]!.slice(0, 40)}……`;
 }
+
+/** The home carousel's slides, each with the article it opens. */
+const CAROUSEL: { title: string; summary: string; body: string[] }[] = [
+  {
+    title: '春季招生火热进行中',
+    summary: '春季专升本、第二学位和职业资格证招生正在进行，名额有限，报完即止。',
+    body: [
+      '春季招生已经开始！本期开放专升本、第二学位和职业资格证三类项目，学员可在手机客户端或网校官网在线报名。',
+      '报名时请准备好身份证、最高学历证书和近期免冠照片。专升本项目需要专科毕业证书，第二学位项目需要本科毕业证书和学位证书。',
+      '本期报名截止到三月三十一日，四月上旬开课。报名成功后，学员会收到开课提醒短信，课程即时出现在学习中心。',
+      '招生咨询热线：400-820-6688（周一至周日 9:00-21:00）。',
+    ],
+  },
+  {
+    title: '第二学位新增心理学专业',
+    summary: '第二学位项目新增应用心理学专业，面向已取得学士学位的在职人员招生。',
+    body: [
+      '应好学员的呼声，第二学位项目本学期新增应用心理学专业，面向已经取得学士学位的在职人员招生。',
+      '专业课程包括普通心理学、发展心理学、社会心理学、心理测量与统计、心理咨询基础等，由合作高校的专业教师授课。',
+      '学制两年，修满规定学分并通过学位课程考试后，可获得合作高校颁发的第二学士学位证书。',
+      '课程以视频课和直播答疑结合的方式进行，适合工作繁忙、需要灵活安排时间的学员。',
+    ],
+  },
+  {
+    title: '职业资格证辅导班开课',
+    summary: '教师资格证、会计和人力资源管理师等职业资格证辅导班本月开课。',
+    body: [
+      '职业资格证辅导班本月开课，首批开设教师资格证、初级会计和人力资源管理师三个方向。',
+      '辅导班由讲师带领系统学习考试大纲，配套精讲讲义、历年真题和模拟题库，每周安排一次直播答疑。',
+      '学员可在题库中按科目和收费类型筛选试卷，交卷后立即查看得分和解析，错题自动进入错题本。',
+      '已报名的学员请在学习中心查看课程表；尚未报名的学员可联系客服了解班型和费用。',
+    ],
+  },
+];
 
 export const MESSAGES: [string, string][] = [
   ['欢迎使用Quillmere', '欢迎加入Quillmere网校，祝您学习愉快！如有问题请联系客服。'],
@@ -279,14 +334,15 @@ export function seedContent(db: Database): SeededContent {
   );
   const add = (catid: number, title: string, index: number) => {
     const seed = id * 7 + catid;
+    const author = ['教务处', '招生办', '网校编辑部', '学员服务中心'][seed % 4]!;
     content.run(
       id,
       catid,
       title,
       `/media/img/thumb-${(seed % 60) + 1}.png`,
       summary(title, seed),
-      articleBody(seed),
-      ['教务处', '招生办', '网校编辑部', '学员服务中心'][seed % 4]!,
+      articleBody(title, author, seed),
+      author,
       50 + ((seed * 37) % 3000),
       SEED_NOW - index * DAY - ((catid * 3600 + id * 60) % DAY),
     );
@@ -318,17 +374,28 @@ export function seedContent(db: Database): SeededContent {
   ['新学期 新起点', '专升本直通车', '随时随地学'].forEach((t, i) =>
     slide.run(1, t, `/media/img/advert-${i + 1}.png`, `/pages/content/1.html`, i),
   );
-  const carousel: [string, number][] = [
-    ['春季招生火热进行中', 2],
-    ['第二学位新增心理学专业', 4],
-    ['职业资格证辅导班开课', 6],
-    ['网校简介', 8],
-  ];
-  carousel.forEach(([t, catid], i) => {
-    const row = db
-      .prepare('SELECT id FROM contents WHERE catid = ? ORDER BY created_at DESC LIMIT 1')
-      .get(catid) as { id: number };
-    slide.run(2, t, `/media/img/slide-${i + 1}.png`, `/pages/content/${row.id}.html`, i);
+  // Each slide opens its own article; those sit under the school's own category, apart from the lists.
+  CAROUSEL.forEach((slideArticle, i) => {
+    const articleId = id++;
+    content.run(
+      articleId,
+      1,
+      slideArticle.title,
+      `/media/img/slide-${i + 1}.png`,
+      slideArticle.summary,
+      slideArticle.body.join('\n\n'),
+      '网校编辑部',
+      300 + i * 41,
+      SEED_NOW - (i + 1) * DAY,
+    );
+    slide.run(2, slideArticle.title, `/media/img/slide-${i + 1}.png`, `/pages/content/${articleId}.html`, i);
   });
+  slide.run(
+    2,
+    '网校简介',
+    `/media/img/slide-${CAROUSEL.length + 1}.png`,
+    '/pages/content/1.html',
+    CAROUSEL.length,
+  );
   return { aboutId: 1 };
 }
