@@ -8,5 +8,5 @@ echo "== lint"; npm run -s lint
 echo "== unit tests"; npx jest --ci
 echo "== server tests"; node --import tsx --test --test-concurrency=4 server/test/*.test.ts
 if ls e2e/*.test.ts >/dev/null 2>&1; then
-  echo "== browser tests"; node --import tsx --test --test-concurrency=1 e2e/*.test.ts
+  echo "== browser tests"; node --import tsx --test --test-concurrency=2 e2e/*.test.ts
 fi
