@@ -17,3 +17,16 @@ jest.mock('expo-video', () => {
     useVideoPlayer: () => ({ play() {}, pause() {}, addListener: () => ({ remove() {} }) }),
   };
 });
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: async () => {},
+  createAudioPlayer: () => ({
+    play() {},
+    pause() {},
+    remove() {},
+    seekTo: async () => {},
+    addListener: () => ({ remove() {} }),
+    currentTime: 0,
+    duration: 0,
+    isLoaded: false,
+  }),
+}));

@@ -3,6 +3,7 @@
 // Run: npx tsx scripts/postbuild-web.ts [dist]
 import path from 'node:path';
 import { compressTree } from './compress';
+import { copyPdfjs } from './pdfjs-assets';
 
 export interface PostbuildStep {
   name: string;
@@ -10,6 +11,7 @@ export interface PostbuildStep {
 }
 
 export const POSTBUILD_STEPS: PostbuildStep[] = [
+  { name: 'pdf.js worker and character maps', run: (dist) => copyPdfjs(dist) },
   {
     name: 'compress',
     run: (dist) => {

@@ -5,8 +5,11 @@ import type { Database } from 'better-sqlite3';
 
 export const SIGNED_PREFIXES = ['/media/pdf/', '/media/video/', '/media/audio/'];
 
+/** The reader's sample document is no course's material: open to everyone. */
+const OPEN_PATHS = new Set(['/media/pdf/sample.pdf']);
+
 export function needsSignature(path: string): boolean {
-  return SIGNED_PREFIXES.some((p) => path.startsWith(p));
+  return !OPEN_PATHS.has(path) && SIGNED_PREFIXES.some((p) => path.startsWith(p));
 }
 
 /** The key from the settings, else one made on first start and kept in the database. */

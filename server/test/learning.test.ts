@@ -18,6 +18,15 @@ const detail = (fields: Record<string, unknown>, auth = demo.auth) =>
   s.get('/api/course-info/data', { ...auth, ...fields });
 
 describe('courses', () => {
+  it("serves the reader's sample document as a multi-page PDF", async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/media/pdf/sample.pdf' });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'application/pdf');
+    const text = res.rawPayload.toString('latin1');
+    assert.ok(text.startsWith('%PDF-'));
+    assert.ok((text.match(/\/Type \/Page\b/g) ?? []).length >= 2, 'several pages');
+  });
+
   it('lists the three enrolled courses with their course records', async () => {
     const { json } = await s.get('/api/course', {
       type: 'list',
@@ -35,8 +44,12 @@ describe('courses', () => {
       assert.equal(typeof entry.auth_start_at, 'number');
       assert.equal(typeof entry.course.course_id, 'number');
       assert.ok(entry.course.course_name && entry.course.teacher);
-      assert.match(entry.course.thumb, /\.png$/);
+      if (entry.course.thumb !== '') assert.match(entry.course.thumb, /\.png$/);
     }
+    assert.ok(
+      json.data.data.some((e: { course: { thumb: unknown } }) => e.course.thumb === ''),
+      'one course without a cover',
+    );
     assert.ok(
       json.data.data.some((e: { lasttime: number }) => e.lasttime === 0),
       'one course never studied',

@@ -144,13 +144,29 @@ describe('avatar upload', () => {
     assert.equal((await s.get('/uploads/avatars/..%2F..%2Fetc%2Fpasswd')).status, 404);
   });
 
-  it('refuses anything but a Base64 JPEG of at most 2 MB', async () => {
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
+  it('stores a PNG by its bytes, whatever the address claims, and serves it as a PNG', async () => {
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(40),
+    ]);
+    const res = await upload(`data:image/jpeg;base64,${png.toString('base64')}`);
+    assert.equal(res.json.code, '0000');
+    assert.match(res.json.data.headimg, /\.png$/);
+    const served = await s.get(new URL(res.json.data.headimg).pathname);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.equal(served.headers['x-content-type-options'], 'nosniff');
+    assert.deepEqual(served.raw, png);
+  });
+
+  it('refuses anything but a Base64 JPEG or PNG of at most 2 MB', async () => {
+    const html = Buffer.from('<script>alert(1)</script>');
     const cases: [unknown, RegExp][] = [
       [undefined, /请选择/],
       [12345, /请选择/],
-      [`data:image/png;base64,${png.toString('base64')}`, /JPEG/],
-      [dataUrl(png), /JPEG/],
+      [`data:image/png;base64,${html.toString('base64')}`, /JPEG或PNG/],
+      [`data:text/html;base64,${jpeg().toString('base64')}`, /JPEG或PNG/],
+      [`https://evil.example/a.jpg`, /JPEG或PNG/],
+      [dataUrl(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a])), /JPEG或PNG/],
       ['data:image/jpeg;base64,****', /编码/],
       ['data:image/jpeg;base64,', /编码/],
       [dataUrl(jpeg(2 * 1024 * 1024)), /2MB/],
@@ -163,6 +179,7 @@ describe('avatar upload', () => {
     const huge = await upload(dataUrl(jpeg(3 * 1024 * 1024)));
     assert.equal(huge.status, 413);
     assert.deepEqual((await upload(dataUrl(jpeg()), { ...other, token: 'nope' })).json, SESSION_EXPIRED);
+    assert.equal((await s.get('/uploads/avatars/x.html')).status, 404);
   });
 });
 

@@ -14,6 +14,7 @@ export const orientation = {
   lockPortrait: () =>
     attempt(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP)),
   lockLandscape: () =>
-    attempt(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE)),
+    attempt(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT)),
   unlock: () => attempt(() => ScreenOrientation.unlockAsync()),
+  landscapeFillsWindow: false,
 } satisfies Orientation;

@@ -3,4 +3,9 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
   lockLandscape(): Promise<void>;
   unlock(): Promise<void>;
+  /**
+   * True where the window cannot be relied on to turn (a browser): landscape content then takes the
+   * window as it is rather than its longer side.
+   */
+  readonly landscapeFillsWindow: boolean;
 }

@@ -6,4 +6,8 @@ export async function openURL(url: string): Promise<void> {
   await Linking.openURL(checkedUrl(url));
 }
 
-export const urlOpener = { openURL } satisfies UrlOpener;
+export async function canOpenURL(url: string): Promise<boolean> {
+  return Linking.canOpenURL(checkedUrl(url));
+}
+
+export const urlOpener = { openURL, canOpenURL } satisfies UrlOpener;

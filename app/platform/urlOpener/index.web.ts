@@ -12,4 +12,10 @@ export async function openURL(url: string): Promise<void> {
   void opened;
 }
 
-export const urlOpener = { openURL } satisfies UrlOpener;
+/** A browser hands "tel:" to the system's dialler, if it has one; it cannot tell us beforehand. */
+export async function canOpenURL(url: string): Promise<boolean> {
+  checkedUrl(url);
+  return true;
+}
+
+export const urlOpener = { openURL, canOpenURL } satisfies UrlOpener;

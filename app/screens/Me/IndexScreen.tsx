@@ -1,45 +1,121 @@
-// Interim first screen of the personal-centre tab: who is signed in, and the way to settings.
-// The full personal centre (user card, menu) replaces this file.
+// The first screen of the personal-centre tab: the user card and the menu.
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { RefreshScroll } from '../../components/RefreshScroll';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import type { UserRecord } from '../../models/me';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Dispatch } from '../../store/types';
 import { navigate } from '../../utils/navigation';
+import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
+import { Avatar } from './Avatar';
 import { MenuRow, PAGE_GREY } from './MenuRow';
+import { sameContent } from './sameContent';
+import { useDialService } from './useDialService';
 
-const settingIcon = require('./assets/icon-setting.png');
+const MENU = [
+  { caption: '意见反馈', icon: require('./assets/icon-feedback.png'), to: 'Me_Feedback' },
+  { caption: '联系客服', icon: require('./assets/icon-contact.png'), to: null },
+  { caption: '分享APP', icon: require('./assets/icon-share.png'), to: 'Me_Share' },
+  { caption: '设置', icon: require('./assets/icon-setting.png'), to: 'Me_Setting' },
+] as const;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export default function IndexScreen(_props: ScreenProps) {
+export function displayName(user: UserRecord): string {
+  return text(user.nickname) || text(user.username) || '未知';
+}
+
+export function introduction(user: UserRecord): string {
+  return text(user.introduce) || 'TA很懒，什么都没有写';
+}
+
+/** Asks the login state; a student who is not signed in is sent to the login screen. */
+async function loginCheck(dispatch: Dispatch): Promise<boolean> {
+  let isLogin = false;
+  try {
+    isLogin = (await dispatch({ type: 'auth/getLoginState' })) === true;
+  } catch {
+    isLogin = false;
+  }
+  if (!isLogin) dispatch(navigate('Auth_Login'));
+  return isLogin;
+}
+
+function IndexScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  // A stored user may be a corrupt record; only texts are shown.
-  const number = useAppSelector((state) => {
-    const user = (state.auth as { user?: Record<string, unknown> } | undefined)?.user;
-    return text(user?.mobile) || text(user?.username);
+  const mounted = useMounted();
+  // A stored user may be a corrupt record; the card reads members defensively.
+  const user = useAppSelector((state) => (state.me?.user ?? {}) as UserRecord, sameContent);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const dial = useDialService();
+
+  const reload = useCallback(async () => {
+    if (await loginCheck(dispatch)) void dispatch({ type: 'me/user' });
+  }, [dispatch]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const refresh = useDebouncedHandler(async () => {
+    setRefreshing(true);
+    const isLogin = await loginCheck(dispatch);
+    if (mounted.current) setRefreshing(false);
+    if (isLogin) void dispatch({ type: 'me/user' });
   });
 
   return (
-    <ScreenFrame title="个人" hideBack bodyStyle={styles.page}>
-      <View testID="Me_Index" style={styles.card}>
-        <Text testID="me-number" style={styles.number} numberOfLines={1}>
-          {number}
-        </Text>
-        <Text style={styles.note}>个人中心即将开放</Text>
-      </View>
-      <MenuRow
-        icon={settingIcon}
-        iconSize={19}
-        caption="设置"
-        onPress={() => dispatch(navigate('Me_Setting'))}
-      />
+    <ScreenFrame hideBack barStyle={styles.bar}>
+      <RefreshScroll testID="Me_Index" refreshing={isRefreshing} onRefresh={refresh} style={styles.page}>
+        <UserCard user={user} />
+        <View style={styles.menu}>
+          {MENU.map((entry) => (
+            <MenuRow
+              key={entry.caption}
+              icon={entry.icon}
+              iconSize={19}
+              caption={entry.caption}
+              onPress={entry.to ? () => dispatch(navigate(entry.to)) : dial}
+            />
+          ))}
+        </View>
+      </RefreshScroll>
     </ScreenFrame>
   );
 }
 
+const UserCard = memo(function UserCard({ user }: { user: UserRecord }) {
+  return (
+    <View testID="me-card" style={styles.card}>
+      <Avatar headimg={user.headimg} size={70} />
+      <View style={styles.cardText}>
+        <Text testID="me-name" style={styles.name} numberOfLines={1}>
+          {displayName(user)}
+        </Text>
+        <Text testID="me-introduce" style={styles.introduce} numberOfLines={1} ellipsizeMode="tail">
+          {introduction(user)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+export default memo(IndexScreen);
+
 const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff', borderBottomWidth: 0 },
   page: { backgroundColor: PAGE_GREY },
-  card: { paddingHorizontal: 20, paddingVertical: 24, marginBottom: 10, backgroundColor: '#fff' },
-  number: { fontSize: 16, color: '#000' },
-  note: { marginTop: 8, fontSize: 12, color: '#999' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    backgroundColor: '#fff',
+  },
+  cardText: { flex: 1, marginLeft: 15 },
+  name: { fontSize: 16, color: '#000' },
+  introduce: { marginTop: 8, fontSize: 12, color: '#999' },
+  menu: { marginTop: 10 },
 });

@@ -6,6 +6,7 @@ import { createAppStore } from '../../store';
 import { activePath, leafRoute } from '../../navigation/router';
 import type { ScreenProps } from '../../navigation/types';
 import { bodyOf, fakeFetch, type FakeReply, type SentRequest } from '../../services/testFetch';
+import { DROPDOWN } from '../../store/slots';
 import type { Action } from '../../store/types';
 import { navigate } from '../../utils/navigation';
 
@@ -16,7 +17,12 @@ export const SIGNED_IN = {
 };
 
 export interface SetupOptions {
+  /** The reply to every request without one of its own in `replies`. */
   reply?: FakeReply;
+  /** Replies by API path. */
+  replies?: Partial<Record<string, FakeReply>>;
+  /** Not signed in at all. */
+  signedOut?: boolean;
   /** Requests wait for this before they are answered. */
   gate?: Promise<void>;
   user?: unknown;
@@ -30,7 +36,11 @@ export async function setup(
   routeName: string,
   options: SetupOptions = {},
 ) {
-  const { fetch, sent } = fakeFetch(() => options.reply ?? {});
+  const { fetch, sent } = fakeFetch(
+    (req) => options.replies?.[new URL(req.url).pathname] ?? options.reply ?? {},
+  );
+  const alerts: Array<{ type: unknown; title: string; message: string }> = [];
+  DROPDOWN.set({ alertWithType: (type, title, message) => void alerts.push({ type, title, message }) });
   const gated = async (url: string, init: any) => {
     await options.gate;
     return fetch(url, init);
@@ -42,7 +52,8 @@ export async function setup(
     log: () => {},
   });
   const user = 'user' in options ? options.user : SIGNED_IN.user;
-  app.dispatch({ type: 'auth/saveLoginState', payload: { ...SIGNED_IN, user } });
+  if (!options.signedOut) app.dispatch({ type: 'auth/saveLoginState', payload: { ...SIGNED_IN, user } });
+  app.dispatch({ type: 'me/saveUser', payload: { user } });
   app.dispatch(navigate('Me_Index'));
   if (routeName !== 'Me_Index') app.dispatch(navigate(routeName));
   const store = options.rejects
@@ -63,7 +74,13 @@ export async function setup(
   return {
     ...view,
     app,
+    alerts,
     calls,
+    loading: () => {
+      const { loading, loadingText } = app.getState().app as { loading: boolean; loadingText: string };
+      return { loading, loadingText };
+    },
+    me: () => app.getState().me as { user: Record<string, unknown> },
     bodies: (path: string) => calls(path).map((r) => ({ method: r.method, body: bodyOf(r) })),
     auth: () => app.getState().auth,
     leaf: () => leafRoute(app.getState().router).routeName,
@@ -81,4 +98,6 @@ export async function advance(ms: number) {
 
 export const ok: FakeReply = { body: { code: '0000', msg: 'ok', data: {} } };
 export const refused: FakeReply = { body: { code: '0001', msg: 'failed', error: '注销失败' } };
+export const okData = (data: unknown): FakeReply => ({ body: { code: '0000', msg: 'ok', data } });
+export const refusedWith = (error: string): FakeReply => ({ body: { code: '0001', msg: 'failed', error } });
 export const transportFailure: FakeReply = { fail: new TypeError('Network request failed') };

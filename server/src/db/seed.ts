@@ -60,10 +60,11 @@ function seedLearning(db: Database, papers: SeededPaper[], userId: number): void
     'INSERT INTO enrolments (user_id, course_id, lasttime, auth_start_at, auth_end_at) VALUES (?, ?, ?, ?, ?)',
   );
   COURSES.forEach((c, ci) => {
+    // The last course has no cover of its own, so the client's fallbacks are seen.
     course.run(
       c.course_id,
       c.course_name,
-      `/media/img/course-${ci + 1}.png`,
+      ci === COURSES.length - 1 ? null : `/media/img/course-${ci + 1}.png`,
       c.teacher,
       `${c.course_name}，主讲：${c.teacher}。`,
     );

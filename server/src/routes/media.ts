@@ -97,6 +97,17 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get<{ Params: { name: string } }>('/media/pdf/:name', (req, reply) => {
+    if (req.params.name === 'sample.pdf') {
+      let sample = pdfs.get(0);
+      if (!sample) {
+        sample = buildPdf(
+          paginate('学习资料示例', materialParagraphs(0, '学习资料示例', '示例课程')),
+          'Quillmere网校',
+        );
+        pdfs.set(0, sample);
+      }
+      return sendBody(req, reply, sample, { type: 'application/pdf', cache: CACHE });
+    }
     const m = /^material-(\d{1,9})\.pdf$/.exec(req.params.name);
     const id = m ? Number(m[1]) : NaN;
     let pdf = pdfs.get(id);

@@ -14,7 +14,6 @@ import { fieldsOf, normaliseMobile, optRecord, optText } from '../params';
 import { checkNewPassword } from './accounts';
 import { findUser, userRecord } from './users';
 
-export const AVATAR_PREFIX = 'data:image/jpeg;base64,';
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
 const PROFILE_FIELDS: { name: string; max: number }[] = [
@@ -25,19 +24,34 @@ const PROFILE_FIELDS: { name: string; max: number }[] = [
   { name: 'introduce', max: 300 },
 ];
 
-/** Checks an avatar upload; returns the JPEG bytes or refuses with the reason. */
-export function decodeAvatar(value: unknown): Buffer {
+/** Stored avatar kinds: file extension, content type and the bytes a real file of that kind starts with. */
+const AVATAR_KINDS = [
+  { ext: 'jpg', type: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
+  { ext: 'png', type: 'image/png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+] as const;
+type AvatarKind = (typeof AVATAR_KINDS)[number];
+
+const NOT_AN_IMAGE = '头像必须是JPEG或PNG图片';
+
+/**
+ * Checks an avatar upload and returns its bytes and kind, or refuses with the reason. The kind comes
+ * from the bytes themselves: the address's own type is only a claim.
+ */
+export function decodeAvatar(value: unknown): { bytes: Buffer; kind: AvatarKind } {
   if (typeof value !== 'string' || !value) fail('请选择头像图片');
-  if (!value.startsWith(AVATAR_PREFIX)) fail('头像必须是JPEG图片');
-  const b64 = value.slice(AVATAR_PREFIX.length).replace(/\s+/g, '');
+  const header = /^data:image\/[a-z0-9.+-]{1,20};base64,/i.exec(value);
+  if (!header) fail(NOT_AN_IMAGE);
+  const b64 = value.slice(header[0].length).replace(/\s+/g, '');
   if (b64.length === 0 || b64.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64))
     fail('头像图片编码有误');
   if ((b64.length / 4) * 3 - (b64.match(/=+$/)?.[0].length ?? 0) > AVATAR_MAX_BYTES)
     fail('头像图片不能超过2MB');
   const bytes = Buffer.from(b64, 'base64');
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff)
-    fail('头像必须是JPEG图片');
-  return bytes;
+  const kind = AVATAR_KINDS.find(
+    (k) => bytes.length > k.magic.length && k.magic.every((b, i) => bytes[i] === b),
+  );
+  if (!kind) fail(NOT_AN_IMAGE);
+  return { bytes, kind };
 }
 
 export function memberRoutes(app: FastifyInstance, ctx: Context): void {
@@ -95,8 +109,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
 
   api(app, 'POST', '/api/member/headimg', (req) => {
     const session = requireUser(req, ctx.sessions);
-    const bytes = decodeAvatar(fieldsOf(req.body).headimg);
-    const name = `${session.userId}-${crypto.randomBytes(8).toString('hex')}.jpg`;
+    const { bytes, kind } = decodeAvatar(fieldsOf(req.body).headimg);
+    const name = `${session.userId}-${crypto.randomBytes(8).toString('hex')}.${kind.ext}`;
     const path = `/uploads/avatars/${name}`;
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM avatars WHERE user_id = ?').run(session.userId);
@@ -150,13 +164,15 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get<{ Params: { name: string } }>('/uploads/avatars/:name', (req, reply) => {
-    const row = /^[\w-]{1,64}\.jpg$/.test(req.params.name)
+    const kind = AVATAR_KINDS.find((k) => new RegExp(`^[\\w-]{1,64}\\.${k.ext}$`).test(req.params.name));
+    const row = kind
       ? (ctx.db.prepare('SELECT data FROM avatars WHERE name = ?').get(req.params.name) as
           { data: Buffer } | undefined)
       : undefined;
     if (!row) return reply.code(404).send({ code: '0404', msg: 'failed', error: '图片不存在' });
     return reply
-      .header('Content-Type', 'image/jpeg')
+      .header('Content-Type', kind!.type)
+      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400')
       .send(row.data);
   });

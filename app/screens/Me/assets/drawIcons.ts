@@ -3,7 +3,17 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng } from '../../../../scripts/png';
-import { circle, intersect, line, ring, roundRect, subtract, union, type Sdf } from '../../../../scripts/sdf';
+import {
+  circle,
+  intersect,
+  line,
+  polygon,
+  ring,
+  roundRect,
+  subtract,
+  union,
+  type Sdf,
+} from '../../../../scripts/sdf';
 
 type RGB = [number, number, number];
 
@@ -27,6 +37,9 @@ const BLUE: RGB = [0x2b, 0x74, 0xf9];
 const ORANGE: RGB = [0xf5, 0x9a, 0x23];
 const SLATE: RGB = [0x6b, 0x73, 0x80];
 const GREY: RGB = [0xb8, 0xbc, 0xc4];
+const GREEN: RGB = [0x22, 0xb5, 0x73];
+const RED: RGB = [0xf0, 0x5a, 0x4f];
+const AVATAR: RGB = [0xc9, 0xd3, 0xe3];
 
 // A gear: a disc with eight teeth and a hole.
 const teeth: Sdf[] = Array.from({ length: 8 }, (_, k) => {
@@ -58,6 +71,72 @@ const icons: Record<string, { size: number; colour: RGB; sdf: Sdf }> = {
     ),
   },
   'icon-setting': { size: 19, colour: SLATE, sdf: gear },
+  // feedback: a speech bubble with three dots
+  'icon-feedback': {
+    size: 19,
+    colour: BLUE,
+    sdf: subtract(
+      union(
+        roundRect(0.08, 0.14, 0.92, 0.74, 0.16),
+        polygon([
+          [0.26, 0.7],
+          [0.46, 0.7],
+          [0.24, 0.92],
+        ]),
+      ),
+      union(circle(0.3, 0.44, 0.06), circle(0.5, 0.44, 0.06), circle(0.7, 0.44, 0.06)),
+    ),
+  },
+  // contact: a telephone handset
+  'icon-contact': {
+    size: 19,
+    colour: GREEN,
+    sdf: union(
+      line(0.3, 0.2, 0.22, 0.42, 0.2),
+      line(0.22, 0.42, 0.58, 0.78, 0.12),
+      line(0.58, 0.78, 0.8, 0.7, 0.2),
+    ),
+  },
+  // share: three linked nodes
+  'icon-share': {
+    size: 19,
+    colour: RED,
+    sdf: union(
+      circle(0.74, 0.22, 0.13),
+      circle(0.26, 0.5, 0.13),
+      circle(0.74, 0.78, 0.13),
+      line(0.26, 0.5, 0.74, 0.22, 0.07),
+      line(0.26, 0.5, 0.74, 0.78, 0.07),
+    ),
+  },
+  // the default avatar: a pale disc with a head and shoulders cut out
+  'avatar-default': {
+    size: 86,
+    colour: AVATAR,
+    sdf: subtract(
+      circle(0.5, 0.5, 0.5),
+      union(
+        circle(0.5, 0.4, 0.17),
+        intersect(circle(0.5, 0.98, 0.33), (_x, y) => y - 0.86),
+      ),
+    ),
+  },
+  // the edit mark on the profile avatar: a blue disc with a pencil cut out
+  'icon-edit': {
+    size: 20,
+    colour: BLUE,
+    sdf: subtract(
+      circle(0.5, 0.5, 0.5),
+      union(
+        line(0.34, 0.66, 0.64, 0.36, 0.14),
+        polygon([
+          [0.26, 0.74],
+          [0.3, 0.58],
+          [0.42, 0.7],
+        ]),
+      ),
+    ),
+  },
   'icon-arrow-right': {
     size: 14,
     colour: GREY,

@@ -1,0 +1,16 @@
+// A PDF view for a network document, with its own paging and zoom. Downloaded documents are kept for
+// the session, so reopening one does not fetch it again.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface PdfViewProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  onLoadComplete?: (pages: number) => void;
+  onPageChanged?: (page: number, pages: number) => void;
+  /** The document could not be fetched or read. */
+  onError: (error: unknown) => void;
+  testID?: string;
+}
+
+export type PdfView = ComponentType<PdfViewProps>;

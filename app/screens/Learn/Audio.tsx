@@ -1,0 +1,78 @@
+// The reader's audio bar: play/pause, elapsed time, seek slider and length, on black.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SeekSlider } from '../../platform/slider';
+import type { SoundPlayer } from '../../platform/sound/types';
+import type { Action } from '../../store/types';
+import { audioTime } from './mediaTime';
+import { useAudioBar } from './useAudioBar';
+
+export interface AudioProps {
+  dispatch: (action: Action) => unknown;
+  mp3url: string;
+  /** The device's sound player unless a test gives its own. */
+  player?: SoundPlayer;
+}
+
+export function Audio({ dispatch, mp3url, player }: AudioProps) {
+  const bar = useAudioBar(dispatch, mp3url, player);
+  const playing = bar.playState === 'playing';
+  return (
+    <View style={styles.bar} testID="audio-bar">
+      <Pressable
+        testID={playing ? 'audio-pause' : 'audio-play'}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? '暂停音频' : '播放音频'}
+        onPress={playing ? bar.pause : bar.play}
+        hitSlop={6}
+      >
+        <Image
+          source={playing ? require('./assets/pause.png') : require('./assets/play.png')}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      <Text
+        style={styles.time}
+        testID="audio-elapsed"
+        accessibilityLabel={`已播放 ${audioTime(bar.playSeconds)}`}
+      >
+        {audioTime(bar.playSeconds)}
+      </Text>
+      <SeekSlider
+        testID="audio-slider"
+        accessibilityLabel="音频进度"
+        style={styles.slider}
+        value={bar.playSeconds}
+        maximumValue={bar.duration}
+        minimumTrackTintColor="#fff"
+        maximumTrackTintColor="#888"
+        thumbTintColor="#fff"
+        {...bar.slider}
+      />
+      <Text
+        style={styles.time}
+        testID="audio-duration"
+        accessibilityLabel={`总时长 ${audioTime(bar.duration)}`}
+      >
+        {audioTime(bar.duration)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: '#000',
+  },
+  icon: { width: 30, height: 30 },
+  time: { color: '#fff', fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
+  slider: { flex: 1, height: 40 },
+});

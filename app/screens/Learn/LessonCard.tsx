@@ -1,0 +1,70 @@
+// One video lesson: its chapter tag, title and length.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { CourseMaterial } from '../../models/learn';
+import { count } from '../../models/paging';
+import { ACCENT, DARK_TEXT, GREY_TEXT, LINE } from './theme';
+
+export const LESSON_CARD_HEIGHT = 76;
+
+export const LessonCard = memo(function LessonCard({
+  lesson,
+  index,
+  selected,
+  onPress,
+}: {
+  lesson: CourseMaterial;
+  index: number;
+  selected: boolean;
+  onPress: (lesson: CourseMaterial) => void;
+}) {
+  const name = typeof lesson?.course_name === 'string' ? lesson.course_name : '';
+  const minutes = count(lesson?.course_time, 0);
+  return (
+    <Pressable
+      testID="lesson-card"
+      accessibilityRole="button"
+      accessibilityLabel={`第${index + 1}章 ${name} ${minutes}分钟`}
+      accessibilityState={{ selected }}
+      style={styles.card}
+      onPress={() => onPress(lesson)}
+    >
+      <View style={[styles.inner, selected && styles.selected]}>
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>{`第${index + 1}章`}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.minutes}>{`${minutes}分钟`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { height: LESSON_CARD_HEIGHT, paddingHorizontal: 12, paddingTop: 8 },
+  inner: {
+    flex: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: LINE,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  selected: { borderColor: ACCENT },
+  tag: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 2,
+    paddingHorizontal: 4,
+    marginBottom: 6,
+  },
+  tagText: { color: ACCENT, fontSize: 11 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 14, color: DARK_TEXT },
+  minutes: { fontSize: 12, color: GREY_TEXT, marginLeft: 8 },
+});

@@ -1,0 +1,67 @@
+// One list screen for outlines, past papers and question-bank papers, driven by a row of the table.
+import { useCallback, useMemo } from 'react';
+import { PagedListView } from '../../components/PagedList';
+import type { PagedListController } from '../../components/usePagedList';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import type { CourseMaterial } from '../../models/learn';
+import type { ScreenComponent, ScreenProps } from '../../navigation/types';
+import type { ErrorValue } from '../../services/types';
+import { useAppDispatch } from '../../store/hooks';
+import { MaterialRow, MATERIAL_ROW_HEIGHT } from './MaterialRow';
+import type { MaterialListConfig } from './materialLists';
+import { useSectionMaterial } from './useSectionMaterial';
+
+const ALERT_DELAY_MS = 1500;
+const noMorePages = () => {};
+
+export function makeMaterialListScreen(config: MaterialListConfig): ScreenComponent {
+  function MaterialListScreen({ route }: ScreenProps) {
+    const dispatch = useAppDispatch();
+    const onTransportFailure = useCallback(
+      (error: ErrorValue) => {
+        if (!config.alertsTransportFailure) return;
+        const message = error.toString();
+        setTimeout(
+          () =>
+            dispatch({ type: 'app/dropDownAlert', payload: { type: 'error', title: '加载失败', message } }),
+          ALERT_DELAY_MS,
+        );
+      },
+      [dispatch],
+    );
+    const { items, isRefreshing, refresh } = useSectionMaterial({
+      payload: route.params?.payload,
+      dataType: config.dataType,
+      onTransportFailure,
+    });
+    // The whole section comes in one reply: the list view's paging flags stay off.
+    const controller = useMemo<PagedListController<CourseMaterial>>(
+      () => ({
+        rows: items,
+        isRefreshing,
+        isEndReache: false,
+        showFoot: false,
+        refresh,
+        endReached: noMorePages,
+      }),
+      [items, isRefreshing, refresh],
+    );
+    const press = useCallback((row: CourseMaterial) => dispatch(config.action(row)), [dispatch]);
+    const renderItem = useCallback(
+      (row: CourseMaterial) => <MaterialRow row={row} config={config} onPress={press} />,
+      [press],
+    );
+    return (
+      <ScreenFrame title={config.title} testID={config.route}>
+        <PagedListView<CourseMaterial>
+          testID="material-list"
+          controller={controller}
+          renderItem={renderItem}
+          rowHeight={MATERIAL_ROW_HEIGHT}
+        />
+      </ScreenFrame>
+    );
+  }
+  MaterialListScreen.displayName = config.route;
+  return MaterialListScreen;
+}

@@ -1,0 +1,184 @@
+// The lesson player: the video with its own control bar (play/pause, times, seek slider, full screen).
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SeekSlider } from '../../platform/slider';
+import { VideoSurface } from '../../platform/video';
+import type { VideoError, VideoSurfaceHandle } from '../../platform/video/types';
+import { log } from '../../utils/log';
+import { formatMediaTime } from './mediaTime';
+import type { VideoOrientation } from './playerLayout';
+
+export const commonStyle = { themeColor: '#e74c3c', iconGray: '#989898', white: '#FFF' } as const;
+export const CONTROL_BAR_HEIGHT = 50;
+
+export interface VideoPlayerHandle {
+  play(): void;
+  stop(): void;
+}
+
+export interface VideoPlayerProps {
+  source: { uri: string };
+  poster: string;
+  orientation: VideoOrientation;
+  width: number;
+  height: number;
+  onExpand: () => void;
+  onContract: () => void;
+  ref?: Ref<VideoPlayerHandle>;
+}
+
+interface PlayerState {
+  rate: number;
+  paused: boolean;
+  playIcon: 'play' | 'pause';
+  currentTime: number;
+  slideValue: number;
+  duration: number;
+  isTouchedScreen: boolean;
+}
+
+const INITIAL: PlayerState = {
+  rate: 1,
+  paused: true,
+  playIcon: 'play',
+  currentTime: 0,
+  slideValue: 0,
+  duration: 0,
+  isTouchedScreen: true,
+};
+
+export function VideoPlayer({
+  source,
+  poster,
+  orientation,
+  width,
+  height,
+  onExpand,
+  onContract,
+  ref,
+}: VideoPlayerProps) {
+  const [state, setState] = useState(INITIAL);
+  const current = useRef(INITIAL);
+  const surface = useRef<VideoSurfaceHandle>(null);
+  const dragging = useRef(false);
+  const update = (change: Partial<PlayerState>) => {
+    current.current = { ...current.current, ...change };
+    setState(current.current);
+  };
+
+  const play = () => {
+    update({ paused: false, playIcon: 'pause' });
+    surface.current?.seek(current.current.currentTime);
+  };
+  const stop = () => update({ paused: true, playIcon: 'play' });
+  useImperativeHandle(ref, () => ({ play, stop }));
+
+  const onProgress = (seconds: number) => {
+    // The thumb belongs to the finger while it drags.
+    if (dragging.current) return;
+    update({ slideValue: Math.floor(current.current.currentTime), currentTime: seconds });
+  };
+  const onError = (error: VideoError) => log('播放器报错啦！', error.domain, error.message ?? '');
+
+  const landscape = orientation === 'LANDSCAPE';
+  return (
+    <View style={{ width, height }} testID="video-player">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={state.isTouchedScreen ? '隐藏控制栏' : '显示控制栏'}
+        onPress={() => update({ isTouchedScreen: !current.current.isTouchedScreen })}
+        testID="video-touch"
+      >
+        <VideoSurface
+          ref={surface}
+          uri={source.uri}
+          poster={poster}
+          paused={state.paused}
+          rate={state.rate}
+          style={{ width, height }}
+          onLoad={(duration) => update({ duration: Number.isFinite(duration) ? duration : 0 })}
+          onProgress={onProgress}
+          onEnd={() => surface.current?.seek(0)}
+          onError={onError}
+        />
+      </Pressable>
+      {state.isTouchedScreen ? (
+        <View style={styles.bar} testID="video-controls">
+          <Pressable
+            testID={state.paused ? 'video-play' : 'video-pause'}
+            accessibilityRole="button"
+            accessibilityLabel={state.paused ? '播放' : '暂停'}
+            onPress={state.paused ? play : stop}
+            hitSlop={6}
+          >
+            <Image
+              source={
+                state.playIcon === 'play' ? require('./assets/play.png') : require('./assets/pause.png')
+              }
+              style={styles.playIcon}
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+          <Text style={styles.time} testID="video-elapsed">
+            {formatMediaTime(Math.floor(state.currentTime))}
+          </Text>
+          <SeekSlider
+            testID="video-slider"
+            accessibilityLabel="播放进度"
+            style={styles.slider}
+            value={state.slideValue}
+            maximumValue={state.duration}
+            step={1}
+            minimumTrackTintColor={commonStyle.themeColor}
+            maximumTrackTintColor={commonStyle.iconGray}
+            thumbTintColor={commonStyle.white}
+            onSlidingStart={() => {
+              dragging.current = true;
+            }}
+            onValueChange={(value) => update({ currentTime: value })}
+            onSlidingComplete={(value) => {
+              dragging.current = false;
+              update({ currentTime: value, slideValue: Math.floor(value) });
+              surface.current?.seek(value);
+            }}
+          />
+          <Text style={styles.time} testID="video-duration">
+            {formatMediaTime(Math.floor(state.duration))}
+          </Text>
+          <Pressable
+            testID={landscape ? 'video-compress' : 'video-expand'}
+            accessibilityRole="button"
+            accessibilityLabel={landscape ? '退出全屏' : '全屏'}
+            onPress={landscape ? onContract : onExpand}
+            hitSlop={6}
+          >
+            <Image
+              source={landscape ? require('./assets/compress.png') : require('./assets/expand.png')}
+              style={styles.sizeIcon}
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: CONTROL_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  playIcon: { width: 30, height: 30 },
+  sizeIcon: { width: 24, height: 24 },
+  time: { color: commonStyle.white, fontSize: 12, marginHorizontal: 6, fontVariant: ['tabular-nums'] },
+  slider: { flex: 1, height: 40 },
+});

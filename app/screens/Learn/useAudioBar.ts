@@ -1,0 +1,130 @@
+// The audio bar's player: loads on the first play, ticks the position, seeks while dragging, and frees
+// the sound when the bar goes, so nothing plays after the reader has closed.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DEFAULT_LOADING_TEXT } from '../../models/app';
+import type { Action } from '../../store/types';
+import { log } from '../../utils/log';
+import { soundPlayer } from '../../platform/sound';
+import type { Sound, SoundPlayer } from '../../platform/sound/types';
+
+export const LOADING_AUDIO_TEXT = '正在加载音频资源...';
+export const LOAD_GUARD_MS = 30_000;
+export const TICK_MS = 100;
+
+export interface AudioBarState {
+  playState: 'paused' | 'playing';
+  playSeconds: number;
+  duration: number;
+}
+
+type Dispatch = (action: Action) => unknown;
+
+export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPlayer = soundPlayer) {
+  const [state, setState] = useState<AudioBarState>({ playState: 'paused', playSeconds: 0, duration: 0 });
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const sound = useRef<Sound | null>(null);
+  const sliding = useRef(false);
+  const alive = useRef(true);
+  const loading = useRef(false);
+
+  const update = useCallback((change: Partial<AudioBarState>) => {
+    if (alive.current) setState((s) => ({ ...s, ...change }));
+  }, []);
+  const alert = useCallback(
+    (message: string) =>
+      dispatch({ type: 'app/dropDownAlert', payload: { type: 'error', title: '加载音频失败', message } }),
+    [dispatch],
+  );
+
+  const onEnd = useCallback(
+    (success: boolean) => {
+      const held = sound.current;
+      if (!held || !alive.current) return;
+      if (success) {
+        log('audio finished');
+      } else {
+        alert('请重新尝试播放');
+        held.reset();
+        held.release();
+        sound.current = null;
+      }
+      update({ playState: 'paused', playSeconds: 0 });
+      sound.current?.setCurrentTime(0);
+    },
+    [alert, update],
+  );
+
+  const play = useCallback(() => {
+    const held = sound.current;
+    if (held) {
+      held.play(onEnd);
+      update({ playState: 'playing' });
+      return;
+    }
+    dispatch({ type: 'app/loading', payload: { loading: true, loadingText: LOADING_AUDIO_TEXT } });
+    setTimeout(
+      () => dispatch({ type: 'app/loading', payload: { loading: false, loadingText: LOADING_AUDIO_TEXT } }),
+      LOAD_GUARD_MS,
+    );
+    loading.current = true;
+    const created = player.create(mp3url, (error) => {
+      loading.current = false;
+      if (!alive.current || sound.current !== created) return;
+      dispatch({ type: 'app/loading', payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT } });
+      if (error !== null && error !== undefined) {
+        log('failed to load the sound', error);
+        alert('failed to load the sound');
+        created.release();
+        sound.current = null;
+        update({ playState: 'paused' });
+        return;
+      }
+      update({ playState: 'playing', duration: created.getDuration() });
+      created.play(onEnd);
+    });
+    sound.current = created;
+  }, [alert, dispatch, mp3url, onEnd, player, update]);
+
+  const pause = useCallback(() => {
+    sound.current?.pause();
+    update({ playState: 'paused' });
+  }, [update]);
+
+  const slider = {
+    onSlidingStart: () => {
+      sliding.current = true;
+    },
+    onValueChange: (value: number) => {
+      sound.current?.setCurrentTime(value);
+      update({ playSeconds: value });
+    },
+    onSlidingComplete: () => {
+      sliding.current = false;
+    },
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const ticker = setInterval(() => {
+      const held = sound.current;
+      if (!held || !held.isLoaded() || stateRef.current.playState !== 'playing' || sliding.current) return;
+      held.getCurrentTime((seconds) => {
+        if (!sliding.current) update({ playSeconds: seconds });
+      });
+    }, TICK_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(ticker);
+      sound.current?.release();
+      sound.current = null;
+      // A load cut short by leaving must not keep the overlay over the next screen.
+      if (loading.current) {
+        loading.current = false;
+        dispatch({ type: 'app/loading', payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT } });
+      }
+    };
+  }, [dispatch, update]);
+
+  return { ...state, play, pause, slider };
+}

@@ -1,0 +1,59 @@
+// Selecting a lesson: stop the running one, fetch its play address under the overlay, then show it and,
+// when the student chose it, start it a second later. The late timers outlive the screen harmlessly.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { DEFAULT_LOADING_TEXT } from '../../models/app';
+import type { CourseMaterial } from '../../models/learn';
+import { useAppDispatch } from '../../store/hooks';
+import { debounce } from '../../utils/debounce';
+import { useMounted } from '../../utils/useDebouncedHandler';
+import { pickPlay } from './playReply';
+import type { VideoPlayerHandle } from './VideoPlayer';
+
+export const LOADING_VIDEO_TEXT = '正在加载视频...';
+export const AUTOPLAY_DELAY_MS = 1000;
+export const OUTCOME_DELAY_MS = 1500;
+
+export interface LessonShown {
+  course_name?: string;
+  CoverURL: string;
+  source: string;
+}
+
+export function useLessonSelection(player: RefObject<VideoPlayerHandle | null>) {
+  const dispatch = useAppDispatch();
+  const mounted = useMounted();
+  const [shown, setShown] = useState<LessonShown>({ CoverURL: '', source: '' });
+  const [selected, setSelected] = useState<CourseMaterial | null>(null);
+
+  const run = useRef(async (lesson: CourseMaterial, automatic: boolean) => {
+    player.current?.stop();
+    setSelected(lesson);
+    setShown((s) => ({ ...s, course_name: lesson?.course_name, source: '' }));
+    dispatch({ type: 'app/loading', payload: { loading: true, loadingText: LOADING_VIDEO_TEXT } });
+    const result = await dispatch({ type: 'learn/getPlayUrl', payload: { id: lesson?.id } });
+    const choice = pickPlay(result);
+    if (choice.ok && mounted.current) {
+      setShown((s) => ({ ...s, CoverURL: choice.cover, source: choice.url }));
+      if (!automatic) {
+        setTimeout(() => {
+          if (mounted.current) player.current?.play();
+        }, AUTOPLAY_DELAY_MS);
+      }
+    }
+    setTimeout(() => {
+      if (!choice.ok) {
+        dispatch({
+          type: 'app/dropDownAlert',
+          payload: { type: 'error', title: '加载视频失败', message: choice.message },
+        });
+      }
+      dispatch({ type: 'app/loading', payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT } });
+    }, OUTCOME_DELAY_MS);
+  });
+  const [select] = useState(() =>
+    debounce((lesson: CourseMaterial, automatic: boolean) => run.current(lesson, automatic)),
+  );
+  useEffect(() => () => select.cancel(), [select]);
+
+  return { ...shown, selected, select };
+}

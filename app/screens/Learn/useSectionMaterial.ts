@@ -1,0 +1,53 @@
+// Loads one kind of material of a course section: on opening and on every pull, 500 ms debounced.
+import { useEffect, useRef, useState } from 'react';
+import type { CourseMaterial } from '../../models/learn';
+import { record, rows } from '../../models/paging';
+import { isErrorValue, isOk, type ErrorValue } from '../../services/types';
+import { useAppDispatch } from '../../store/hooks';
+import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
+import { DEFAULT_COURSE_ID } from './theme';
+
+export interface SectionMaterialOptions {
+  payload: unknown;
+  dataType: number;
+  /** A fresh list arrived (not called for a failed load). */
+  onLoaded?: (items: CourseMaterial[]) => void;
+  onTransportFailure?: (error: ErrorValue) => void;
+}
+
+export function useSectionMaterial({
+  payload,
+  dataType,
+  onLoaded,
+  onTransportFailure,
+}: SectionMaterialOptions) {
+  const dispatch = useAppDispatch();
+  const mounted = useMounted();
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [items, setItems] = useState<CourseMaterial[]>([]);
+  const callbacks = useRef({ onLoaded, onTransportFailure });
+  callbacks.current = { onLoaded, onTransportFailure };
+  const p = record(payload);
+  const id = p.id ?? DEFAULT_COURSE_ID;
+  const sectionid = p.sectionid;
+
+  const refresh = useDebouncedHandler(async () => {
+    setRefreshing(true);
+    try {
+      const result = await dispatch({ type: 'learn/getDETAIL', payload: { id, sectionid, dataType } });
+      if (isErrorValue(result)) {
+        callbacks.current.onTransportFailure?.(result);
+        return;
+      }
+      if (!mounted.current || !isOk(result)) return;
+      const list = rows<CourseMaterial>(record(result.data).datas);
+      setItems(list);
+      callbacks.current.onLoaded?.(list);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  });
+  useEffect(() => refresh(), [refresh]);
+
+  return { items, isRefreshing, refresh };
+}

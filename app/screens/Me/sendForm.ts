@@ -1,0 +1,28 @@
+// The send of the personal-centre forms (profile, password, feedback): overlay, the effect, and
+// 1500 ms after the reply the outcome alert and the overlay off.
+import { isOk } from '../../services/types';
+import type { Action, Dispatch } from '../../store/types';
+import { delay } from '../../utils/delay';
+import { alert, failureOf, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+
+export interface FormSend {
+  loadingText: string;
+  action: Action;
+  successTitle: string;
+  failureTitle: string;
+}
+
+/** Resolves with whether the server took it; the timers run on when the screen has closed. */
+export async function sendForm(dispatch: Dispatch, form: FormSend): Promise<boolean> {
+  dispatch(loadingOn(form.loadingText));
+  const result = await runEffect(dispatch, form.action);
+  await delay(OUTCOME_DELAY);
+  const ok = isOk(result);
+  dispatch(
+    ok
+      ? alert('success', form.successTitle)
+      : alert('error', form.failureTitle, failureOf(result).toString()),
+  );
+  dispatch(loadingOff);
+  return ok;
+}
