@@ -44,6 +44,30 @@ export const draftKey = (o: DraftOwner) =>
 
 export const questionIds = (list: readonly QuestionRecord[]) => list.map((q) => String(q.questionid));
 
+export interface DraftSnapshot {
+  list: readonly QuestionRecord[];
+  /** The answer shown for a question, stored in it or still pending. */
+  valueOf: (index: number, q: QuestionRecord) => unknown;
+  position: number;
+}
+
+/** What the screen shows now, as a draft: only questions that have an answer. */
+export function draftOf(owner: DraftOwner, s: DraftSnapshot, savedAt: number): ExamDraft {
+  const answers: Record<string, unknown> = {};
+  s.list.forEach((q, i) => {
+    const value = s.valueOf(i, q);
+    if (value !== undefined) answers[i] = value;
+  });
+  return {
+    v: DRAFT_VERSION,
+    ...owner,
+    questionIds: questionIds(s.list),
+    answers,
+    position: s.position,
+    savedAt,
+  };
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 

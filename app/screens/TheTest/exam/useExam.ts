@@ -202,31 +202,34 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   );
 
   const answerHandlers = useRef(new Map<number, (answer: unknown) => void>());
-  const onAnswerFor = useCallback((index: number) => {
-    let handler = answerHandlers.current.get(index);
-    if (!handler) {
-      handler = (answer: unknown) => {
-        pending.current.set(index, answer);
-        setAnswerVersion((v) => v + 1);
-        draft.changed();
-        const timers = answerTimers.current;
-        const old = timers.get(index);
-        if (old) clearTimeout(old);
-        timers.set(
-          index,
-          setTimeout(() => {
-            timers.delete(index);
-            const q = paperRef.current?.list[index];
-            if (q) q.__value__ = answer;
-            pending.current.delete(index);
-            setAnswerVersion((v) => v + 1);
-          }, HANDLER_WAIT),
-        );
-      };
-      answerHandlers.current.set(index, handler);
-    }
-    return handler;
-  }, [draft]);
+  const onAnswerFor = useCallback(
+    (index: number) => {
+      let handler = answerHandlers.current.get(index);
+      if (!handler) {
+        handler = (answer: unknown) => {
+          pending.current.set(index, answer);
+          setAnswerVersion((v) => v + 1);
+          draft.changed();
+          const timers = answerTimers.current;
+          const old = timers.get(index);
+          if (old) clearTimeout(old);
+          timers.set(
+            index,
+            setTimeout(() => {
+              timers.delete(index);
+              const q = paperRef.current?.list[index];
+              if (q) q.__value__ = answer;
+              pending.current.delete(index);
+              setAnswerVersion((v) => v + 1);
+            }, HANDLER_WAIT),
+          );
+        };
+        answerHandlers.current.set(index, handler);
+      }
+      return handler;
+    },
+    [draft],
+  );
 
   const onDialog = useCallback(
     (action: DialogAction) => {

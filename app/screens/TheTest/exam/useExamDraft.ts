@@ -9,10 +9,11 @@ import { useAppStore } from '../../../store/hooks';
 import { log } from '../../../utils/log';
 import {
   createDraftStore,
+  draftOf,
   draftOwner,
-  DRAFT_VERSION,
   questionIds,
   type DraftOwner,
+  type DraftSnapshot,
   type DraftStore,
   type ExamDraft,
 } from './draft';
@@ -23,30 +24,6 @@ const LEFT_TO = 'TheTest_Index';
 
 let defaultStore: DraftStore | null = null;
 const deviceDrafts = () => (defaultStore ??= createDraftStore(deviceStorage));
-
-export interface DraftSnapshot {
-  list: readonly QuestionRecord[];
-  /** The answer shown for a question, stored in it or still pending. */
-  valueOf: (index: number, q: QuestionRecord) => unknown;
-  position: number;
-}
-
-/** What the screen shows now, as a draft: only questions that have an answer. */
-export function draftOf(owner: DraftOwner, s: DraftSnapshot, savedAt: number): ExamDraft {
-  const answers: Record<string, unknown> = {};
-  s.list.forEach((q, i) => {
-    const value = s.valueOf(i, q);
-    if (value !== undefined) answers[i] = value;
-  });
-  return {
-    v: DRAFT_VERSION,
-    ...owner,
-    questionIds: questionIds(s.list),
-    answers,
-    position: s.position,
-    savedAt,
-  };
-}
 
 export function useExamDraft(snapshot: () => DraftSnapshot | null, store: DraftStore = deviceDrafts()) {
   const appStore = useAppStore();
