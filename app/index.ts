@@ -2,6 +2,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 import App from './App';
+import { serviceWorker } from './platform/serviceWorker';
 
 LogBox.ignoreLogs([
   'componentWillMount is deprecated',
@@ -11,5 +12,6 @@ LogBox.ignoreLogs([
 ]);
 
 AppRegistry.registerComponent('quillmere', () => App);
+serviceWorker.register();
 // Expo's web and development hosts start the component registered as "main".
 registerRootComponent(App);
