@@ -142,14 +142,20 @@ describe('courses', () => {
 
   it('answers a lesson with the play reply path', async () => {
     const sections = (await detail({ id: 498 })).json.data;
-    const video = (await detail({ id: 498, dataType: 2, sectionid: sections[1].sectionid })).json.data
-      .datas[0];
-    const { json } = await s.get('/api/course?type=info', { ...demo.auth, id: video.id });
-    assert.equal(json.code, '0000');
-    const media = json.data.play.MediaList.Media[0];
-    assert.match(media.CoverURL, /\.png$/);
-    const url = media.PlayList.Play[0].File.URL as string;
-    assert.match(url, /\/media\/video\/sample-lesson\.mp4\?u=\d+&e=\d+&s=[\w-]+$/);
+    const videos = (await detail({ id: 498, dataType: 2, sectionid: sections[1].sectionid })).json.data.datas;
+    assert.equal(videos.length, 3);
+    // Each lesson of a section is a video of its own, served with its type.
+    for (const [i, video] of videos.entries()) {
+      const { json } = await s.get('/api/course?type=info', { ...demo.auth, id: video.id });
+      assert.equal(json.code, '0000');
+      const media = json.data.play.MediaList.Media[0];
+      assert.match(media.CoverURL, /\.png$/);
+      const url = media.PlayList.Play[0].File.URL as string;
+      assert.match(url, new RegExp(`/media/video/lesson-${i + 1}\\.mp4\\?u=\\d+&e=\\d+&s=[\\w-]+$`));
+      const file = await s.get(new URL(url).pathname + new URL(url).search);
+      assert.equal(file.status, 200);
+      assert.equal(file.headers['content-type'], 'video/mp4');
+    }
     assert.equal((await s.get('/api/course?type=info', { ...demo.auth, id: 999999 })).json.code, '0002');
     assert.equal((await s.get('/api/course?type=other', demo.auth)).json.code, '0001');
   });
@@ -204,7 +210,7 @@ describe('course media', () => {
       ['walked to the next id', other + sign, 403],
       ['another user', pdfUrl.pathname + forged, 403],
       ['encoded spelling, unsigned', pdfUrl.pathname.replace('/pdf/', '/%70df/'), 403],
-      ['unsigned video', '/media/video/sample-lesson.mp4', 403],
+      ['unsigned video', '/media/video/lesson-1.mp4', 403],
       ['unsigned audio', '/media/audio/lecture.mp3', 403],
     ] as const)
       assert.equal((await s.get(path)).status, status, what);

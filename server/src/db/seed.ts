@@ -141,7 +141,7 @@ function seedLearning(db: Database, papers: SeededPaper[], userId: number): void
           2,
           `${short}第${v}讲`,
           20 + v * 5 + si,
-          '/media/video/sample-lesson.mp4',
+          `/media/video/lesson-${v}.mp4`,
           null,
           null,
           null,

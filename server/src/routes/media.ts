@@ -1,4 +1,4 @@
-// Generated artwork, PDFs, the sample lesson video and audio, and the article pages.
+// Generated artwork, PDFs, the lesson videos and audio, and the article pages.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -15,7 +15,9 @@ const PAGE_POLICY = pagePolicy(PAGE_STYLE);
 
 const ASSETS = path.join(__dirname, '..', '..', 'assets');
 const FILES: Record<string, { file: string; type: string }> = {
-  'video/sample-lesson.mp4': { file: 'sample-lesson.mp4', type: 'video/mp4' },
+  'video/lesson-1.mp4': { file: 'lesson-1.mp4', type: 'video/mp4' },
+  'video/lesson-2.mp4': { file: 'lesson-2.mp4', type: 'video/mp4' },
+  'video/lesson-3.mp4': { file: 'lesson-3.mp4', type: 'video/mp4' },
   'audio/lecture.mp3': { file: 'lecture-audio.mp3', type: 'audio/mpeg' },
 };
 const MAX_ART_SEED = 500;
