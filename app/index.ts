@@ -2,6 +2,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 import App from './App';
+import { deferSharedChunk } from './utils/sharedChunk';
+
+deferSharedChunk();
 
 LogBox.ignoreLogs([
   'componentWillMount is deprecated',

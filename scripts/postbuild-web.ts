@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { compressTree } from './compress';
 import { copyPdfjs } from './pdfjs-assets';
+import { deferSharedChunk } from './shared-chunk';
 
 export interface PostbuildStep {
   name: string;
@@ -12,6 +13,12 @@ export interface PostbuildStep {
 
 export const POSTBUILD_STEPS: PostbuildStep[] = [
   { name: 'pdf.js worker and character maps', run: (dist) => copyPdfjs(dist) },
+  {
+    name: 'shared chunk on demand',
+    run: (dist) => {
+      if (!deferSharedChunk(dist)) console.log('  no shared chunk in index.html');
+    },
+  },
   {
     name: 'compress',
     run: (dist) => {
