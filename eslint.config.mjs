@@ -11,6 +11,8 @@ export default tseslint.config(
       'e2e/screenshots/**',
       'bench/out/**',
       '.expo/**',
+      'android/**',
+      'ios/**',
     ],
   },
   ...tseslint.configs.recommended,

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { OfflineNotice } from './components/OfflineNotice';
 import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
 import { pushBridge } from './platform/push';
@@ -46,7 +47,10 @@ export function Root({ app }: { app: AppStore }) {
     <Provider store={app.store}>
       <SafeAreaProvider>
         {restored ? (
-          <Shell />
+          <>
+            <Shell />
+            <OfflineNotice />
+          </>
         ) : (
           <View style={styles.placeholder} testID="restore-placeholder">
             <ActivityIndicator size="large" color="#2b74f9" />

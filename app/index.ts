@@ -2,9 +2,13 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 import App from './App';
+<<<<<<< HEAD
 import { deferSharedChunk } from './utils/sharedChunk';
 
 deferSharedChunk();
+=======
+import { serviceWorker } from './platform/serviceWorker';
+>>>>>>> main
 
 LogBox.ignoreLogs([
   'componentWillMount is deprecated',
@@ -14,5 +18,6 @@ LogBox.ignoreLogs([
 ]);
 
 AppRegistry.registerComponent('quillmere', () => App);
+serviceWorker.register();
 // Expo's web and development hosts start the component registered as "main".
 registerRootComponent(App);

@@ -72,7 +72,8 @@ describe('home tab', () => {
     await openHome(page);
     await waitForText(page, '新学期教材发放安排通知');
     await byTestId(page, 'home-slide').first().waitFor();
-    assert.equal(await byTestId(page, 'home-slide').count(), 4);
+    // The looping carousel draws a copy of the first slide after the last; it is not a slide of its own.
+    assert.equal(await page.locator('[data-testid^="carousel-slide-"]').count(), 4);
     assert.equal(await byTestId(page, 'home-news-row').count(), 10);
     for (const label of [
       'Quillmere',

@@ -28,6 +28,8 @@ describe('precompressed web build', () => {
     fs.writeFileSync(path.join(dir, BUNDLE), bundleText);
     fs.writeFileSync(path.join(dir, 'index.html'), pageText);
     fs.writeFileSync(path.join(dir, 'tiny.js'), 'x');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"display":"standalone"}');
     fs.writeFileSync(path.join(dir, 'index.html.gz'), 'left from an earlier build');
     compressTree(dir);
     s = startServer({ staticDir: dir });
@@ -69,6 +71,14 @@ describe('precompressed web build', () => {
     const page = await s.get('/', undefined, { 'accept-encoding': 'br' });
     assert.equal(page.headers['cache-control'], 'no-cache');
     assert.match(String(page.headers['content-type']), /text\/html/);
+  });
+
+  it('sends the service worker uncached and the manifest with its own type', async () => {
+    const sw = await s.get('/sw.js');
+    assert.equal(sw.headers['cache-control'], 'no-cache');
+    assert.match(String(sw.headers['content-type']), /javascript/);
+    const manifest = await s.get('/manifest.webmanifest');
+    assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
   });
 
   it('answers a byte range from the plain file', async () => {

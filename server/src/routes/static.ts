@@ -75,8 +75,12 @@ function addVary(reply: FastifyReply, name: string): void {
   reply.header('Vary', had ? `${String(had)}, ${name}` : name);
 }
 
+/** The service worker must be checked on every start, or a new build would never be picked up. */
+const SERVICE_WORKER = 'sw.js';
+
 function sendFile(req: FastifyRequest, reply: FastifyReply, file: string) {
-  const immutable = /[.-][0-9a-f]{8,}\./.test(path.basename(file));
+  const name = path.basename(file);
+  const immutable = name !== SERVICE_WORKER && /[.-][0-9a-f]{8,}\./.test(name);
   const opts = {
     type: contentType(file),
     cache: immutable ? 'public, max-age=31536000, immutable' : 'no-cache',

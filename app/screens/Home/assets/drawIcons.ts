@@ -2,56 +2,8 @@
 // Shapes are signed distance functions in unit coordinates (0..1), so every icon stays sharp at any scale.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodePng } from '../../../../scripts/png';
-import {
-  circle,
-  line,
-  polygon,
-  polyline,
-  ring,
-  roundRect,
-  subtract,
-  union,
-  type Sdf,
-} from '../../../../scripts/sdf';
-
-type RGBA = [number, number, number, number];
-type Paint = RGBA | ((x: number, y: number) => RGBA);
-interface Layer {
-  sdf: Sdf;
-  paint: Paint;
-}
-
-function render(size: number, layers: Layer[]): Buffer {
-  const out = new Uint8Array(size * size * 4);
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      const x = (px + 0.5) / size;
-      const y = (py + 0.5) / size;
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (const layer of layers) {
-        const coverage = Math.min(1, Math.max(0, 0.5 - layer.sdf(x, y) * size));
-        if (coverage <= 0) continue;
-        const c = typeof layer.paint === 'function' ? layer.paint(x, y) : layer.paint;
-        const ca = (c[3] / 255) * coverage;
-        r = c[0] * ca + r * (1 - ca);
-        g = c[1] * ca + g * (1 - ca);
-        b = c[2] * ca + b * (1 - ca);
-        a = ca + a * (1 - ca);
-      }
-      const i = (py * size + px) * 4;
-      // stored straight (not premultiplied) as PNG expects
-      out[i] = a > 0 ? Math.round(r / a) : 0;
-      out[i + 1] = a > 0 ? Math.round(g / a) : 0;
-      out[i + 2] = a > 0 ? Math.round(b / a) : 0;
-      out[i + 3] = Math.round(a * 255);
-    }
-  }
-  return encodePng(size, out);
-}
+import { render, type Layer, type RGBA } from '../../../../scripts/raster';
+import { circle, line, polygon, polyline, ring, roundRect, subtract, union } from '../../../../scripts/sdf';
 
 // --- colours ------------------------------------------------------------
 function hex(h: string, alpha = 255): RGBA {

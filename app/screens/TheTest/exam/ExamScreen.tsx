@@ -48,6 +48,9 @@ function ExamView({
       />
       <ExamDialog spec={mode.first} visible={exam.overlay === 'first'} onAction={exam.onDialog} />
       <ExamDialog spec={mode.last} visible={exam.overlay === 'last'} onAction={exam.onDialog} />
+      {mode.draft ? (
+        <ExamDialog spec={mode.draft} visible={exam.overlay === 'draft'} onAction={exam.onDialog} />
+      ) : null}
       <AnswerCard
         visible={exam.overlay === 'card'}
         list={paper?.list ?? []}

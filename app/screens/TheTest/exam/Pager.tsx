@@ -70,8 +70,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   useImperativeHandle(
     ref,
     () => ({
-      goTo(index: number) {
-        listRef.current?.scrollToOffset({ offset: index * widthRef.current, animated: true });
+      goTo(index: number, animated = true) {
+        listRef.current?.scrollToOffset({ offset: index * widthRef.current, animated });
         onPage(index);
       },
     }),

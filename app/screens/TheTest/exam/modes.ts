@@ -1,5 +1,5 @@
 // What differs between taking a test and reviewing it; everything else is the one exam pager.
-export type DialogAction = 'close' | 'back' | 'handIn';
+export type DialogAction = 'close' | 'back' | 'handIn' | 'resume' | 'restart';
 
 export interface DialogButton {
   label: string;
@@ -22,6 +22,8 @@ export interface ExamMode {
   last: DialogSpec;
   /** Where the paper comes from: the payload (with the built-in sample when it has none) or a load of its own. */
   source: 'payload' | 'load';
+  /** Answers kept on the device while taking, and the question asked when a kept draft is found. */
+  draft: DialogSpec | null;
 }
 
 const RED = '#ea4335';
@@ -45,6 +47,13 @@ export const EXAM_MODES = {
       ],
     },
     source: 'payload',
+    draft: {
+      text: '继续上次的答题？',
+      buttons: [
+        { label: '继续', action: 'resume' },
+        { label: '重新开始', action: 'restart' },
+      ],
+    },
   },
   review: {
     jx: true,
@@ -58,6 +67,7 @@ export const EXAM_MODES = {
     },
     last: { text: '最后一题了', buttons: [{ label: '知道了', action: 'close', colour: RED }] },
     source: 'load',
+    draft: null,
   },
 } satisfies Record<string, ExamMode>;
 

@@ -14,15 +14,17 @@ import { EXAM_MODES, type DialogAction, type ExamModeName } from './modes';
 import { openPaper } from './openPaper';
 import { answerMap, buildPaper, favouriteCopy, type BuiltPaper } from './paper';
 import { samplePaper } from './samplePaper';
+import type { ExamDraft } from './draft';
+import { useExamDraft } from './useExamDraft';
 
 export const HANDLER_WAIT = 500;
 /** A paper without questions is told this long after it was built. */
 export const EMPTY_PAPER_DELAY = 1000;
 
-export type ExamOverlay = 'first' | 'last' | 'card' | null;
+export type ExamOverlay = 'first' | 'last' | 'card' | 'draft' | null;
 
 export interface PagerHandle {
-  goTo: (index: number) => void;
+  goTo: (index: number, animated?: boolean) => void;
 }
 
 /** Handlers that stop with the screen; each runs once, 500 ms after its last call, with that call's arguments. */
@@ -59,6 +61,18 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   /** Answers shown at once and stored in their question 500 ms after its last change. */
   const pending = useRef(new Map<number, unknown>());
   const answerTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  /** A kept draft waiting for "继续" or "重新开始". */
+  const offered = useRef<ExamDraft | null>(null);
+
+  const valueOf = useCallback(
+    (index: number, q: QuestionRecord) =>
+      pending.current.has(index) ? pending.current.get(index) : q.__value__,
+    [],
+  );
+  const draft = useExamDraft(() => {
+    const list = paperRef.current?.list;
+    return list ? { list, valueOf, position: onScreen.current } : null;
+  });
 
   useEffect(() => {
     const timers = answerTimers.current;
@@ -83,6 +97,7 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
       setPaper(built);
       setSwiperIndex(0);
       setProgress(1 / built.list.length);
+      if (mode.draft) void offerDraft(built);
     },
     pageChanged(index: number) {
       const n = paperRef.current?.list.length ?? 0;
@@ -112,6 +127,7 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
         type: 'homework/mkscore',
         payload: { basicid: built?.examsessionbasic, question },
       });
+      if (isOk(result)) void draft.end();
       await delay(OUTCOME_DELAY);
       if (isOk(result)) {
         dispatch(alert('success', '提交成功'));
@@ -138,6 +154,33 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     },
   });
 
+  async function offerDraft(built: BuiltPaper) {
+    const found = await draft.open(built.mateData, built.list);
+    if (!mounted.current || paperRef.current !== built) return;
+    if (!found) {
+      draft.start();
+      return;
+    }
+    offered.current = found;
+    setOverlay('draft');
+  }
+
+  /** Puts the kept answers into the questions and goes to the kept page. */
+  const resume = useCallback((kept: ExamDraft) => {
+    const built = paperRef.current;
+    if (!built) return;
+    for (const [index, value] of Object.entries(kept.answers)) {
+      const q = built.list[Number(index)];
+      if (q) q.__value__ = value;
+    }
+    const at = Math.min(kept.position, built.list.length - 1);
+    onScreen.current = at;
+    setSwiperIndex(at);
+    setProgress((at + 1) / built.list.length);
+    setAnswerVersion((v) => v + 1);
+    pager.current?.goTo(at, false);
+  }, []);
+
   useEffect(() => {
     if (mode.source === 'payload') {
       const given = record(payload).data;
@@ -152,50 +195,58 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     (index: number) => {
       if (index === onScreen.current) return;
       onScreen.current = index;
+      draft.changed();
       handlers.pageChanged(index);
     },
-    [handlers],
+    [handlers, draft],
   );
 
   const answerHandlers = useRef(new Map<number, (answer: unknown) => void>());
-  const onAnswerFor = useCallback((index: number) => {
-    let handler = answerHandlers.current.get(index);
-    if (!handler) {
-      handler = (answer: unknown) => {
-        pending.current.set(index, answer);
-        setAnswerVersion((v) => v + 1);
-        const timers = answerTimers.current;
-        const old = timers.get(index);
-        if (old) clearTimeout(old);
-        timers.set(
-          index,
-          setTimeout(() => {
-            timers.delete(index);
-            const q = paperRef.current?.list[index];
-            if (q) q.__value__ = answer;
-            pending.current.delete(index);
-            setAnswerVersion((v) => v + 1);
-          }, HANDLER_WAIT),
-        );
-      };
-      answerHandlers.current.set(index, handler);
-    }
-    return handler;
-  }, []);
-
-  const valueOf = useCallback(
-    (index: number, q: QuestionRecord) =>
-      pending.current.has(index) ? pending.current.get(index) : q.__value__,
-    [],
+  const onAnswerFor = useCallback(
+    (index: number) => {
+      let handler = answerHandlers.current.get(index);
+      if (!handler) {
+        handler = (answer: unknown) => {
+          pending.current.set(index, answer);
+          setAnswerVersion((v) => v + 1);
+          draft.changed();
+          const timers = answerTimers.current;
+          const old = timers.get(index);
+          if (old) clearTimeout(old);
+          timers.set(
+            index,
+            setTimeout(() => {
+              timers.delete(index);
+              const q = paperRef.current?.list[index];
+              if (q) q.__value__ = answer;
+              pending.current.delete(index);
+              setAnswerVersion((v) => v + 1);
+            }, HANDLER_WAIT),
+          );
+        };
+        answerHandlers.current.set(index, handler);
+      }
+      return handler;
+    },
+    [draft],
   );
 
   const onDialog = useCallback(
     (action: DialogAction) => {
       setOverlay(null);
-      if (action === 'back') dispatch(back());
+      const kept = offered.current;
+      offered.current = null;
+      if (kept) {
+        // Closing the question without an answer keeps the work: it counts as "继续".
+        if (action === 'restart') void draft.end().then(draft.start);
+        else {
+          resume(kept);
+          draft.start();
+        }
+      } else if (action === 'back') dispatch(back());
       else if (action === 'handIn') handlers.handIn();
     },
-    [dispatch, handlers],
+    [dispatch, handlers, draft, resume],
   );
 
   return {

@@ -1,0 +1,5 @@
+// The web build's service worker, which keeps the app and the documents opened for offline use.
+export interface ServiceWorkerHost {
+  /** Starts the registration once the page has loaded; never fails the caller. */
+  register(): void;
+}

@@ -1,0 +1,245 @@
+// Exam drafts and the offline web build, in Chromium with the CPU slowed 4x:
+//  1. the cost of one draft write of a 300-question paper (the real draft code, bundled for the page,
+//     over localStorage as the web build's device store is);
+//  2. the start-up bundle (gzip) of this tree against the tree before the offline work (git merge-base
+//     with main), both built in this run;
+//  3. the start of the installed app with the network off.
+// Run: node --import tsx bench/offline.ts   (writes bench/RESULTS-offline.md)
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { build } from 'esbuild';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DIST, ensureWebBuild, PHONE, startHarness, type Harness } from '../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const RESULTS = path.join(__dirname, 'RESULTS-offline.md');
+const CPU_SLOWDOWN = 4;
+const QUESTIONS = 300;
+const WRITES = 60;
+const STARTS = 5;
+const TARGET_WRITE_MS = 2;
+const TARGET_REGISTRATION_GZIP = 3 * 1024;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] as number;
+};
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+async function slowCpu(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+// ---------- 1. one draft write
+
+const DRAFT_ENTRY = `
+import { createDraftStore, draftOf } from './app/screens/TheTest/exam/draft';
+const kv = {
+  getItem: async (k) => localStorage.getItem(k),
+  setItem: async (k, v) => localStorage.setItem(k, v),
+  removeItem: async (k) => localStorage.removeItem(k),
+  multiGet: async (ks) => ks.map((k) => [k, localStorage.getItem(k)]),
+  multiRemove: async (ks) => ks.forEach((k) => localStorage.removeItem(k)),
+  clear: async () => localStorage.clear(),
+};
+window.benchDraft = async (count, runs) => {
+  const letters = ['A', 'B', 'C', 'D'];
+  const list = Array.from({ length: count }, (_, i) => ({
+    questionid: String(100000 + i),
+    questiontype: String((i % 4) + 1),
+    __value__: i % 3 === 2 ? undefined : i % 4 === 1 ? ['A', 'C'] : i % 4 === 3 ? '答案文字'.repeat(3) : letters[i % 4],
+  }));
+  const snapshot = { list, valueOf: (_i, q) => q.__value__, position: count - 1 };
+  const owner = { userId: '7', basicid: '33', examid: '37' };
+  const store = createDraftStore(kv);
+  await store.save(draftOf(owner, snapshot, Date.now()));
+  const times = [];
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    await store.save(draftOf(owner, snapshot, Date.now()));
+    times.push(performance.now() - t0);
+  }
+  return { times, bytes: localStorage.getItem('examDraft:7:33:37').length };
+};
+`;
+
+async function draftWrite(h: Harness) {
+  const bundle = await build({
+    stdin: { contents: DRAFT_ENTRY, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+  });
+  // The page's policy forbids inline scripts; the bundle is ours.
+  const context = await h.browser.newContext({ bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(`${h.origin}/offline.html`);
+  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+  await slowCpu(context, page);
+  const { times, bytes } = (await page.evaluate(
+    ([n, runs]) => (window as any).benchDraft(n, runs),
+    [QUESTIONS, WRITES],
+  )) as { times: number[]; bytes: number };
+  await context.close();
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1] as number;
+  return { median: median(times), p95, max: Math.max(...times), times, bytes };
+}
+
+// ---------- 2. start-up bundle, before and after
+
+function exportWeb(tree: string, out: string) {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.EXPO_PUBLIC_API_URL;
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: tree,
+    env,
+    encoding: 'utf8',
+    timeout: 180_000,
+  });
+  if (r.status !== 0) throw new Error(`web build of ${tree} failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+/** The bundle index.html loads at start; lazily loaded chunks are not counted. */
+function startupGzip(out: string): number {
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  let total = 0;
+  for (const m of html.matchAll(/<script src="([^"]+)"/g)) {
+    const code = fs.readFileSync(path.join(out, m[1]!));
+    total += zlib.gzipSync(code, { level: 9 }).length;
+  }
+  return total;
+}
+
+function bundleSizes() {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+  const base = git('merge-base', 'HEAD', 'main');
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-bench-offline-'));
+  const beforeTree = path.join(tmp, 'before');
+  git('worktree', 'add', '--detach', beforeTree, base);
+  try {
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(beforeTree, 'node_modules'));
+    exportWeb(beforeTree, path.join(tmp, 'before-dist'));
+    exportWeb(ROOT, path.join(tmp, 'after-dist'));
+    return {
+      base: base.slice(0, 7),
+      before: startupGzip(path.join(tmp, 'before-dist')),
+      after: startupGzip(path.join(tmp, 'after-dist')),
+    };
+  } finally {
+    git('worktree', 'remove', '--force', beforeTree);
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+// ---------- 3. offline start
+
+async function offlineStart(h: Harness) {
+  const context = await h.newContext();
+  const first = await context.newPage();
+  await first.goto(h.origin);
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.getByTestId('banner-close').click();
+  await first.locator('[data-testid="home-news-row"]').first().waitFor();
+  await first.waitForTimeout(800);
+  await first.close();
+  await context.setOffline(true);
+  const advert: number[] = [];
+  const home: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    const page = await context.newPage();
+    await slowCpu(context, page);
+    const t0 = Date.now();
+    await page.goto(h.origin);
+    await page.getByTestId('banner-close').waitFor({ timeout: 30_000 });
+    advert.push(Date.now() - t0);
+    const t1 = Date.now();
+    await page.getByTestId('banner-close').click();
+    await page.locator('[data-testid="home-news-row"]').locator('visible=true').first().waitFor();
+    home.push(Date.now() - t1);
+    await page.close();
+  }
+  await context.close();
+  return { advert, home };
+}
+
+async function main() {
+  const watchdog = setTimeout(() => {
+    console.error('bench/offline.ts: gave up after 6 minutes');
+    process.exit(1);
+  }, 6 * 60_000);
+  const sizes = bundleSizes();
+  ensureWebBuild();
+  const swBytes = fs.statSync(path.join(DIST, 'sw.js')).size;
+  const h = await startHarness();
+  try {
+    const write = await draftWrite(h);
+    const start = await offlineStart(h);
+    const added = sizes.after - sizes.before;
+    const rows = [
+      [
+        `draft write, 300 questions (median / p95 / max of ${WRITES})`,
+        `${ms(write.median)} / ${ms(write.p95)} / ${ms(write.max)}`,
+        `≤ ${TARGET_WRITE_MS} ms`,
+        write.max <= TARGET_WRITE_MS
+          ? 'met'
+          : write.p95 <= TARGET_WRITE_MS
+            ? 'met at p95, not at max'
+            : 'not met',
+      ],
+      ['draft size, 300 questions', kb(write.bytes), '—', 'recorded'],
+      [
+        `start-up JS gzip, before (${sizes.base}) / after`,
+        `${kb(sizes.before)} / ${kb(sizes.after)}`,
+        '—',
+        'recorded',
+      ],
+      [
+        'start-up JS added by this work (gzip)',
+        `${added >= 0 ? '+' : ''}${(added / 1024).toFixed(2)} KB`,
+        `≤ ${kb(TARGET_REGISTRATION_GZIP)} for the registration`,
+        added <= TARGET_REGISTRATION_GZIP ? 'met' : 'not met',
+      ],
+      ['service worker file (not in the start-up bundle)', kb(swBytes), '—', 'recorded'],
+      [
+        'offline start: advert painted (median of ' + STARTS + ')',
+        `${median(start.advert)} ms`,
+        '—',
+        'recorded',
+      ],
+      ['offline start: saved home list shown after "关 闭"', `${median(start.home)} ms`, '—', 'recorded'],
+    ];
+    const table = [
+      '| measure | ours | target | result |',
+      '| --- | --- | --- | --- |',
+      ...rows.map((r) => `| ${r.join(' | ')} |`),
+    ].join('\n');
+    console.log(table);
+    const text = `# Exam drafts and the offline web build
+
+Written by \`bench/offline.ts\` on ${new Date().toISOString().slice(0, 10)} (${os.cpus().length} cores, Node ${process.versions.node}). Chromium with the CPU slowed ${CPU_SLOWDOWN}×, phone viewport ${PHONE.width}×${PHONE.height}.
+
+${table}
+
+Method. Draft write: the app's own draft code (\`app/screens/TheTest/exam/draft.ts\`) bundled for the page, one save of a ${QUESTIONS}-question paper with two thirds answered (letters, lists, texts) to localStorage, timed ${WRITES} times after one warm-up. The write runs in its own timer task, at most once a second, never inside the answer tap, so a tap can wait for at most one write. Bundle: \`expo export\` of this tree and of the merge-base with main, gzip level 9 of the scripts \`index.html\` loads. Offline start: one online visit installs the service worker, then the network is switched off and the page is opened ${STARTS} times in the same profile.
+
+Runs (ms): draft writes ${write.times.map((t) => t.toFixed(2)).join(', ')}; advert ${start.advert.join(', ')}; home ${start.home.join(', ')}.
+`;
+    fs.writeFileSync(RESULTS, text);
+  } finally {
+    clearTimeout(watchdog);
+    await h.close();
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
