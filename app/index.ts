@@ -2,13 +2,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 import App from './App';
-<<<<<<< HEAD
+import { serviceWorker } from './platform/serviceWorker';
 import { deferSharedChunk } from './utils/sharedChunk';
 
 deferSharedChunk();
-=======
-import { serviceWorker } from './platform/serviceWorker';
->>>>>>> main
 
 LogBox.ignoreLogs([
   'componentWillMount is deprecated',
