@@ -1,12 +1,16 @@
 // Tells once that the network is gone, so failed loads are not silent; again only after it came back.
+// Two sources: the device's own flag and whether the server answered the last request.
 import { useEffect } from 'react';
 import { network as deviceNetwork } from '../platform/network';
 import type { NetworkStatus } from '../platform/network/types';
+import { reachability } from '../services/reachability';
 import { useAppDispatch } from '../store/hooks';
 
 export const OFFLINE_TITLE = '网络不可用';
 
-export function OfflineNotice({ network = deviceNetwork }: { network?: NetworkStatus }) {
+const DEVICE_SOURCES: readonly NetworkStatus[] = [deviceNetwork, reachability];
+
+export function OfflineNotice({ sources = DEVICE_SOURCES }: { sources?: readonly NetworkStatus[] }) {
   const dispatch = useAppDispatch();
   useEffect(() => {
     let told = false;
@@ -15,11 +19,14 @@ export function OfflineNotice({ network = deviceNetwork }: { network?: NetworkSt
       told = true;
       dispatch({ type: 'app/dropDownAlert', payload: { type: 'warn', title: OFFLINE_TITLE, message: '' } });
     };
-    if (!network.isOnline()) tell();
-    return network.onChange((online) => {
-      if (online) told = false;
-      else tell();
-    });
-  }, [dispatch, network]);
+    if (sources.some((s) => !s.isOnline())) tell();
+    const stops = sources.map((s) =>
+      s.onChange((online) => {
+        if (online) told = false;
+        else tell();
+      }),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [dispatch, sources]);
   return null;
 }

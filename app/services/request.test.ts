@@ -1,6 +1,7 @@
 import { DISPATCH } from '../store/slots';
 import { setLogSink } from '../utils/log';
 import { RESET } from '../utils/navigation';
+import { reachability } from './reachability';
 import { configureRequest, request, resetRequest, MASK } from './request';
 import { fakeFetch, type FakeReply } from './testFetch';
 import { isErrorValue } from './types';
@@ -132,6 +133,19 @@ describe('failures become error values', () => {
     const result = await request('/api/x', { method: 'POST', body: {} });
     expect(isErrorValue(result) && result.name).toBe(name);
     if (reply.fail) expect(String(result)).toBe('TypeError: Network request failed');
+  });
+
+  it('a transport failure marks the server unreachable until any reply comes, a refusal included', async () => {
+    const seen: boolean[] = [];
+    const stop = reachability.onChange((online) => seen.push(online));
+    setup(() => ({ fail: new TypeError('Failed to fetch') }));
+    await request('/api/x');
+    expect(reachability.isOnline()).toBe(false);
+    setup(() => ({ status: 500, statusText: 'x' }));
+    await request('/api/x');
+    expect(reachability.isOnline()).toBe(true);
+    stop();
+    expect(seen).toEqual([false, true]);
   });
 
   it('a body that cannot be written as JSON fails without sending', async () => {

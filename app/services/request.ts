@@ -3,6 +3,7 @@ import { AppConfig } from '../config';
 import { DISPATCH } from '../store/slots';
 import { log } from '../utils/log';
 import { navigate, reset } from '../utils/navigation';
+import { reachability } from './reachability';
 import { makeError, type ErrorValue, type Result } from './types';
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -214,7 +215,15 @@ async function fetchText(
     }, ms);
   });
   const exchange = (async () => {
-    const reply = await currentFetch()(url, controller ? { ...init, signal: controller.signal } : init);
+    let reply: FetchReply;
+    try {
+      reply = await currentFetch()(url, controller ? { ...init, signal: controller.signal } : init);
+    } catch (failure) {
+      // An abort is the timeout's doing; anything else means the server could not be reached.
+      if (!controller?.signal.aborted) reachability.report(false);
+      throw failure;
+    }
+    reachability.report(true);
     const ok = Number(reply.status) >= 200 && Number(reply.status) <= 299;
     return { reply, text: ok ? await reply.text() : '' };
   })();
