@@ -198,9 +198,13 @@ async function marks(page: Page): Promise<Record<string, number>> {
 }
 
 async function waitForMark(page: Page, name: string): Promise<number> {
+  // A function, not a text: the page's policy forbids evaluating texts.
   await page.waitForFunction(
-    `window.__marks && window.__marks[${JSON.stringify(name)}] !== undefined`,
-    undefined,
+    (mark) => {
+      const all = (window as unknown as { __marks?: Record<string, number> }).__marks;
+      return all !== undefined && all[mark] !== undefined;
+    },
+    name,
     { timeout: STEP_TIMEOUT_MS },
   );
   return (await marks(page))[name] as number;

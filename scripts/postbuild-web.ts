@@ -5,6 +5,7 @@ import path from 'node:path';
 import { compressTree } from './compress';
 import { copyPdfjs } from './pdfjs-assets';
 import { writeAppManifest, writeServiceWorker } from './pwa';
+import { deferSharedChunk } from './shared-chunk';
 
 export interface PostbuildStep {
   name: string;
@@ -13,6 +14,13 @@ export interface PostbuildStep {
 
 export const POSTBUILD_STEPS: PostbuildStep[] = [
   { name: 'pdf.js worker and character maps', run: (dist) => copyPdfjs(dist) },
+  {
+    // Before the service worker, which records the page as it is served.
+    name: 'shared chunk on demand',
+    run: (dist) => {
+      if (!deferSharedChunk(dist)) console.log('  no shared chunk in index.html');
+    },
+  },
   { name: 'icons and app manifest', run: (dist) => writeAppManifest(dist) },
   {
     // After every step that adds files the app loads, so the precache lists them all.

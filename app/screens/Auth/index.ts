@@ -1,10 +1,7 @@
-import type { ScreenMap } from '../../navigation/types';
-import LoginScreen from './LoginScreen';
-import RegisterScreen from './RegisterScreen';
-import RetrieveScreen from './RetrieveScreen';
+import type { ScreenLoaders } from '../../navigation/lazyScreen';
 
-export const screens: ScreenMap = {
-  Auth_Login: LoginScreen,
-  Auth_Register: RegisterScreen,
-  Auth_Retrieve: RetrieveScreen,
+export const loaders: ScreenLoaders = {
+  Auth_Login: () => import('./LoginScreen').then((m) => m.default),
+  Auth_Register: () => import('./RegisterScreen').then((m) => m.default),
+  Auth_Retrieve: () => import('./RetrieveScreen').then((m) => m.default),
 };

@@ -1,8 +1,10 @@
+import type { ScreenLoaders } from '../../navigation/lazyScreen';
 import type { ScreenMap } from '../../navigation/types';
-import { BannerDetailScreen } from './BannerDetailScreen';
 import { BannerScreen } from './BannerScreen';
 
-export const screens: ScreenMap = {
-  Banner: BannerScreen,
-  Home_BannerDetail: BannerDetailScreen,
+/** The advert is the first screen of every start. */
+export const screens: ScreenMap = { Banner: BannerScreen };
+
+export const loaders: ScreenLoaders = {
+  Home_BannerDetail: () => import('./BannerDetailScreen').then((m) => m.BannerDetailScreen),
 };

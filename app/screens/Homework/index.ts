@@ -1,18 +1,14 @@
-import { picker } from '../../components/WheelPicker/picker';
-import type { ScreenMap } from '../../navigation/types';
-import { CATALOGUE_PICKER, CatalogueScreen } from './CatalogueScreen';
-import { DetailScreen } from './DetailScreen';
-import { historyScreen } from './HistoryListScreen';
-import { HomeworkScreen } from './HomeworkScreen';
+import type { ScreenLoaders } from '../../navigation/lazyScreen';
 
-// The catalogue's wheel is what the shared picker holds from start-up until the home screen sets its own.
-picker.configure(CATALOGUE_PICKER);
+// The catalogue puts its own wheel on the shared picker when nothing has configured it yet.
+const history = (name: 'Homework_Record' | 'Homework_Like' | 'Homework_Wrong') => () =>
+  import('./HistoryListScreen').then((m) => m.historyScreen(name));
 
-export const screens: ScreenMap = {
-  Homework_Index: HomeworkScreen,
-  Homework_All: CatalogueScreen,
-  Homework_Detail: DetailScreen,
-  Homework_Record: historyScreen('Homework_Record'),
-  Homework_Like: historyScreen('Homework_Like'),
-  Homework_Wrong: historyScreen('Homework_Wrong'),
+export const loaders: ScreenLoaders = {
+  Homework_Index: () => import('./HomeworkScreen').then((m) => m.HomeworkScreen),
+  Homework_All: () => import('./CatalogueScreen').then((m) => m.CatalogueScreen),
+  Homework_Detail: () => import('./DetailScreen').then((m) => m.DetailScreen),
+  Homework_Record: history('Homework_Record'),
+  Homework_Like: history('Homework_Like'),
+  Homework_Wrong: history('Homework_Wrong'),
 };

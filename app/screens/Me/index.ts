@@ -1,26 +1,15 @@
-import type { ScreenMap } from '../../navigation/types';
-import AboutScreen from './AboutScreen';
-import ChangePwdScreen from './ChangePwdScreen';
-import ContactScreen from './ContactScreen';
-import CouponsScreen from './CouponsScreen';
-import FeedbackScreen from './FeedbackScreen';
-import IndexScreen from './IndexScreen';
-import InfoScreen from './InfoScreen';
-import MsgScreen from './MsgScreen';
-import RecordScreen from './RecordScreen';
-import SettingScreen from './SettingScreen';
-import ShareScreen from './ShareScreen';
+import type { ScreenLoaders } from '../../navigation/lazyScreen';
 
-export const screens: ScreenMap = {
-  Me_Index: IndexScreen,
-  Me_Setting: SettingScreen,
-  Me_Msg: MsgScreen,
-  Me_Info: InfoScreen,
-  Me_ChangePwd: ChangePwdScreen,
-  Me_Feedback: FeedbackScreen,
-  Me_Record: RecordScreen,
-  Me_Coupons: CouponsScreen,
-  Me_Share: ShareScreen,
-  Me_Contact: ContactScreen,
-  Me_About: AboutScreen,
+export const loaders: ScreenLoaders = {
+  Me_Index: () => import('./IndexScreen').then((m) => m.default),
+  Me_Setting: () => import('./SettingScreen').then((m) => m.default),
+  Me_Msg: () => import('./MsgScreen').then((m) => m.default),
+  Me_Info: () => import('./InfoScreen').then((m) => m.default),
+  Me_ChangePwd: () => import('./ChangePwdScreen').then((m) => m.default),
+  Me_Feedback: () => import('./FeedbackScreen').then((m) => m.default),
+  Me_Record: () => import('./RecordScreen').then((m) => m.default),
+  Me_Coupons: () => import('./CouponsScreen').then((m) => m.default),
+  Me_Share: () => import('./ShareScreen').then((m) => m.default),
+  Me_Contact: () => import('./ContactScreen').then((m) => m.default),
+  Me_About: () => import('./AboutScreen').then((m) => m.default),
 };

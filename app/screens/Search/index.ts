@@ -1,4 +1,5 @@
-import type { ScreenMap } from '../../navigation/types';
-import { SearchScreen } from './SearchScreen';
+import type { ScreenLoaders } from '../../navigation/lazyScreen';
 
-export const screens: ScreenMap = { Search: SearchScreen };
+export const loaders: ScreenLoaders = {
+  Search: () => import('./SearchScreen').then((m) => m.SearchScreen),
+};

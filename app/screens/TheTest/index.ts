@@ -1,13 +1,14 @@
-import type { ScreenMap } from '../../navigation/types';
-import { examScreen } from './exam/ExamScreen';
-import { InfoScreen } from './InfoScreen';
+import type { ScreenLoaders } from '../../navigation/lazyScreen';
 
-const ReviewScreen = examScreen('review');
+const exam = () => import('./exam/ExamScreen');
+// The practice records and the personal centre's exam history open the same review; one component
+// serves both routes.
+let review: Promise<import('../../navigation/types').ScreenComponent> | null = null;
+const reviewScreen = () => (review ??= exam().then((m) => m.examScreen('review')));
 
-export const screens: ScreenMap = {
-  TheTest_Index: InfoScreen,
-  TheTest_Main: examScreen('take'),
-  // The practice records and the personal centre's exam history open the same review.
-  Homework_Info: ReviewScreen,
-  Me_TestInfo: ReviewScreen,
+export const loaders: ScreenLoaders = {
+  TheTest_Index: () => import('./InfoScreen').then((m) => m.InfoScreen),
+  TheTest_Main: () => exam().then((m) => m.examScreen('take')),
+  Homework_Info: reviewScreen,
+  Me_TestInfo: reviewScreen,
 };

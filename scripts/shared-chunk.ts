@@ -1,0 +1,26 @@
+// Expo's web export puts every module that two on-demand chunks share into one "__common" chunk and
+// loads it with the page, although nothing on the start-up path needs it. This step takes its script
+// tag out of index.html and names the chunk in a meta tag instead; the app loads it before the first
+// on-demand chunk (app/utils/sharedChunk.web.ts).
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const SHARED_CHUNK_META = 'quillmere-shared-chunk';
+const COMMON_TAG = /[ \t]*<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>\n?/;
+
+/** Returns the page without the shared chunk's script tag; null when the page has none. */
+export function deferSharedChunkInHtml(html: string): string | null {
+  const m = COMMON_TAG.exec(html);
+  if (!m) return null;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${m[1]}" />`;
+  const without = html.replace(COMMON_TAG, '');
+  return without.replace(/<\/head>/i, `${meta}</head>`);
+}
+
+export function deferSharedChunk(dist: string): boolean {
+  const file = path.join(dist, 'index.html');
+  const next = deferSharedChunkInHtml(fs.readFileSync(file, 'utf8'));
+  if (next === null) return false;
+  fs.writeFileSync(file, next);
+  return true;
+}
