@@ -79,6 +79,23 @@ describe('shell', () => {
     assert.equal(adverts.length, 1);
   });
 
+  it('a returning start asks for the saved advert image before any app code has run', async () => {
+    await page.reload();
+    await waitForText(page, CLOSE);
+    await page.getByTestId('banner-carousel').locator('img').first().waitFor({ state: 'attached' });
+    const seen = await page.evaluate(() => {
+      const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'));
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const image = links[0] ? performance.getEntriesByName(links[0].href)[0] : undefined;
+      // Parsing ends at domInteractive; the deferred bundles run only after it.
+      return { links: links.map((l) => l.href), started: image?.startTime, parsed: nav.domInteractive };
+    });
+    assert.equal(seen.links.length, 1);
+    assert.match(seen.links[0] ?? '', /\/media\/img\/advert-\d\.png/);
+    assert.ok(seen.started !== undefined && seen.started <= seen.parsed, JSON.stringify(seen));
+    await leaveAdvert(page);
+  });
+
   it('a logged-out press on 个人 opens the login screen', async () => {
     await page.getByTestId('tab-Me').click();
     await loginForm(page).waitFor();

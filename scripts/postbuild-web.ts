@@ -2,6 +2,7 @@
 // may still write or rewrite files, and each written file needs its compressed copies made afterwards.
 // Run: npx tsx scripts/postbuild-web.ts [dist]
 import path from 'node:path';
+import { addAdvertPreload } from './advert-preload';
 import { compressTree } from './compress';
 import { copyPdfjs } from './pdfjs-assets';
 import { writeAppManifest, writeServiceWorker } from './pwa';
@@ -19,6 +20,13 @@ export const POSTBUILD_STEPS: PostbuildStep[] = [
     name: 'shared chunk on demand',
     run: (dist) => {
       if (!deferSharedChunk(dist)) console.log('  no shared chunk in index.html');
+    },
+  },
+  {
+    // Before the service worker too: the page it precaches must carry the script.
+    name: 'advert image preload',
+    run: (dist) => {
+      if (!addAdvertPreload(dist)) console.log('  index.html has no head or has the script already');
     },
   },
   { name: 'icons and app manifest', run: (dist) => writeAppManifest(dist) },
