@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { mergePage } from '../models/paging';
 import { PagedList } from './PagedList';
 
 type Row = { id: number; title: string };
@@ -117,6 +118,36 @@ describe('PagedList', () => {
     expect(screen.getAllByTestId('row').map((r) => r.props.children)).toEqual(['c', 'a', 'b', 'a']);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
     errors.mockRestore();
+  });
+
+  it('draws only the rows of an appended page; a new row renderer draws them all again', async () => {
+    const first = mergePage<Row>(undefined, { total: 20, currentPage: 1, pageSize: 10, data: rowsOf(10) });
+    const appended = mergePage<Row>(first, {
+      total: 20,
+      currentPage: 2,
+      pageSize: 10,
+      data: rowsOf(20).slice(10),
+    });
+    const draw = jest.fn(renderRow);
+    const list = (page: typeof first, renderItem = draw) => (
+      <PagedList<Row> page={page} fetch={jest.fn()} renderItem={renderItem} refreshOnOpen={false} />
+    );
+    const view = await render(list(first));
+    expect(draw.mock.calls.map(([row]) => row.id)).toEqual(rowsOf(10).map((r) => r.id));
+    draw.mockClear();
+    await view.rerender(list(appended));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(draw.mock.calls.map(([row]) => row.id).filter((id) => id <= 10)).toEqual([]);
+    expect(screen.getAllByTestId('row').map((r) => r.props.children)).toEqual(
+      rowsOf(20)
+        .slice(0, screen.getAllByTestId('row').length)
+        .map((r) => r.title),
+    );
+    const redraw = jest.fn(renderRow);
+    await view.rerender(list(appended, redraw));
+    expect(redraw.mock.calls.map(([row]) => row.id).slice(0, 10)).toEqual(rowsOf(10).map((r) => r.id));
   });
 
   it('mounts only a window of a 5,000-row list', async () => {

@@ -1,5 +1,5 @@
 // A virtualised one-column (or grid) list over a server page record, with reload and next-page loading.
-import { useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { repeatCounter, rowKey, rowKeyText, withRepeat } from '../utils/rowKey';
+import { repeatCounter, rowKey, rowKeyText, withRepeat, type RepeatCounter } from '../utils/rowKey';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
@@ -22,6 +22,9 @@ export const FOOTER_HEIGHT = 40;
 /** How soon after the offset last moved an end report still counts as the user's scroll. */
 const USER_SCROLL_WINDOW_MS = 1000;
 export const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
+
+/** The default key depends on the row alone, and stored rows are replaced, never changed in place. */
+const digests = new WeakMap<object, string>();
 
 export interface PagedListViewProps<R = any> {
   renderItem: (row: R, index: number) => ReactElement | null;
@@ -95,9 +98,22 @@ export function PagedListView<R = any>({
     }),
     [stride],
   );
-  const render = useCallback(
-    ({ item, index }: ListRenderItemInfo<R>) => renderItem(item, index),
+  // The list redraws every cell it holds whenever its rows change (a page appended, a flag set): a
+  // held row gets back the very element drawn for it, so neither the screen's renderer nor the row runs again.
+  const drawn = useMemo(
+    () => ({ renderItem, elements: new WeakMap<object, { index: number; element: ReactElement | null }>() }),
     [renderItem],
+  );
+  const render = useCallback(
+    ({ item, index }: ListRenderItemInfo<R>) => {
+      if (typeof item !== 'object' || item === null) return drawn.renderItem(item, index);
+      const held = drawn.elements.get(item);
+      if (held && held.index === index) return held.element;
+      const element = drawn.renderItem(item, index);
+      drawn.elements.set(item, { index, element });
+      return element;
+    },
+    [drawn],
   );
   const listRef = useRef<FlatList<R>>(null);
   // When the offset last moved: an end report soon after is the user's scroll reaching the end
@@ -120,13 +136,28 @@ export function PagedListView<R = any>({
     colors: refreshColors ?? [refreshTintColor ?? spinnerColor],
     background: refreshProgressBackgroundColor ?? '#fff',
   });
-  // Repeats are counted on the undigested text; only the rows the list draws get hashed.
-  const repeatOf = useMemo(
-    () => repeatCounter(rows, keyExtractor === rowKey ? rowKeyText : keyExtractor),
-    [rows, keyExtractor],
-  );
+  // Repeats are counted on the undigested text; only the rows the list draws get hashed, each once
+  // (the default key depends on the row alone), and an appended page counts only its own rows.
+  const lastCounter = useRef<RepeatCounter | undefined>(undefined);
+  const repeatOf = useMemo(() => {
+    const counter = repeatCounter(
+      rows,
+      keyExtractor === rowKey ? rowKeyText : keyExtractor,
+      lastCounter.current,
+    );
+    lastCounter.current = counter;
+    return counter;
+  }, [rows, keyExtractor]);
   const keyOf = useCallback(
-    (row: R, index: number) => withRepeat(keyExtractor(row, index), repeatOf(index)),
+    (row: R, index: number) => {
+      const kept = keyExtractor === rowKey && typeof row === 'object' && row !== null;
+      let key = kept ? digests.get(row) : undefined;
+      if (key === undefined) {
+        key = keyExtractor(row, index);
+        if (kept) digests.set(row, key);
+      }
+      return withRepeat(key, repeatOf(index));
+    },
     [repeatOf, keyExtractor],
   );
 
@@ -202,9 +233,10 @@ export function PagedListView<R = any>({
   );
 }
 
-function Separator() {
+// The list hands every separator fresh props on each redraw; they only ever say the same.
+const Separator = memo(function Separator() {
   return <View testID="paged-list-separator" style={styles.separator} />;
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -7,10 +7,15 @@ type Listener = (e: any) => void;
 /** Just enough of a scrolling element: listeners, scrollTop and style. */
 function fakeScroller() {
   const listeners: Record<string, Listener[]> = {};
+  /** Listeners that may cancel their events (not passive). */
+  const blocking = new Set<Listener>();
   const node = {
     scrollTop: 0,
     style: { overscrollBehaviorY: '' },
-    addEventListener: (type: string, fn: Listener) => (listeners[type] ??= []).push(fn),
+    addEventListener: (type: string, fn: Listener, options?: { passive?: boolean }) => {
+      (listeners[type] ??= []).push(fn);
+      if (options?.passive === false) blocking.add(fn);
+    },
     removeEventListener: (type: string, fn: Listener) => {
       listeners[type] = (listeners[type] ?? []).filter((l) => l !== fn);
     },
@@ -31,7 +36,13 @@ function fakeScroller() {
     if (lift) await fire('touchend');
     return move;
   };
-  return { node, fire, drag, listeners };
+  /** Scrolls the list to `top`, as the browser reports it. */
+  const scrollTo = async (top: number) => {
+    node.scrollTop = top;
+    await fire('scroll');
+  };
+  const blockingTouchMoves = () => (listeners.touchmove ?? []).filter((l) => blocking.has(l)).length;
+  return { node, fire, drag, listeners, scrollTo, blockingTouchMoves };
 }
 
 async function setup(enabled = true) {
@@ -83,6 +94,28 @@ describe('web pull-to-refresh', () => {
     await touch('touchend');
     expect(later.preventDefault).not.toHaveBeenCalled();
     expect(list.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('holds touch scrolling on the main thread only while the list is at its top or being pulled', async () => {
+    const list = await setup();
+    expect(list.blockingTouchMoves()).toBe(1);
+    await list.scrollTo(400);
+    expect(list.blockingTouchMoves()).toBe(0);
+    // Scrolled down, a drag is an ordinary scroll: nothing listens to its moves.
+    await list.drag(PULL_TRIGGER * 3);
+    expect(list.onRefresh).not.toHaveBeenCalled();
+    await list.scrollTo(0);
+    expect(list.blockingTouchMoves()).toBe(1);
+    // A pull keeps its listener while the list moves under it, and lets go when it ends.
+    await list.fire('touchstart', 100);
+    await list.scrollTo(30);
+    expect(list.blockingTouchMoves()).toBe(1);
+    await list.fire('touchend');
+    expect(list.blockingTouchMoves()).toBe(0);
+    await list.scrollTo(0);
+    const move = await list.drag(PULL_TRIGGER * 2 + 20);
+    expect(move.preventDefault).toHaveBeenCalled();
+    expect(list.onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for a list without pull-to-refresh and cleans up after itself', async () => {

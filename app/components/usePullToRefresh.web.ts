@@ -50,14 +50,25 @@ export function usePullToRefresh(ref: RefObject<unknown>, options: PullOptions):
       setPull(distance);
       if (e.cancelable) e.preventDefault();
     };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches.length === 1 ? touchPoint(e) : null);
+    const onTouchMove = (e: TouchEvent) => move(touchPoint(e), e);
+    // The touchmove listener must be able to stop the page bouncing during a pull, so it cannot be
+    // passive; it is there only while a pull can start (the list at its top) or is running, so that
+    // everywhere else touch scrolling does not wait for the main thread.
+    let blocking = false;
+    const follow = () => {
+      const wanted = node.scrollTop <= 0 || start !== null;
+      if (wanted === blocking) return;
+      blocking = wanted;
+      if (wanted) node.addEventListener('touchmove', onTouchMove, { passive: false });
+      else node.removeEventListener('touchmove', onTouchMove);
+    };
     const end = () => {
       if (start && distance >= PULL_TRIGGER) opts.current.onRefresh();
       start = null;
       if (distance > 0) setPull((distance = 0));
+      follow();
     };
-
-    const onTouchStart = (e: TouchEvent) => begin(e.touches.length === 1 ? touchPoint(e) : null);
-    const onTouchMove = (e: TouchEvent) => move(touchPoint(e), e);
     // The mouse is followed on the window, and only while its button is down.
     let mouseDown = false;
     const stopMouse = () => {
@@ -79,14 +90,15 @@ export function usePullToRefresh(ref: RefObject<unknown>, options: PullOptions):
     };
 
     node.addEventListener('touchstart', onTouchStart, { passive: true });
-    // Not passive: a pull at the top must not also bounce the page.
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
+    node.addEventListener('scroll', follow, { passive: true });
+    follow();
+    node.addEventListener('touchend', end, { passive: true });
+    node.addEventListener('touchcancel', end, { passive: true });
     node.addEventListener('mousedown', onMouseDown);
     return () => {
       node.style.overscrollBehaviorY = previous;
       node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('scroll', follow);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', end);
       node.removeEventListener('touchcancel', end);

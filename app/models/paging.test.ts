@@ -94,6 +94,13 @@ describe('mergePage', () => {
     expect(stored.data).toHaveLength(2);
   });
 
+  it('appends a page without touching the rows already held', () => {
+    const held = [{ id: 1 }, { id: 2 }];
+    const incoming = [{ id: 3 }];
+    const merged = mergePage(page(held, 1), { currentPage: 2, data: incoming });
+    merged.data.forEach((row, i) => expect(row).toBe([...held, ...incoming][i]));
+  });
+
   it('keeps rows exactly as received: no sorting, filtering or deduplication', () => {
     const merged = mergePage(page([{ id: 2 }], 1), { currentPage: 2, data: [{ id: 2 }, { id: 1 }] });
     expect(merged.data).toEqual([{ id: 2 }, { id: 2 }, { id: 1 }]);

@@ -58,4 +58,23 @@ describe('repeated rows', () => {
     expect(identity).toHaveBeenCalledTimes(rows.length);
     expect(repeatOf(99)).toBe(0);
   });
+
+  it('carries the counts over to a list that only grew; any other list is counted afresh', () => {
+    const held = [{ id: 1 }, { id: 2 }, { id: 1 }];
+    const identity = jest.fn(rowKeyText);
+    const before = repeatCounter(held, identity);
+    expect(held.map((_, i) => before(i))).toEqual([0, 0, 1]);
+    const appended = [...held, { id: 1 }, { id: 3 }];
+    identity.mockClear();
+    const after = repeatCounter(appended, identity, before);
+    expect(appended.map((_, i) => after(i))).toEqual([0, 0, 1, 2, 0]);
+    expect(identity).toHaveBeenCalledTimes(2);
+    // The earlier counter still answers for its own rows only.
+    expect([before(2), before(3)]).toEqual([1, 0]);
+    const reloaded = [{ id: 1 }, ...appended.slice(1)];
+    identity.mockClear();
+    const fresh = repeatCounter(reloaded, identity, after);
+    expect(reloaded.map((_, i) => fresh(i))).toEqual([0, 0, 1, 2, 0]);
+    expect(identity).toHaveBeenCalledTimes(reloaded.length);
+  });
 });

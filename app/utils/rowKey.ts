@@ -30,16 +30,23 @@ function jsonText(value: unknown): string {
  * How often each row's key has already occurred before it (0 for a first sighting). Pages are never
  * deduplicated, so a row the server sends twice (pages that shifted between loads) would share its
  * key and React would draw the wrong rows; repeats get a numbered suffix. The count is taken lazily,
- * only as far as the list asks: a long list opened at its top scans just the rows it draws.
+ * only as far as the list asks: a long list opened at its top scans just the rows it draws. Given the
+ * counter of the list before, a list that only grew (a page appended) keeps the counts already taken.
  */
 export function repeatCounter<R>(
   rows: readonly R[],
   identity: (row: R, index: number) => string,
-): (index: number) => number {
-  const seen = new Map<string, number>();
-  const counts: number[] = [];
-  return (index) => {
-    for (let i = counts.length; i <= index && i < rows.length; i += 1) {
+  previous?: RepeatCounter,
+): RepeatCounter {
+  const before = previous && counters.get(previous);
+  // Shared with the earlier counter: both lists hold the same rows up to its length, so either one
+  // scanning further writes what the other would.
+  const kept = before && before.identity === identity && startsWith(rows, before.rows);
+  const seen = kept ? before.seen : new Map<string, number>();
+  const counts = kept ? before.counts : [];
+  const counter: RepeatCounter = (index) => {
+    if (index >= rows.length) return 0;
+    for (let i = counts.length; i <= index; i += 1) {
       const text = identity(rows[i] as R, i);
       const n = seen.get(text) ?? 0;
       seen.set(text, n + 1);
@@ -47,6 +54,25 @@ export function repeatCounter<R>(
     }
     return counts[index] ?? 0;
   };
+  counters.set(counter, { rows, identity: identity as CounterState['identity'], seen, counts });
+  return counter;
+}
+
+export type RepeatCounter = (index: number) => number;
+
+interface CounterState {
+  rows: readonly unknown[];
+  identity: (row: any, index: number) => string;
+  seen: Map<string, number>;
+  counts: number[];
+}
+
+const counters = new WeakMap<RepeatCounter, CounterState>();
+
+function startsWith(rows: readonly unknown[], prefix: readonly unknown[]): boolean {
+  if (prefix.length > rows.length) return false;
+  for (let i = 0; i < prefix.length; i += 1) if (rows[i] !== prefix[i]) return false;
+  return true;
 }
 
 /** Every row's repeat count at once. */
