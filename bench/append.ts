@@ -83,7 +83,10 @@ const PROBE = `
     }
     if (isRow(fiber)) {
       if (!prev) counts.mounted++;
-      else if ((fiber.flags & PERFORMED_WORK) !== 0) counts.redrawn++;
+      else {
+        if (fiber.memoizedProps !== prev.memoizedProps) counts.rebuilt++;
+        if ((fiber.flags & PERFORMED_WORK) !== 0) counts.redrawn++;
+      }
     }
     if (prev && prev.child === fiber.child) return;
     for (let c = fiber.child; c; c = c.sibling) walk(c, counts);
@@ -99,7 +102,7 @@ const PROBE = `
     onPostCommitFiberRoot() {},
     setStrictMode() {},
     onCommitFiberRoot(_id, root) {
-      const counts = { mounted: 0, redrawn: 0, cells: 0 };
+      const counts = { mounted: 0, redrawn: 0, cells: 0, rebuilt: 0 };
       walk(root.current, counts);
       probe.commits.push({ at: performance.now(), ...counts });
     },
@@ -143,6 +146,8 @@ interface RunFigures {
   redrawnPerAppend: number[];
   /** Held list cells whose renderer ran again in each append window. */
   cellsPerAppend: number[];
+  /** Held rows the screen's row renderer made a new element for. */
+  rebuiltPerAppend: number[];
   mountedPerAppend: number[];
   /** Cell sizes reported to the list's layout observer in each append window. */
   measuredPerAppend: number[];
@@ -204,9 +209,9 @@ async function oneRun(h: Harness, page: Page): Promise<RunFigures> {
     return {
       frames: (p.frames as number[]).filter((t) => t >= from),
       arrivals: (p.arrivals as Array<{ asked: number; at: number }>).filter((a) => a.asked >= from),
-      commits: (p.commits as Array<{ at: number; mounted: number; redrawn: number; cells: number }>).filter(
-        (c) => c.at >= from,
-      ),
+      commits: (
+        p.commits as Array<{ at: number; mounted: number; redrawn: number; cells: number; rebuilt: number }>
+      ).filter((c) => c.at >= from),
       resized: (p.resized as number[]).filter((t) => t >= from),
       layoutHandlers: Array.from(el.querySelectorAll('*')).filter(
         (n) => typeof (n as any).__reactLayoutHandler === 'function',
@@ -230,6 +235,7 @@ async function oneRun(h: Harness, page: Page): Promise<RunFigures> {
     appends: raw.arrivals.length,
     redrawnPerAppend: per((a) => sum(raw.commits.filter((c) => inWindow(c.at, a)).map((c) => c.redrawn))),
     cellsPerAppend: per((a) => sum(raw.commits.filter((c) => inWindow(c.at, a)).map((c) => c.cells))),
+    rebuiltPerAppend: per((a) => sum(raw.commits.filter((c) => inWindow(c.at, a)).map((c) => c.rebuilt))),
     mountedPerAppend: per((a) => sum(raw.commits.filter((c) => inWindow(c.at, a)).map((c) => c.mounted))),
     measuredPerAppend: per((a) => raw.resized.filter((t) => inWindow(t, a)).length),
     slowPerAppend: per((a) => deltas.filter((d) => inWindow(d.at, a) && d.ms > TARGET_P95_MS).length),
@@ -252,6 +258,7 @@ interface Summary {
   appends: number;
   redrawnPerAppend: number;
   cellsPerAppend: number;
+  rebuiltPerAppend?: number;
   mountedPerAppend: number;
   measuredPerAppend: number;
   slowPerAppend: number;
@@ -278,6 +285,7 @@ function summarise(runs: RunFigures[], chromium: string): Summary {
     appends: median(runs.map((r) => r.appends)),
     redrawnPerAppend: median(runs.flatMap((r) => r.redrawnPerAppend)),
     cellsPerAppend: median(runs.flatMap((r) => r.cellsPerAppend)),
+    rebuiltPerAppend: median(runs.flatMap((r) => r.rebuiltPerAppend)),
     mountedPerAppend: median(runs.flatMap((r) => r.mountedPerAppend)),
     measuredPerAppend: median(runs.flatMap((r) => r.measuredPerAppend)),
     slowPerAppend: median(runs.flatMap((r) => r.slowPerAppend)),
@@ -287,7 +295,7 @@ function summarise(runs: RunFigures[], chromium: string): Summary {
     perRun: runs.map(
       (r) =>
         `p95 ${pct(r.appendFrames, 95).toFixed(1)} ms over ${r.appendFrames.length} frames, ${r.appends} pages, ` +
-        `cells redrawn ${median(r.cellsPerAppend)} / rows redrawn ${median(r.redrawnPerAppend)} / mounted ${median(r.mountedPerAppend)} / measured ${median(r.measuredPerAppend)} per append, ` +
+        `cells redrawn ${median(r.cellsPerAppend)} / rows given a new element ${median(r.rebuiltPerAppend)} / rows redrawn ${median(r.redrawnPerAppend)} / mounted ${median(r.mountedPerAppend)} / measured ${median(r.measuredPerAppend)} per append, ` +
         `layout handlers ${r.layoutHandlers}, blocking touchmove ${r.blockingAtTop} at top / ${r.blockingScrolled} scrolled, last row ${r.rowsShown}`,
     ),
   };
@@ -298,14 +306,14 @@ function report(all: Record<string, Summary>): string {
   const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '–');
   const rows = labels.map((l) => {
     const s = all[l]!;
-    return `| ${l} | ${f(s.appendP95)} | ${f(s.appendMax)} | ${s.slowPerAppend} | ${f(s.allP95)} | ${s.appends} | ${s.cellsPerAppend} / ${s.redrawnPerAppend} | ${s.mountedPerAppend} | ${s.measuredPerAppend} | ${s.layoutHandlers} | ${s.blockingAtTop} / ${s.blockingScrolled} | ${s.appendP95 <= TARGET_P95_MS ? 'met' : 'not met'} |`;
+    return `| ${l} | ${f(s.appendP95)} | ${f(s.appendMax)} | ${s.slowPerAppend} | ${f(s.allP95)} | ${s.appends} | ${s.cellsPerAppend} / ${s.rebuiltPerAppend ?? '–'} / ${s.redrawnPerAppend} | ${s.mountedPerAppend} | ${s.measuredPerAppend} | ${s.layoutHandlers} | ${s.blockingAtTop} / ${s.blockingScrolled} | ${s.appendP95 <= TARGET_P95_MS ? 'met' : 'not met'} |`;
   });
   return [
     '# Long list: appending pages',
     '',
     `The news list ("更多" on the home tab) scrolled to its end with the mouse wheel (${WHEEL_STEP_PX} px steps every ${WHEEL_PAUSE_MS} ms) in the web build, Chromium headless at 390×844 with touch, CPU slowed ${CPU_SLOWDOWN}×. The category has ${ROWS} articles in pages of ${PAGE_SIZE}, so the list appends a page every ${PAGE_SIZE} rows until it shows "没有更多数据". Target: frames during an append, p95 ≤ ${TARGET_P95_MS} ms.`,
     '',
-    '| run | append frames p95 ms | append frames max ms | slow frames per append | all frames p95 ms | appends | held cells / rows redrawn per append | rows mounted per append | cells measured per append | layout handlers in the list | non-passive touchmove at top / scrolled | target |',
+    '| run | append frames p95 ms | append frames max ms | slow frames per append | all frames p95 ms | appends | held cells redrawn / rows given a new element / rows redrawn, per append | rows mounted per append | cells measured per append | layout handlers in the list | non-passive touchmove at top / scrolled | target |',
     '|---|---|---|---|---|---|---|---|---|---|---|---|',
     ...rows,
     '',
@@ -319,7 +327,7 @@ function report(all: Record<string, Summary>): string {
     "- The web build served by the development server (in-memory database); the news category's article pages are answered by the benchmark (same reply shape as the server's, thumbnails from the server) so the list is long. One fresh browser context per run.",
     "- Frames: `requestAnimationFrame` timestamps; a frame is the time since the one before. An append lasts from the list's request for the next page until " +
       `${APPEND_WINDOW_MS} ms after its reply arrived; the p95 and max pool the frames of every append of every run, and "slow frames" counts those over ${TARGET_P95_MS} ms per append.`,
-    "- Rows redrawn: on every React commit (through the developer-tools hook React calls in production builds too) the list cells (react-native-web's cell renderer, which calls the screen's row renderer) and the article row views that did work although they were already mounted; rows mounted are the new ones. Summed per append window, median over the appends.",
+    "- Rows redrawn: on every React commit (through the developer-tools hook React calls in production builds too) the list cells (react-native-web's cell renderer, which calls the screen's row renderer) the article rows that were handed a new element (the screen's row renderer ran again for them) and the article row views that did work although they were already mounted; rows mounted are the new ones. Summed per append window, median over the appends.",
     "- Cells measured: size reports for elements inside the list delivered to react-native-web's layout observer (`ResizeObserver`, each followed by a `getBoundingClientRect` measurement) per append window; layout handlers: elements in the list with an `onLayout` handler once the list reached its end.",
     '- Touch listeners: non-passive `touchmove` listeners on the list, its scroll node or their ancestors/descendants, at the top of the list and once it has been scrolled down (touch scrolling waits for the main thread while one is there).',
     '',

@@ -1,8 +1,9 @@
 // Row of the information lists and search results: thumbnail, title, date and read count.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../utils/date';
 import { imageOrPlaceholder } from './placeholders';
+import { Thumbnail } from './Thumbnail';
 
 export const ARTICLE_ROW_HEIGHT = 100;
 
@@ -31,12 +32,7 @@ function ArticleRowView<R extends ArticleRecord>({ row, onPress, autoHeight, tes
       onPress={onPress ? () => onPress(row) : undefined}
       style={[styles.row, autoHeight ? styles.auto : styles.fixed]}
     >
-      <Image
-        testID="article-thumb"
-        source={{ uri: imageOrPlaceholder(row.thumb) }}
-        style={styles.thumb}
-        resizeMode="cover"
-      />
+      <Thumbnail testID="article-thumb" uri={imageOrPlaceholder(row.thumb)} style={styles.thumb} />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2}>
           {row.title ?? ''}

@@ -1,7 +1,8 @@
 // Cells of the two school grids: a school or major (round image) and one of its articles.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { imageOrPlaceholder } from '../../components/placeholders';
+import { Thumbnail } from '../../components/Thumbnail';
 import { bannerBackground } from './bannerImage';
 
 interface CellProps<R> {
@@ -18,11 +19,7 @@ export const SchoolCell = memo(function SchoolCell({ row, onPress }: CellProps<R
       style={[styles.cell, { width: width / 2 }]}
       onPress={() => onPress(row)}
     >
-      <Image
-        source={{ uri: imageOrPlaceholder(row.catthumb, bannerBackground) }}
-        style={styles.round}
-        resizeMode="cover"
-      />
+      <Thumbnail uri={imageOrPlaceholder(row.catthumb, bannerBackground)} style={styles.round} />
       <Text style={styles.caption} numberOfLines={3}>
         {typeof row.catname === 'string' ? row.catname : ''}
       </Text>
@@ -39,11 +36,7 @@ export const ArticleCell = memo(function ArticleCell({ row, onPress }: CellProps
       style={[styles.cell, { width: width / 2 }]}
       onPress={() => onPress(row)}
     >
-      <Image
-        source={{ uri: imageOrPlaceholder(row.thumb, bannerBackground) }}
-        style={styles.thumb}
-        resizeMode="cover"
-      />
+      <Thumbnail uri={imageOrPlaceholder(row.thumb, bannerBackground)} style={styles.thumb} />
       <Text style={styles.caption} numberOfLines={3}>
         {typeof row.title === 'string' ? row.title : ''}
       </Text>

@@ -1,7 +1,8 @@
 // One enrolled course: cover, title, last study time, teacher and the "继续学习" button.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageOrPlaceholder } from '../../components/placeholders';
+import { Thumbnail } from '../../components/Thumbnail';
 import type { CourseEntry } from '../../models/learn';
 import { record } from '../../models/paging';
 import { lastStudyText } from './lastStudy';
@@ -33,12 +34,11 @@ export const CourseRow = memo(function CourseRow({
       onPress={open}
       style={styles.row}
     >
-      <Image
+      <Thumbnail
         testID="course-cover"
-        source={{ uri: imageOrPlaceholder(course.thumb, COURSE_COVER_PLACEHOLDER) }}
+        uri={imageOrPlaceholder(course.thumb, COURSE_COVER_PLACEHOLDER)}
         style={styles.cover}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
+        ignoresInvertColors
       />
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1}>

@@ -1,0 +1,48 @@
+// The web form of a list thumbnail. react-native-web's Image watches its own size and measures every
+// picture it mounts (a layout read in a timer of its own), which a page of new rows pays ten times over;
+// a thumbnail's box is fixed, so this draws the same layers as Image (the picture as a covering
+// background, a transparent <img> for the browser's image menu) without watching anything.
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ThumbnailProps } from './Thumbnail';
+
+export type { ThumbnailProps };
+
+export function Thumbnail({ uri, style, testID }: ThumbnailProps) {
+  return (
+    <View testID={testID} style={[styles.root, style as object]}>
+      <View style={[styles.picture, { backgroundImage: `url("${uri.replace(/"/g, '%22')}")` } as object]} />
+      {createElement('img', { alt: '', draggable: false, src: uri, style: hiddenImage })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
+  picture: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'transparent',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: 'cover',
+    height: '100%',
+    width: '100%',
+    zIndex: -1,
+  } as object,
+});
+
+const hiddenImage = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  height: '100%',
+  width: '100%',
+  opacity: 0,
+  zIndex: -1,
+} as const;
