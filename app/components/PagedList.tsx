@@ -1,5 +1,13 @@
 // A virtualised one-column (or grid) list over a server page record, with reload and next-page loading.
-import { memo, useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -14,6 +22,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { repeatCounter, rowKey, rowKeyText, withRepeat, type RepeatCounter } from '../utils/rowKey';
+import { ListCell } from './ListCell';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
@@ -87,7 +96,14 @@ export function PagedListView<R = any>({
   contentContainerStyle,
   testID,
 }: PagedListViewProps<R> & { controller: PagedListController<R> }) {
-  const { rows, isRefreshing, isEndReache, showFoot, refresh, endReached } = controller;
+  const { refresh, endReached } = controller;
+  // A page arrives and is stored in one task, and the list drew its rows in that same task, a frame
+  // long and more. What the list shows follows in a background render that yields to the browser
+  // between rows; the flags go with the rows, so the footer and the new rows change together.
+  const rows = useDeferredValue(controller.rows);
+  const isRefreshing = useDeferredValue(controller.isRefreshing);
+  const isEndReache = useDeferredValue(controller.isEndReache);
+  const showFoot = useDeferredValue(controller.showFoot);
   const stride = rowHeight === undefined ? undefined : rowHeight + (separator ? SEPARATOR_HEIGHT : 0);
 
   const getItemLayout = useCallback(
@@ -189,6 +205,7 @@ export function PagedListView<R = any>({
       contentContainerStyle={[rows.length === 0 && styles.grow, contentContainerStyle]}
       data={rows}
       renderItem={render}
+      CellRendererComponent={ListCell}
       keyExtractor={keyOf}
       getItemLayout={stride === undefined ? undefined : getItemLayout}
       ItemSeparatorComponent={separator ? Separator : undefined}
