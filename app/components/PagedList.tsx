@@ -18,11 +18,12 @@ import {
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { repeatCounter, rowKey, rowKeyText, withRepeat, type RepeatCounter } from '../utils/rowKey';
-import { ListCell } from './ListCell';
+import { CellPlacementContext, ListCell, type CellPlacement } from './ListCell';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
@@ -135,6 +136,23 @@ export function PagedListView<R = any>({
   // When the offset last moved: an end report soon after is the user's scroll reaching the end
   // (a fling, the End key, the scroll bar), not a layout change.
   const scrolled = useRef({ y: 0, at: -Infinity });
+  const screenHeight = useRef(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    screenHeight.current = e.nativeEvent.layout.height;
+  }, []);
+  const placement = useMemo<CellPlacement | null>(
+    () =>
+      // Phones draw their own cells off the main thread; only the web build needs the help.
+      stride === undefined || Platform.OS !== 'web'
+        ? null
+        : {
+            stride,
+            // Cells start at least this low (a header only pushes them further down).
+            belowScreen: (index) =>
+              screenHeight.current > 0 && index * stride > scrolled.current.y + screenHeight.current,
+          },
+    [stride],
+  );
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     if (y !== scrolled.current.y) scrolled.current = { y, at: Date.now() };
@@ -198,46 +216,49 @@ export function PagedListView<R = any>({
   );
 
   const list = (
-    <FlatList<R>
-      ref={listRef}
-      testID={testID}
-      style={[styles.list, style]}
-      contentContainerStyle={[rows.length === 0 && styles.grow, contentContainerStyle]}
-      data={rows}
-      renderItem={render}
-      CellRendererComponent={ListCell}
-      keyExtractor={keyOf}
-      getItemLayout={stride === undefined ? undefined : getItemLayout}
-      ItemSeparatorComponent={separator ? Separator : undefined}
-      ListHeaderComponent={ListHeaderComponent}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      numColumns={numColumns}
-      key={numColumns ? `cols-${numColumns}` : undefined}
-      columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
-      onEndReached={onEndReached}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onEndReachedThreshold={onEndReachedThreshold}
-      // Few rows mounted at a time, so a long list stays cheap.
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
-      refreshControl={
-        refreshable ? (
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            colors={refreshColors}
-            progressBackgroundColor={refreshProgressBackgroundColor}
-            tintColor={refreshTintColor}
-            title={refreshTitle}
-            titleColor={refreshTitleColor}
-          />
-        ) : undefined
-      }
-    />
+    <CellPlacementContext.Provider value={placement}>
+      <FlatList<R>
+        ref={listRef}
+        testID={testID}
+        style={[styles.list, style]}
+        contentContainerStyle={[rows.length === 0 && styles.grow, contentContainerStyle]}
+        data={rows}
+        renderItem={render}
+        CellRendererComponent={ListCell}
+        keyExtractor={keyOf}
+        getItemLayout={stride === undefined ? undefined : getItemLayout}
+        ItemSeparatorComponent={separator ? Separator : undefined}
+        ListHeaderComponent={ListHeaderComponent}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        numColumns={numColumns}
+        key={numColumns ? `cols-${numColumns}` : undefined}
+        columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
+        onEndReached={onEndReached}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onEndReachedThreshold={onEndReachedThreshold}
+        // Few rows mounted at a time, so a long list stays cheap.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        refreshControl={
+          refreshable ? (
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={refresh}
+              colors={refreshColors}
+              progressBackgroundColor={refreshProgressBackgroundColor}
+              tintColor={refreshTintColor}
+              title={refreshTitle}
+              titleColor={refreshTitleColor}
+            />
+          ) : undefined
+        }
+        onLayout={onLayout}
+      />
+    </CellPlacementContext.Provider>
   );
 
   if (Platform.OS !== 'web' || !refreshable) return list;
