@@ -22,7 +22,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { repeatCounter, rowKey, rowKeyText, withRepeat, type RepeatCounter } from '../utils/rowKey';
+import {
+  repeatCounter,
+  rowKey,
+  rowKeyText,
+  startsWith,
+  withRepeat,
+  type RepeatCounter,
+} from '../utils/rowKey';
 import { CellPlacementContext, ListCell, type CellPlacement } from './ListCell';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
@@ -99,12 +106,18 @@ export function PagedListView<R = any>({
 }: PagedListViewProps<R> & { controller: PagedListController<R> }) {
   const { refresh, endReached } = controller;
   // A page arrives and is stored in one task, and the list drew its rows in that same task, a frame
-  // long and more. What the list shows follows in a background render that yields to the browser
-  // between rows; the flags go with the rows, so the footer and the new rows change together.
-  const rows = useDeferredValue(controller.rows);
-  const isRefreshing = useDeferredValue(controller.isRefreshing);
-  const isEndReache = useDeferredValue(controller.isEndReache);
-  const showFoot = useDeferredValue(controller.showFoot);
+  // long and more. An appended page (the rows held, then new ones) is drawn in a background render
+  // that yields to the browser between rows, its flags with it, so the footer and the new rows change
+  // together; a first page, a reload or a new filter shows at once.
+  const later = {
+    rows: useDeferredValue(controller.rows),
+    isRefreshing: useDeferredValue(controller.isRefreshing),
+    isEndReache: useDeferredValue(controller.isEndReache),
+    showFoot: useDeferredValue(controller.showFoot),
+  };
+  const appending =
+    later.rows.length > 0 && later.rows !== controller.rows && startsWith(controller.rows, later.rows);
+  const { rows, isRefreshing, isEndReache, showFoot } = appending ? later : controller;
   const stride = rowHeight === undefined ? undefined : rowHeight + (separator ? SEPARATOR_HEIGHT : 0);
 
   const getItemLayout = useCallback(

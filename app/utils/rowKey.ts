@@ -69,7 +69,8 @@ interface CounterState {
 
 const counters = new WeakMap<RepeatCounter, CounterState>();
 
-function startsWith(rows: readonly unknown[], prefix: readonly unknown[]): boolean {
+/** True when `rows` holds the very rows of `prefix` first. */
+export function startsWith(rows: readonly unknown[], prefix: readonly unknown[]): boolean {
   if (prefix.length > rows.length) return false;
   for (let i = 0; i < prefix.length; i += 1) if (rows[i] !== prefix[i]) return false;
   return true;
