@@ -74,19 +74,26 @@ const PROBE = `
     const props = fiber.memoizedProps;
     return !!props && typeof props === 'object' && 'row' in props && props.testID === 'article-row' && !(fiber.return && fiber.return.memoizedProps === props);
   };
+  // The row element a cell holds (the cell's wrapper gets it, then its separator, as children): a new
+  // one means the screen's row renderer ran again for the cell.
+  const rowElement = (cell) => {
+    const wrapper = cell.child && cell.child.memoizedProps && cell.child.memoizedProps.children;
+    const children = wrapper && wrapper.props ? wrapper.props.children : null;
+    return Array.isArray(children) ? children[0] : children;
+  };
   // A row drew in this commit when it is new or did work; a subtree whose children are the very
   // fibers of the previous tree was skipped whole.
   const walk = (fiber, counts) => {
     const prev = fiber.alternate;
     if (fiber.tag === CLASS && fiber.memoizedProps && 'cellKey' in fiber.memoizedProps && 'renderItem' in fiber.memoizedProps) {
-      if (prev && (fiber.flags & PERFORMED_WORK) !== 0) counts.cells++;
+      if (prev && (fiber.flags & PERFORMED_WORK) !== 0) {
+        counts.cells++;
+        if (rowElement(fiber) !== rowElement(prev)) counts.rebuilt++;
+      }
     }
     if (isRow(fiber)) {
       if (!prev) counts.mounted++;
-      else {
-        if (fiber.memoizedProps !== prev.memoizedProps) counts.rebuilt++;
-        if ((fiber.flags & PERFORMED_WORK) !== 0) counts.redrawn++;
-      }
+      else if ((fiber.flags & PERFORMED_WORK) !== 0) counts.redrawn++;
     }
     if (prev && prev.child === fiber.child) return;
     for (let c = fiber.child; c; c = c.sibling) walk(c, counts);
@@ -327,7 +334,7 @@ function report(all: Record<string, Summary>): string {
     "- The web build served by the development server (in-memory database); the news category's article pages are answered by the benchmark (same reply shape as the server's, thumbnails from the server) so the list is long. One fresh browser context per run.",
     "- Frames: `requestAnimationFrame` timestamps; a frame is the time since the one before. An append lasts from the list's request for the next page until " +
       `${APPEND_WINDOW_MS} ms after its reply arrived; the p95 and max pool the frames of every append of every run, and "slow frames" counts those over ${TARGET_P95_MS} ms per append.`,
-    "- Rows redrawn: on every React commit (through the developer-tools hook React calls in production builds too) the list cells (react-native-web's cell renderer, which calls the screen's row renderer) the article rows that were handed a new element (the screen's row renderer ran again for them) and the article row views that did work although they were already mounted; rows mounted are the new ones. Summed per append window, median over the appends.",
+    "- Rows redrawn: on every React commit (through the developer-tools hook React calls in production builds too) the list cells (react-native-web's cell renderer, which calls the screen's row renderer) the held cells handed a new row element (the screen's row renderer ran again for them) and the article row views that did work although they were already mounted; rows mounted are the new ones. Summed per append window, median over the appends.",
     "- Cells measured: size reports for elements inside the list delivered to react-native-web's layout observer (`ResizeObserver`, each followed by a `getBoundingClientRect` measurement) per append window; layout handlers: elements in the list with an `onLayout` handler once the list reached its end.",
     '- Touch listeners: non-passive `touchmove` listeners on the list, its scroll node or their ancestors/descendants, at the top of the list and once it has been scrolled down (touch scrolling waits for the main thread while one is there).',
     '',
