@@ -7,6 +7,7 @@
 import { guardedBy } from '../../utils/guarded';
 import { serialQueue } from '../../utils/serialQueue';
 import type { KeyValueStore } from './types';
+import { userKey } from './userKey';
 
 export const RECENT_VERSION = 1;
 
@@ -83,5 +84,25 @@ export function createRecentStore<T>(kv: KeyValueStore, options: RecentStoreOpti
         return next.slice(Math.max(0, next.length - max));
       }),
     remove: (id) => change('drop an entry', (list) => list.filter(([e]) => e !== id)),
+  };
+}
+
+/** One bounded store per signed-in user under "<name>:<user id>"; null without a user. */
+export function userRecentStores<T>(
+  kv: KeyValueStore,
+  options: Omit<RecentStoreOptions<T>, 'key'> & { name: string },
+): (userId: unknown) => RecentStore<T> | null {
+  const { name, ...rest } = options;
+  // One store per key for the whole session, so that all its reads and writes share one queue.
+  const made = new Map<string, RecentStore<T>>();
+  return (userId) => {
+    const key = userKey(name, userId);
+    if (key === null) return null;
+    let store = made.get(key);
+    if (!store) {
+      store = createRecentStore(kv, { ...rest, key });
+      made.set(key, store);
+    }
+    return store;
   };
 }
