@@ -1,6 +1,5 @@
 // Where the student left each lesson, recording and document, kept on the device per user beside the
 // persisted state (never inside it): the 200 addresses used most recently.
-import { deviceStorage } from '../../platform/storage';
 import { userRecentStores, type RecentStore } from '../../platform/storage/recentStore';
 import type { KeyValueStore } from '../../platform/storage/types';
 
@@ -88,6 +87,3 @@ export function createKeptPlaces(kv: KeyValueStore, max = KEPT_ADDRESSES): KeptP
     pages: userRecentStores(kv, { name: 'readingPages', max, read: readPage, label: 'reading pages' }),
   };
 }
-
-let device: KeptPlaces | null = null;
-export const deviceKeptPlaces = () => (device ??= createKeptPlaces(deviceStorage));

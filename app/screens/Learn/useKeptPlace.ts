@@ -3,10 +3,11 @@
 // goes away.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appActivity } from '../../platform/appState';
+import { deviceStorage } from '../../platform/storage';
 import type { RecentStore } from '../../platform/storage/recentStore';
 import { throttledWrite } from '../../utils/throttledWrite';
 import {
-  deviceKeptPlaces,
+  createKeptPlaces,
   placeId,
   readPage,
   resumePoint,
@@ -15,6 +16,9 @@ import {
 } from './keptPlaces';
 
 export const PLACE_WRITE_EVERY_MS = 1000;
+
+let device: KeptPlaces | null = null;
+const deviceKeptPlaces = () => (device ??= createKeptPlaces(deviceStorage));
 
 export interface KeptPlace<T> {
   /** The kept value: undefined while it is being read, null when there is none. */
