@@ -21,6 +21,15 @@ jest.mock('../../platform/orientation', () => ({
     landscapeFillsWindow: false,
   },
 }));
+const mockActivity = new Set<(state: string) => void>();
+jest.mock('../../platform/appState', () => ({
+  appActivity: {
+    onChange: (listener: (state: string) => void) => {
+      mockActivity.add(listener);
+      return () => mockActivity.delete(listener);
+    },
+  },
+}));
 type PdfProps = { initialPage?: number; onPageChanged?: (page: number, pages: number) => void };
 const mockPdf: PdfProps[] = [];
 jest.mock('../../platform/pdf', () => ({
@@ -128,7 +137,7 @@ describe('a video lesson', () => {
     expect(screen.queryByTestId('resume-note')).toBeNull();
   });
 
-  it('writes the position about once a second while playing and at once on a pause and on leaving', async () => {
+  it('writes the position about once a second while playing, and at once on a pause, in the background and on leaving', async () => {
     const t = await openVideo();
     await fireEvent.press(screen.getByTestId('video-play'));
     await act(async () => fakeVideo.props!.onLoad(125));
@@ -141,6 +150,10 @@ describe('a video lesson', () => {
     await advance(0);
     expect(await kept('playPositions', V101)).toEqual({ at: 7, length: 125 });
     await fireEvent.press(screen.getByTestId('video-play'));
+    await act(async () => fakeVideo.props!.onProgress(8));
+    await act(async () => mockActivity.forEach((listener) => listener('background')));
+    await advance(0);
+    expect(await kept('playPositions', V101)).toEqual({ at: 8, length: 125 });
     await act(async () => fakeVideo.props!.onProgress(9));
     await act(async () => t.unmount());
     await advance(0);
