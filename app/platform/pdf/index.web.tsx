@@ -27,14 +27,14 @@ export function PdfView({
   const [page, setPage] = useState(1);
   const [ratios, setRatios] = useState<number[]>([]);
   // Whether the opening page was taken (or the reader scrolled first) for this document.
-  const opened = useRef(false);
+  const openingTaken = useRef(false);
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
   callbacks.current = { onLoadComplete, onPageChanged, onError };
 
   useEffect(() => {
     let live = true;
     setDoc(null);
-    opened.current = false;
+    openingTaken.current = false;
     openDocument(uri).then(
       async (opened) => {
         // Page shapes first, so the scroll height is right before anything is drawn.
@@ -108,15 +108,15 @@ export function PdfView({
   const openTop = initialPage !== undefined ? tops[initialPage - 1] : undefined;
   useEffect(() => {
     const el = scroller.current;
-    if (opened.current || !el || !doc || pageWidth <= 0 || openTop === undefined) return;
-    opened.current = true;
+    if (openingTaken.current || !el || !doc || pageWidth <= 0 || openTop === undefined) return;
+    openingTaken.current = true;
     el.scrollTop = openTop - GAP;
   }, [doc, pageWidth, openTop]);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el || !doc) return;
-    if (el.scrollTop > 0) opened.current = true;
+    if (el.scrollTop > 0) openingTaken.current = true;
     const now = pageAt(el.scrollTop, el.clientHeight, tops);
     if (now !== page) {
       setPage(now);
