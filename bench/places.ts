@@ -6,25 +6,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'esbuild';
 import { PHONE, startHarness, type Harness } from '../e2e/harness';
+import { runInPage } from './inPage';
 
-const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'RESULTS-places.md');
 const CPU_SLOWDOWN = 4;
 const WRITES = 60;
 const TARGET_WRITE_MS = 2;
 
-const ENTRY = `
-import { createKeptPlaces, KEPT_ADDRESSES } from './app/screens/Learn/keptPlaces';
-const kv = {
-  getItem: async (k) => localStorage.getItem(k),
-  setItem: async (k, v) => localStorage.setItem(k, v),
-  removeItem: async (k) => localStorage.removeItem(k),
-  multiGet: async (ks) => ks.map((k) => [k, localStorage.getItem(k)]),
-  multiRemove: async (ks) => ks.forEach((k) => localStorage.removeItem(k)),
-  clear: async () => localStorage.clear(),
-};
+const ENTRY = {
+  imports: `import { createKeptPlaces, KEPT_ADDRESSES } from './app/screens/Learn/keptPlaces';`,
+  code: `
 window.benchPlaces = async (runs) => {
   localStorage.clear();
   const store = createKeptPlaces(kv).positions(7);
@@ -40,33 +32,20 @@ window.benchPlaces = async (runs) => {
   await store.get(address(KEPT_ADDRESSES - 1));
   return { times, read: performance.now() - t0, bytes: localStorage.getItem('playPositions:7').length };
 };
-`;
+`,
+};
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 async function positionWrites(h: Harness) {
-  const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2020',
-    minify: true,
-  });
-  // The page's policy forbids inline scripts; the bundle is ours.
-  const context = await h.browser.newContext({ bypassCSP: true });
-  const page = await context.newPage();
-  await page.goto(`${h.origin}/offline.html`);
-  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const result = (await page.evaluate((runs) => (window as any).benchPlaces(runs), WRITES)) as {
-    times: number[];
-    read: number;
-    bytes: number;
-  };
-  await context.close();
+  const result = await runInPage<{ times: number[]; read: number; bytes: number }>(
+    h,
+    ENTRY,
+    'benchPlaces',
+    WRITES,
+    CPU_SLOWDOWN,
+  );
   const sorted = [...result.times].sort((a, b) => a - b);
   const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1] as number;
   return { ...result, median: median(result.times), p95, max: Math.max(...result.times) };

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, screenshot, startHarness, waitForText, type Harness } from './harness';
+import { screenshot, signInFromTab, startHarness, waitForText, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -56,14 +56,7 @@ async function leaveReader() {
 
 describe('resuming', () => {
   it('signs in and opens a course section', async () => {
-    await page.getByTestId('banner-close').click();
-    await page.getByTestId('tab-Learn').click();
-    await page.getByPlaceholder('手机号', { exact: true }).fill(DEMO_MOBILE);
-    await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await waitForText(page, '登录成功', 5000);
-    await overlayGone();
-    await page.getByTestId('tab-Learn').click();
+    await signInFromTab(page, 'Learn');
     await shown('course-continue').first().click();
     await shown('Learn_Detail').waitFor();
     await shown('section-header').first().click();
