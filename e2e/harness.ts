@@ -303,3 +303,17 @@ export async function postJson(origin: string, pathname: string, body: unknown =
     return { status: res.status, text };
   }
 }
+
+/** From the advert: opens the tab, signs the demo student in on the login screen it leads to, and opens
+ * the tab again, now signed in. */
+export async function signInFromTab(page: Page, tab: string): Promise<void> {
+  await page.getByTestId('banner-close').click();
+  await page.getByTestId('tab-bar').waitFor();
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.getByPlaceholder('手机号', { exact: true }).fill(DEMO_MOBILE);
+  await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await waitForText(page, '登录成功', 5000);
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 35_000 });
+  await page.getByTestId(`tab-${tab}`).click();
+}

@@ -10,7 +10,7 @@ import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
 import { appActivity } from '../../platform/appState';
 import { orientation as screenLock } from '../../platform/orientation';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
 import { back } from '../../utils/navigation';
 import { jsonKey } from '../../utils/rowKey';
@@ -31,6 +31,7 @@ function applyLock(orientation: VideoOrientation) {
 
 export default function VideoScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const userId = useAppSelector((s) => s.auth?.user?.id);
   const payload = record(route.params?.payload);
   const window = useWindowDimensions();
   const top = useTopInset();
@@ -127,6 +128,7 @@ export default function VideoScreen({ route }: ScreenProps) {
               height={area.height}
               onExpand={() => turn('LANDSCAPE')}
               onContract={() => turn('PORTRAIT')}
+              userId={userId}
             />
           ) : null}
           {landscape ? null : (
