@@ -1,5 +1,5 @@
 // The root view: the store for everything below it, a spinner until the saved slices are back, then the shell.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -28,7 +28,9 @@ export function Root({ app }: { app: AppStore }) {
   useEffect(() => {
     let mounted = true;
     void app.persistor.restore().then(() => {
-      if (mounted) setRestored(true);
+      // The shell's first render is the biggest piece of start-up work: as a transition React draws
+      // it in slices, so the page stays responsive instead of one long task.
+      if (mounted) startTransition(() => setRestored(true));
     });
     return () => {
       mounted = false;
