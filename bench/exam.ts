@@ -125,7 +125,6 @@ interface Figures {
   stored: number[];
   storedRenders: number[];
   cards: number[];
-  cardsFull: number[];
 }
 
 const probeOf = (page: Page) => page.evaluate(() => (window as any).__examProbe);
@@ -207,7 +206,6 @@ async function measure(page: Page): Promise<Figures> {
     stored: [],
     storedRenders: [],
     cards: [],
-    cardsFull: [],
   };
   figures.build = built.painted - buildStart;
   figures.buildCommit = built.at - buildStart;
@@ -299,8 +297,6 @@ async function measure(page: Page): Promise<Figures> {
         }),
       );
     figures.cards.push(cardCommit ? cardCommit.painted - tap : NaN);
-    const lastCommit = p.commits.filter((c: any) => c.at >= tap).pop();
-    figures.cardsFull.push(lastCommit ? lastCommit.painted - tap : NaN);
     await page.getByLabel('关闭答题卡').tap();
     await page.getByTestId('answer-card').waitFor({ state: 'detached' });
     await quiet(page, 300);
@@ -332,7 +328,7 @@ async function main() {
     await page.goto(h.origin + '/');
     for (let i = 0; i < RUNS; i++) {
       const f = await oneRun(h, page, i === 0);
-      const line = `run ${i + 1}: build ${f.build.toFixed(0)} ms; pages ${f.pages.map((v) => v.toFixed(0)).join('/')} ms (settled ${f.pagesSettled.map((v) => v.toFixed(0)).join('/')}, position ${f.position.map((v) => v.toFixed(0)).join('/')}); answers ${f.answers.map((v) => v.toFixed(0)).join('/')} ms, renderers ${f.answerRenders.join('/')}, pages ${f.answerPages.join('/')}; stored ${f.stored.map((v) => v.toFixed(0)).join('/')} ms, renderers ${f.storedRenders.join('/')}; card ${f.cards.map((v) => v.toFixed(0)).join('/')} ms (all marks ${f.cardsFull.map((v) => v.toFixed(0)).join('/')})`;
+      const line = `run ${i + 1}: build ${f.build.toFixed(0)} ms; pages ${f.pages.map((v) => v.toFixed(0)).join('/')} ms (settled ${f.pagesSettled.map((v) => v.toFixed(0)).join('/')}, position ${f.position.map((v) => v.toFixed(0)).join('/')}); answers ${f.answers.map((v) => v.toFixed(0)).join('/')} ms, renderers ${f.answerRenders.join('/')}, pages ${f.answerPages.join('/')}; stored ${f.stored.map((v) => v.toFixed(0)).join('/')} ms, renderers ${f.storedRenders.join('/')}; card ${f.cards.map((v) => v.toFixed(0)).join('/')} ms`;
       console.log(line);
       lines.push(line);
       all.push(f);
@@ -352,7 +348,6 @@ async function main() {
     ['answer stored (debounce end to painted)', median(flat((f) => f.stored)), TARGET.answer, 'ms'],
     ['question renderers drawn when it is stored', median(flat((f) => f.storedRenders)), 0, ''],
     ['answer card opened (tap to the card painted)', median(flat((f) => f.cards)), TARGET.card, 'ms'],
-    ['answer card, all 300 marks painted', median(flat((f) => f.cardsFull)), null, 'ms'],
   ];
   const cell = (v: number, unit: string) =>
     Number.isFinite(v) ? `${v.toFixed(0)}${unit ? ' ' + unit : ''}` : 'none';
