@@ -51,7 +51,7 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
             const chosen =
               letter !== null &&
               (type.area === 'single' ? value === letter : Array.isArray(value) && value.includes(letter));
-            const color = chosen ? RIGHT : IDLE;
+            const look = chosen ? CHOSEN : OPEN;
             const text = plain(option.text);
             return (
               <Pressable
@@ -61,15 +61,15 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
                 accessibilityLabel={letter ? `选项${letter}：${text}` : `空选项${text ? `：${text}` : ''}`}
-                style={[styles.option, { borderColor: color }]}
+                style={look.option}
                 onPress={() =>
                   report(type.area === 'single' ? nextSingle(value, letter) : nextMultiple(value, letter))
                 }
               >
-                <View style={[styles.circle, { borderColor: color }]}>
-                  <Text style={[styles.letter, { color }]}>{letter ?? ''}</Text>
+                <View style={look.circle}>
+                  <Text style={look.letter}>{letter ?? ''}</Text>
                 </View>
-                <Text style={[styles.optionText, { color }]}>{text}</Text>
+                <Text style={look.optionText}>{text}</Text>
               </Pressable>
             );
           })}
@@ -146,3 +146,14 @@ const styles = StyleSheet.create({
   label: { color: '#333', fontSize: 14, fontWeight: 'bold', marginBottom: 6 },
   body: { color: '#555', fontSize: 14, lineHeight: 21 },
 });
+
+/** The two looks of an option, made once: a tap swaps registered styles instead of resolving new ones. */
+const optionLook = (color: string) =>
+  StyleSheet.create({
+    option: { ...styles.option, borderColor: color },
+    circle: { ...styles.circle, borderColor: color },
+    letter: { ...styles.letter, color },
+    optionText: { ...styles.optionText, color },
+  });
+const CHOSEN = optionLook(RIGHT);
+const OPEN = optionLook(IDLE);

@@ -48,16 +48,16 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
                       <View style={styles.grid}>
                         {list.slice(start, end).map((q, k) => {
                           const mark = markOf(q);
+                          // Two elements with fixed styles per mark: a paper of hundreds opens at once.
                           return (
                             <View key={k} style={styles.cell}>
-                              <View
-                                style={[styles.mark, { backgroundColor: MARK_COLOURS[mark] }]}
-                                accessible
+                              <Text
+                                style={MARK_STYLES[mark]}
                                 accessibilityLabel={`第${k + 1}题：${MARK_LABELS[mark]}`}
                                 testID={`mark-${start + k}-${mark}`}
                               >
-                                <Text style={styles.number}>{k + 1}</Text>
-                              </View>
+                                {k + 1}
+                              </Text>
                             </View>
                           );
                         })}
@@ -102,10 +102,24 @@ const styles = StyleSheet.create({
   line: { fontSize: 12, color: '#888', marginTop: 4, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '16.666%', alignItems: 'center', marginBottom: 10 },
-  mark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  number: { color: '#fff', fontSize: 14 },
+  mark: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    overflow: 'hidden',
+    lineHeight: 36,
+    textAlign: 'center',
+    color: '#fff',
+    fontSize: 14,
+  },
   legend: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
   legendText: { fontSize: 13, color: '#555' },
+});
+
+const MARK_STYLES = StyleSheet.create({
+  none: { ...styles.mark, backgroundColor: MARK_COLOURS.none },
+  right: { ...styles.mark, backgroundColor: MARK_COLOURS.right },
+  wrong: { ...styles.mark, backgroundColor: MARK_COLOURS.wrong },
 });
