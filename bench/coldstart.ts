@@ -17,6 +17,7 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const GZIP_LEVEL = 9;
 const TARGET_ADVERT_MS = 500;
+const TARGET_RETURNING_MS = 600;
 /** Advert painted at most this many times the bare app's screen. */
 const TARGET_ADVERT_RATIO = 1.5;
 /** JS the page loads before the advert paints (the page's own script tags), against the bare app. */
@@ -307,6 +308,38 @@ async function coldLoad(browser: Browser, origin: string, press: boolean): Promi
   }
 }
 
+/**
+ * A returning start: one visit saves the next advert list, then the page opens again in the same
+ * context (storage, HTTP cache and service worker kept), CPU slowed; the advert's image is painted
+ * when its image element has decoded and a frame has passed after it. ms since navigation start.
+ */
+async function returningLoad(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE, screen: PHONE, locale: 'zh-CN' });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  try {
+    const first = await context.newPage();
+    await first.goto(origin + '/');
+    await first.getByText(CLOSE_TEXT).first().click();
+    await first.waitForFunction(() => /"nextList":\[\{/.test(localStorage.getItem('root') ?? ''));
+    await first.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    // A string: functions handed to the page would carry the loader's name helpers with them.
+    return (await page.evaluate(`new Promise((resolve) => {
+      const tick = () => {
+        const img = document.querySelector('[data-testid="banner-carousel"] img');
+        if (img && img.complete && img.naturalWidth > 0) requestAnimationFrame(() => resolve(performance.now()));
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    })`)) as number;
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -418,6 +451,12 @@ async function main(): Promise<void> {
       );
     }
 
+    const returning: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      returning.push(await returningLoad(browser, origin));
+      console.log(`  load ${i + 1}/${RUNS}, returning: advert image ${ms(returning[i]!)}`);
+    }
+
     const advert = median(pressed.map((l) => l.advert));
     const advertNatural = median(natural.map((l) => l.advert));
     const medianOf = (pick: (l: Load) => number | null) => {
@@ -463,6 +502,13 @@ async function main(): Promise<void> {
         against: `≤ ${ms(TARGET_ADVERT_MS)}`,
         ratio: '—',
         verdict: advertNatural <= TARGET_ADVERT_MS ? 'pass' : 'FAIL',
+      },
+      {
+        metric: 'advert image painted, returning start',
+        ours: ms(median(returning)),
+        against: `≤ ${ms(TARGET_RETURNING_MS)}`,
+        ratio: '—',
+        verdict: median(returning) <= TARGET_RETURNING_MS ? 'pass' : 'FAIL',
       },
       {
         metric: 'tab shell painted, close pressed',
