@@ -1,6 +1,7 @@
 // Full-screen layer that holds off touches while a request runs.
 import { StyleSheet, Text, View } from 'react-native';
 import { WaveSpinner } from '../components/Spinner';
+import { lazySheet } from '../utils/lazySheet';
 
 export function LoadingOverlay({ text }: { text: string }) {
   return (
@@ -11,7 +12,7 @@ export function LoadingOverlay({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   text: { color: '#fff', fontSize: 14, marginTop: 12 },
 });

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openURL } from '../platform/urlOpener';
 import { log } from '../utils/log';
+import { lazySheet } from '../utils/lazySheet';
 import type { VersionRecord } from './versionCheck';
 
 export function UpdateDialog({ update }: { update: VersionRecord }) {
@@ -23,7 +24,7 @@ export function UpdateDialog({ update }: { update: VersionRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 300,

@@ -2,6 +2,7 @@
 // the mouse wheel and the arrow keys move one row at a time.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { lazySheet } from '../../utils/lazySheet';
 import { useWheelSteps } from './useWheelSteps';
 
 export const ROW_HEIGHT = 40;
@@ -104,7 +105,7 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   wheel: {
     height: ROW_HEIGHT * VISIBLE_ROWS,
     overflow: 'hidden',

@@ -1,6 +1,7 @@
 // The shell's bottom sheet for the shared wheel picker: title bar with cancel and confirm over one wheel.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazySheet } from '../../utils/lazySheet';
 import { picker, startIndex, usePickerState } from './picker';
 import { Wheel } from './Wheel';
 
@@ -70,7 +71,7 @@ export function WheelPickerHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#fff' },
   bar: {

@@ -2,6 +2,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { lazySheet } from '../../utils/lazySheet';
 import { shareRequests } from './channel';
 import { deliverShare } from './deliver';
 import { ShareIcon } from './ShareIcon';
@@ -103,7 +104,7 @@ export function ShareSheetHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#f7f8fa', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
   heading: { fontSize: 15, color: '#333', textAlign: 'center', fontWeight: '600' },
