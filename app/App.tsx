@@ -11,6 +11,9 @@ import { createAppStore, type AppStore } from './store';
 import { log } from './utils/log';
 
 export const appStore: AppStore = createAppStore();
+// Reading the saved slices (the token through the secure store) starts now, beside the first render;
+// the root view waits for the same restore.
+void appStore.persistor.restore();
 
 function onPushMessage(message: unknown): void {
   let text: string;
