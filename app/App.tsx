@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { installFocusRing } from './components/focusRing';
 import { OfflineNotice } from './components/OfflineNotice';
 import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
@@ -11,6 +12,7 @@ import { createAppStore, type AppStore } from './store';
 import { log } from './utils/log';
 
 export const appStore: AppStore = createAppStore();
+installFocusRing();
 
 function onPushMessage(message: unknown): void {
   let text: string;

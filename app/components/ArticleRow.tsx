@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../utils/date';
 import { imageOrPlaceholder } from './placeholders';
+import { GREY_TEXT } from './textColours';
 
 export const ARTICLE_ROW_HEIGHT = 100;
 
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   // Digits and Chinese come from different fonts with different line boxes: a fixed line height and
   // a shared baseline keep the date and the read count on one line.
   meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  small: { fontSize: 10, lineHeight: 14, color: '#999' },
+  small: { fontSize: 10, lineHeight: 14, color: GREY_TEXT },
 });

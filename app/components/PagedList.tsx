@@ -17,6 +17,7 @@ import { repeatCounter, rowKey, rowKeyText, withRepeat } from '../utils/rowKey';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
+import { GREY_TEXT, LIGHT_GREY_TEXT } from './textColours';
 
 export const FOOTER_HEIGHT = 40;
 /** How soon after the offset last moved an end report still counts as the user's scroll. */
@@ -66,9 +67,9 @@ export function PagedListView<R = any>({
   onEndReachedThreshold = 0.5,
   keyExtractor = rowKey,
   spinnerColor = '#2b74f9',
-  footerTextColor = '#bbb',
-  loadingTextColor = '#999',
-  emptyTextColor = '#999',
+  footerTextColor = LIGHT_GREY_TEXT,
+  loadingTextColor = GREY_TEXT,
+  emptyTextColor = GREY_TEXT,
   renderEmpty,
   refreshable = true,
   refreshColors,

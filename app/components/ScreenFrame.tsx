@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../store/hooks';
 import { back } from '../utils/navigation';
+import { MIN_TARGET } from './touchTarget';
 
 export const ACCENT = '#2b74f9';
 export const NAV_BAR_HEIGHT = 44;
@@ -97,13 +98,7 @@ export interface NavBarButtonProps {
 
 export function NavBarButton({ title, onPress, color = '#fff', testID }: NavBarButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.navButton}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.navButton}>
       <Text style={[styles.navButtonText, { color }]}>{title}</Text>
     </Pressable>
   );
@@ -139,6 +134,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   body: { flex: 1 },
-  navButton: { paddingVertical: 6 },
+  navButton: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   navButtonText: { fontSize: 15 },
 });

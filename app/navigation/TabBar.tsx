@@ -3,10 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TAB_LABELS, type TabName } from './routeTable';
+import { GREY_TEXT } from '../components/textColours';
 
 export const TAB_BAR_HEIGHT = 50;
 export const ACTIVE_TINT = '#2b74f9';
-export const INACTIVE_TINT = '#999999';
+export const INACTIVE_TINT = GREY_TEXT;
 
 const ICONS: Record<TabName, { focused: ImageSourcePropType; plain: ImageSourcePropType }> = {
   Home: { focused: require('./assets/tab_home_focused.png'), plain: require('./assets/tab_home.png') },
@@ -27,7 +28,11 @@ export interface TabBarProps {
 export function TabBar({ tabs, active, onPress }: TabBarProps) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View testID="tab-bar" style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}>
+    <View
+      testID="tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+    >
       {tabs.map((tab) => {
         const focused = tab === active;
         const tint = focused ? ACTIVE_TINT : INACTIVE_TINT;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openURL } from '../platform/urlOpener';
 import { log } from '../utils/log';
 import type { VersionRecord } from './versionCheck';
+import { LIGHT_GREY_TEXT } from '../components/textColours';
 
 export function UpdateDialog({ update }: { update: VersionRecord }) {
   const onPress = () => {
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontSize: 17, color: '#333', fontWeight: '500' },
-  note: { fontSize: 12, color: '#aaaaaa', marginTop: 10, marginBottom: 20 },
+  note: { fontSize: 12, color: LIGHT_GREY_TEXT, marginTop: 10, marginBottom: 20 },
   button: {
     alignSelf: 'stretch',
     height: 46,

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { useWheelSteps } from './useWheelSteps';
+import { LIGHT_GREY_TEXT } from '../textColours';
 
 export const ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -79,6 +80,10 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ text: values[index] ?? '' }}
+      aria-valuemin={values.length ? 1 : 0}
+      aria-valuemax={values.length}
+      aria-valuenow={values.length ? index + 1 : 0}
+      aria-valuetext={values[index] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => move(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       {...({ onKeyDown } as object)}
@@ -129,6 +134,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 16, color: '#999' },
+  text: { fontSize: 16, color: LIGHT_GREY_TEXT },
   chosen: { fontSize: 18, color: '#222' },
 });

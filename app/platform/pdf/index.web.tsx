@@ -111,6 +111,10 @@ export function PdfView({ uri, style, onLoadComplete, onPageChanged, onError, te
           ref: scroller,
           onScroll,
           'data-testid': 'pdf-scroller',
+          // Focusable, so the arrow and page keys scroll the pages.
+          tabIndex: 0,
+          role: 'document',
+          'aria-label': 'PDF文档',
           style: {
             position: 'absolute',
             inset: 0,

@@ -109,7 +109,8 @@ export function CodeFields({
         value={fields.mobile_verify}
         onChangeText={(text) => setField('mobile_verify', text)}
         keyboardType="number-pad"
-        autoComplete="sms-otp"
+        // The browser knows the one-time code by its own name.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
       />
       <FormField

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeRecord } from '../../models/home';
 import { formatDate } from '../../utils/date';
+import { GREY_TEXT } from '../../components/textColours';
 
 export const NOTICE_ROW_HEIGHT = 100;
 
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
   row: { height: NOTICE_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: '#fff' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subject: { flex: 1, fontSize: 14, color: '#333', marginRight: 10 },
-  date: { fontSize: 10, color: '#999' },
-  content: { marginTop: 10, fontSize: 14, lineHeight: 20, color: '#999' },
+  date: { fontSize: 10, color: GREY_TEXT },
+  content: { marginTop: 10, fontSize: 14, lineHeight: 20, color: GREY_TEXT },
 });

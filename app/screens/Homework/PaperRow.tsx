@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
+import { GREY_TEXT } from '../../components/textColours';
 
 export const PAPER_ROW_HEIGHT = 72;
 
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginRight: 12 },
   name: { fontSize: 16, color: '#333' },
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  fact: { fontSize: 12, color: '#999' },
+  fact: { fontSize: 12, color: GREY_TEXT },
   value: { color: ACCENT },
   button: { backgroundColor: ACCENT, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
   buttonText: { color: '#fff', fontSize: 12 },

@@ -53,15 +53,10 @@ export const CourseRow = memo(function CourseRow({
           <Text style={styles.teacher} numberOfLines={1}>
             {text(course.teacher)}
           </Text>
-          <Pressable
-            testID="course-continue"
-            accessibilityRole="button"
-            accessibilityLabel={`继续学习${name}`}
-            onPress={open}
-            style={styles.button}
-          >
+          {/* Drawn as a button, but the row it sits in is the one control: a tap here reaches the row. */}
+          <View testID="course-continue" style={styles.button}>
             <Text style={styles.buttonText}>继续学习</Text>
-          </Pressable>
+          </View>
         </View>
       </View>
     </Pressable>

@@ -7,6 +7,7 @@ import { useTopInset } from '../../components/ScreenFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { back, navigate } from '../../utils/navigation';
 import { useSearch } from './useSearch';
+import { GREY_TEXT } from '../../components/textColours';
 
 const ACCENT = '#2b74f9';
 const NO_TERMS: string[] = [];
@@ -119,8 +120,8 @@ const styles = StyleSheet.create({
   },
   pill: {
     flex: 1,
-    height: 36,
-    borderRadius: 18,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#f0f1f4',
     justifyContent: 'center',
     paddingHorizontal: 16,
@@ -130,10 +131,10 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#333',
     padding: 0,
-    height: 36,
+    height: 44,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  cancel: { paddingLeft: 14, paddingVertical: 8 },
+  cancel: { paddingLeft: 14, minHeight: 44, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: '#333' },
   history: { paddingHorizontal: 14, paddingTop: 16 },
   historyHead: {
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 12,
   },
-  historyLabel: { fontSize: 12, color: '#999' },
+  historyLabel: { fontSize: 12, color: GREY_TEXT },
   terms: { flexDirection: 'row', flexWrap: 'wrap' },
   term: {
     backgroundColor: '#f3f6fd',

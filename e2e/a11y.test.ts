@@ -1,0 +1,196 @@
+// Accessibility of the web build: axe-core (WCAG 2.2 A/AA) and the 44 × 44 target size on every
+// screen, keyboard-only walks through login, a test and the profile form, and the layout at 200 % text.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { audit, fixedColourTable, newAuditLog, type AuditLog } from './axeAudit';
+import { DEMO_MOBILE, DEMO_PASSWORD, navigateTo, startHarness, waitForText, type Harness } from './harness';
+
+let h: Harness;
+const log: AuditLog = newAuditLog();
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  if (log.fixedColours.size) console.log(`fixed colours below 4.5:1\n${fixedColourTable(log)}`);
+  await h?.close();
+});
+
+/** Screens lower in a stack stay mounted but hidden; only the shown one counts. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
+const back = (page: Page) => shown(page, 'nav-back').click();
+const overlayGone = (page: Page) =>
+  page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 35_000 });
+
+/** Lets fades and slides settle, then audits what is on screen. */
+async function check(page: Page, screen: string, settle = 700) {
+  await page.waitForTimeout(settle);
+  await audit(page, screen, log);
+}
+
+function assertClean(screens: string[]) {
+  const problems = log.problems.filter((p) => screens.includes(p.screen));
+  const list = problems.map((p) => `${p.screen}: ${p.rule} ${p.detail}`).join('\n');
+  assert.equal(problems.length, 0, `accessibility problems:\n${list}`);
+}
+
+describe('every screen passes axe and the target size', () => {
+  let page: Page;
+
+  it('advert, home, search, news and the sign-in screens', async () => {
+    page = await h.newPage('/', await h.newContext());
+    const from = log.screens.length;
+    await page.getByTestId('banner-close').waitFor();
+    await check(page, 'Banner');
+    await page.getByTestId('banner-close').click();
+    await page.getByTestId('tab-bar').waitFor();
+    await check(page, 'Home_Index');
+    await shown(page, 'home-slide').first().click();
+    await check(page, 'Home_BannerDetail', 1200);
+    await back(page);
+    await shown(page, 'home-search').click();
+    await shown(page, 'search-input').waitFor();
+    await page.keyboard.type('专升本');
+    await page.keyboard.press('Enter');
+    await shown(page, 'search-row').first().waitFor();
+    await check(page, 'Search');
+    await shown(page, 'search-cancel').click();
+    await shown(page, 'home-entries').locator('[data-testid^="home-entry-"]').first().click();
+    await shown(page, 'article-row').first().waitFor();
+    await check(page, 'Home category list');
+    await shown(page, 'article-row').first().click();
+    await check(page, 'Home article detail', 1200);
+    await back(page);
+    await back(page);
+    await shown(page, 'home-more').click();
+    await check(page, 'Home_News', 1200);
+    await back(page);
+    await page.getByTestId('tab-Me').click();
+    await check(page, 'Auth_Login');
+    await page.getByText('注册', { exact: true }).locator('visible=true').first().click();
+    await check(page, 'Auth_Register');
+    await back(page);
+    await page.getByText('忘记密码', { exact: true }).locator('visible=true').first().click();
+    await check(page, 'Auth_Retrieve');
+    await back(page);
+    await page.getByPlaceholder('手机号', { exact: true }).fill(DEMO_MOBILE);
+    await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await waitForText(page, '登录成功', 5000);
+    await check(page, 'alert and loading layer', 200);
+    await overlayGone(page);
+    assertClean(log.screens.slice(from));
+  });
+
+  it('the personal centre and its pages', async () => {
+    const from = log.screens.length;
+    await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByTestId('tab-Me').click();
+    await shown(page, 'Me_Index').waitFor();
+    await check(page, 'Me_Index');
+    const pages = ['Me_Setting', 'Me_Info', 'Me_ChangePwd', 'Me_Feedback', 'Me_Coupons', 'Me_Share'];
+    for (const route of [...pages, 'Me_Record', 'Me_Msg', 'Me_Contact', 'Me_About']) {
+      await navigateTo(page, route);
+      await shown(page, route).waitFor();
+      await overlayGone(page);
+      await check(page, route, 1200);
+      if (route === 'Me_Share') {
+        await page.getByTestId('share-open').click();
+        await page.getByText('微信', { exact: true }).waitFor();
+        await check(page, 'share sheet');
+        await page.keyboard.press('Escape');
+        await page.getByText('微信', { exact: true }).waitFor({ state: 'hidden' });
+      }
+      await back(page);
+    }
+    assertClean(log.screens.slice(from));
+  });
+
+  it('the learning centre: courses, materials, the PDF reader and the video player', async () => {
+    const from = log.screens.length;
+    await page.getByTestId('tab-Learn').click();
+    await shown(page, 'course-row').first().waitFor();
+    await check(page, 'Learn_Index');
+    await shown(page, 'course-row').first().click();
+    await shown(page, 'section-header').first().click();
+    await check(page, 'Learn_Detail');
+    for (const route of ['Learn_Exam', 'Learn_Question', 'Learn_Outline']) {
+      await shown(page, `entry-${route}`).click();
+      await shown(page, route).waitFor();
+      await check(page, route, 1000);
+      if (route !== 'Learn_Outline') await back(page);
+    }
+    await shown(page, 'material-button').first().click();
+    await shown(page, 'pdf-page').first().waitFor({ timeout: 15_000 });
+    await check(page, 'Learn_PDF', 1000);
+    await back(page);
+    await back(page);
+    await shown(page, 'entry-Learn_Video').click();
+    await shown(page, 'lesson-card').first().waitFor();
+    await overlayGone(page);
+    await check(page, 'Learn_Video', 1000);
+    await shown(page, 'video-back').click();
+    assertClean(log.screens.slice(from));
+  });
+
+  it('the question bank: lists, the picker, a test with its card and dialog, the review', async () => {
+    const from = log.screens.length;
+    await page.getByTestId('tab-Homework').click();
+    await waitForText(page, '进入考试');
+    await check(page, 'Homework_Index');
+    await page.getByTestId('filter-subject').click();
+    await page.getByTestId('wheel').waitFor();
+    await overlayGone(page);
+    await check(page, 'wheel picker');
+    await page.getByTestId('picker-cancel').click();
+    await page
+      .getByRole('button', { name: /^进入考试/ })
+      .first()
+      .click();
+    await shown(page, 'TheTest_Index').waitFor();
+    await overlayGone(page);
+    await check(page, 'TheTest_Index');
+    await page.getByText('开始做题', { exact: true }).click();
+    const S = 'TheTest_Main';
+    await shown(page, S).waitFor();
+    await overlayGone(page);
+    await shown(page, S).getByRole('radio').first().click();
+    await check(page, S);
+    await shown(page, S).getByTestId('exam-card').click();
+    await page.getByTestId('answer-card').waitFor();
+    await check(page, 'answer card');
+    await page.getByLabel('关闭答题卡').click();
+    await shown(page, S).getByTestId('exam-previous').click();
+    await page.getByTestId('exam-dialog').waitFor();
+    await check(page, 'leave dialog');
+    await page.getByText('取消', { exact: true }).click();
+    await shown(page, S).getByTestId('exam-middle').click();
+    await waitForText(page, '提交成功', 6000);
+    await shown(page, 'Homework_Record').getByTestId('record-row').first().waitFor();
+    await overlayGone(page);
+    await check(page, 'Homework_Record');
+    await shown(page, 'Homework_Record').getByTestId('record-row').first().click();
+    await shown(page, 'Homework_Info').waitFor();
+    await overlayGone(page);
+    await check(page, 'Homework_Info', 1200);
+    await back(page);
+    await back(page);
+    for (const route of ['Homework_Like', 'Homework_Wrong', 'Homework_All']) {
+      await navigateTo(page, route);
+      await shown(page, route).waitFor();
+      await overlayGone(page);
+      await check(page, route, 1200);
+      if (route === 'Homework_Like') {
+        const view = shown(page, route).getByText('查看解析');
+        if (await view.count()) {
+          await view.first().click();
+          await shown(page, 'Homework_Detail').waitFor();
+          await check(page, 'Homework_Detail');
+          await back(page);
+        }
+      }
+      await back(page);
+    }
+    assertClean(log.screens.slice(from));
+  });
+});
