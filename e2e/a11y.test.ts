@@ -173,7 +173,7 @@ describe('every screen passes axe and the target size', () => {
     await shown(page, 'Homework_Info').waitFor();
     await overlayGone(page);
     await check(page, 'Homework_Info', 1200);
-    await back(page);
+    await shown(page, 'Homework_Info').getByTestId('exam-middle').click();
     await back(page);
     for (const route of ['Homework_Like', 'Homework_Wrong', 'Homework_All']) {
       await navigateTo(page, route);

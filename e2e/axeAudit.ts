@@ -14,6 +14,7 @@ export const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#2b74f9', why: 'white titles, labels and buttons on the accent blue' },
   { fg: '#2b74f9', bg: '#ffffff', why: 'accent-blue texts: active tab label, counts, 获取验证码' },
   { fg: '#bfbfbf', bg: '#ffffff', why: 'letter and text of an unselected option box' },
+  { fg: '#08d774', bg: '#ffffff', why: 'letter and text of a selected option box' },
   { fg: '#ffb70e', bg: '#2b74f9', why: 'current question number on the exam top bar' },
   { fg: '#29303d', bg: '#ffb70e', why: 'dark title on the amber bar of 资讯中心' },
   { fg: '#ffffff', bg: '#ffb70e', why: 'white on the amber bar' },

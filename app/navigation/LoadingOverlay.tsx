@@ -11,7 +11,8 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text: stri
     if (visible) announce(text);
   }, [visible, text]);
   return (
-    <LiveRegion style={StyleSheet.absoluteFill}>
+    // Idle, the region takes no room: a page-sized layer, even an empty one, sits over every text.
+    <LiveRegion style={visible ? StyleSheet.absoluteFill : styles.idle}>
       {visible ? (
         <View
           testID="loading-overlay"
@@ -28,6 +29,7 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text: stri
 }
 
 const styles = StyleSheet.create({
+  idle: { position: 'absolute', width: 0, height: 0 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   text: {
     color: '#fff',

@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   cancel: { fontSize: 16, color: '#666' },
-  confirm: { fontSize: 16, color: '#2b74f9' },
+  // A deeper blue than the accent: on the grey bar the accent reads below 4.5:1.
+  confirm: { fontSize: 16, color: '#1f5fd1' },
   title: { fontSize: 16, color: '#333' },
 });

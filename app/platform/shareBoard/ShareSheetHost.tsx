@@ -68,7 +68,12 @@ export function ShareSheetHost() {
   return (
     <>
       <Modal visible={request !== null} transparent animationType="slide" onRequestClose={cancel}>
-        <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="关闭分享" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={cancel}
+          accessibilityRole="button"
+          accessibilityLabel="关闭分享"
+        />
         <View style={[styles.sheet, { paddingBottom: bottom }]}>
           <Text style={styles.heading}>分享到</Text>
           {request?.title ? (

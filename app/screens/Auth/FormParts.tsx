@@ -173,6 +173,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     fontSize: 16,
     color: DARK_TEXT,
+    minHeight: 44,
     paddingVertical: 12,
     paddingHorizontal: 2,
     ...(Platform.OS === 'web' ? webNoFocusRing : null),

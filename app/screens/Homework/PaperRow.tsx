@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
 import { GREY_TEXT } from '../../components/textColours';
+import { padTarget } from '../../components/touchTarget';
 
 export const PAPER_ROW_HEIGHT = 72;
 
@@ -40,11 +41,13 @@ function PaperRowView({ row, action, onAction, rowPresses = true }: PaperRowProp
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${action}：${name}`}
-        style={styles.button}
+        style={padTarget(0, 29)}
         onPress={press}
         testID="paper-action"
       >
-        <Text style={styles.buttonText}>{action}</Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>{action}</Text>
+        </View>
       </Pressable>
     </>
   );

@@ -5,6 +5,7 @@ import type { SoundPlayer } from '../../platform/sound/types';
 import type { Action } from '../../store/types';
 import { audioTime } from './mediaTime';
 import { useAudioBar } from './useAudioBar';
+import { padTarget } from '../../components/touchTarget';
 
 export interface AudioProps {
   dispatch: (action: Action) => unknown;
@@ -23,7 +24,7 @@ export function Audio({ dispatch, mp3url, player }: AudioProps) {
         accessibilityRole="button"
         accessibilityLabel={playing ? '暂停音频' : '播放音频'}
         onPress={playing ? bar.pause : bar.play}
-        hitSlop={6}
+        style={padTarget(30, 30)}
       >
         <Image
           source={playing ? require('./assets/pause.png') : require('./assets/play.png')}
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 30, height: 30 },
   time: { color: '#fff', fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1, height: 44 },
 });

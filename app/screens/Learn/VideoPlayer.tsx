@@ -7,6 +7,7 @@ import type { VideoError, VideoSurfaceHandle } from '../../platform/video/types'
 import { log } from '../../utils/log';
 import { formatMediaTime } from './mediaTime';
 import type { VideoOrientation } from './playerLayout';
+import { padTarget } from '../../components/touchTarget';
 
 export const commonStyle = { themeColor: '#e74c3c', iconGray: '#989898', white: '#FFF' } as const;
 export const CONTROL_BAR_HEIGHT = 50;
@@ -110,7 +111,7 @@ export function VideoPlayer({
             accessibilityRole="button"
             accessibilityLabel={state.paused ? '播放' : '暂停'}
             onPress={state.paused ? play : stop}
-            hitSlop={6}
+            style={padTarget(30, 30)}
           >
             <Image
               source={
@@ -151,7 +152,7 @@ export function VideoPlayer({
             accessibilityRole="button"
             accessibilityLabel={landscape ? '退出全屏' : '全屏'}
             onPress={landscape ? onContract : onExpand}
-            hitSlop={6}
+            style={padTarget(24, 24)}
           >
             <Image
               source={landscape ? require('./assets/compress.png') : require('./assets/expand.png')}
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
   playIcon: { width: 30, height: 30 },
   sizeIcon: { width: 24, height: 24 },
   time: { color: commonStyle.white, fontSize: 12, marginHorizontal: 6, fontVariant: ['tabular-nums'] },
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1, height: 44 },
 });
