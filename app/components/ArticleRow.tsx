@@ -25,10 +25,14 @@ export interface ArticleRowProps<R extends ArticleRecord = ArticleRecord> {
 }
 
 function ArticleRowView<R extends ArticleRecord>({ row, onPress, autoHeight, testID }: ArticleRowProps<R>) {
+  const title = row.title ?? '';
+  const date = formatDate(row.created_at, 'YYYY-MM-DD');
+  const reads = `${row.points || 0}阅读`;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={`${title}，${date}，${reads}`}
       onPress={onPress ? () => onPress(row) : undefined}
       style={[styles.row, autoHeight ? styles.auto : styles.fixed]}
     >
@@ -40,11 +44,11 @@ function ArticleRowView<R extends ArticleRecord>({ row, onPress, autoHeight, tes
       />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2}>
-          {row.title ?? ''}
+          {title}
         </Text>
         <View style={styles.meta}>
-          <Text style={styles.small}>{formatDate(row.created_at, 'YYYY-MM-DD')}</Text>
-          <Text style={styles.small}>{`${row.points || 0}阅读`}</Text>
+          <Text style={styles.small}>{date}</Text>
+          <Text style={styles.small}>{reads}</Text>
         </View>
       </View>
     </Pressable>

@@ -4,6 +4,7 @@ import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TAB_LABELS, type TabName } from './routeTable';
 import { GREY_TEXT } from '../components/textColours';
+import { spaceKey } from '../components/spaceKey';
 
 export const TAB_BAR_HEIGHT = 50;
 export const ACTIVE_TINT = '#2b74f9';
@@ -44,6 +45,7 @@ export function TabBar({ tabs, active, onPress }: TabBarProps) {
             accessibilityState={{ selected: focused }}
             style={styles.tab}
             onPress={() => onPress(tab)}
+            {...spaceKey(() => onPress(tab))}
           >
             <Image
               source={focused ? ICONS[tab].focused : ICONS[tab].plain}

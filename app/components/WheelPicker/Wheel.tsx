@@ -53,7 +53,12 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
     if (Platform.OS === 'web') (ref.current as unknown as HTMLElement | null)?.focus?.();
   }, []);
 
-  const onKeyDown = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+  const onKeyDown = (e: {
+    key?: string;
+    nativeEvent?: { key?: string };
+    preventDefault?: () => void;
+    stopPropagation?: () => void;
+  }) => {
     const key = e.nativeEvent?.key ?? e.key;
     const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 };
     if (key && key in steps) {
@@ -63,7 +68,11 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
       e.preventDefault?.();
       move(key === 'Home' ? -values.length : values.length);
     } else if (key === 'Enter') onEnter?.();
-    else if (key === 'Escape') onEscape?.();
+    else if (key === 'Escape') {
+      // Handled here: the sheet's page-wide Escape must not cancel a second time.
+      e.stopPropagation?.();
+      onEscape?.();
+    }
   };
 
   const offset = (VISIBLE_ROWS >> 1) * ROW_HEIGHT - index * ROW_HEIGHT + dragY;

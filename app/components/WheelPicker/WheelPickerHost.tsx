@@ -1,6 +1,7 @@
 // The shell's bottom sheet for the shared wheel picker: title bar with cancel and confirm over one wheel.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDialogFocus } from '../useDialogFocus';
 import { picker, startIndex, usePickerState } from './picker';
 import { Wheel } from './Wheel';
 
@@ -10,7 +11,12 @@ export function WheelPickerHost() {
   useEffect(() => {
     if (visible && config) setIndex(startIndex(config));
   }, [visible, config]);
-  if (!visible || !config) return null;
+  const shown = visible && config !== null && config !== undefined;
+  useDialogFocus(shown, () => {
+    picker.hide();
+    config?.onCancel?.();
+  });
+  if (!shown) return null;
 
   const values = config.values;
   const at = Math.max(0, Math.min(values.length - 1, index));

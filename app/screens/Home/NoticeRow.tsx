@@ -14,18 +14,21 @@ export interface NoticeRowProps {
 }
 
 export const NoticeRow = memo(function NoticeRow({ row, onPress, testID }: NoticeRowProps) {
+  const subject = typeof row.subject === 'string' ? row.subject : '';
+  const date = formatDate(row.message_time, 'YYYY-MM-DD');
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={`${subject}，${date}`}
       style={styles.row}
       onPress={onPress ? () => onPress(row) : undefined}
     >
       <View style={styles.head}>
         <Text style={styles.subject} numberOfLines={1}>
-          {typeof row.subject === 'string' ? row.subject : ''}
+          {subject}
         </Text>
-        <Text style={styles.date}>{formatDate(row.message_time, 'YYYY-MM-DD')}</Text>
+        <Text style={styles.date}>{date}</Text>
       </View>
       <Text style={styles.content} numberOfLines={2}>
         {typeof row.content === 'string' ? row.content : ''}

@@ -1,5 +1,5 @@
 // Search of the news by title: the field, the history while there are no results, the result pages.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from '../../components/ArticleRow';
 import { PagedListView } from '../../components/PagedList';
@@ -17,6 +17,7 @@ export function SearchScreen() {
   const top = useTopInset();
   const controller = useSearch();
   const { searchText, changeText, search, searchTerm } = controller;
+  const [focused, setFocused] = useState(false);
 
   const open = useCallback(
     (row: unknown) => dispatch(navigate('Home_NewsDetail', { payload: row })),
@@ -31,9 +32,12 @@ export function SearchScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: top, height: 65 + top }]}>
-        <View style={styles.pill}>
+        <View style={[styles.pill, focused && styles.pillFocused]}>
           <TextInput
             testID="search-input"
+            accessibilityLabel="搜索资讯"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={styles.input}
             value={searchText}
             onChangeText={changeText}
@@ -49,7 +53,6 @@ export function SearchScreen() {
         <Pressable
           testID="search-cancel"
           accessibilityRole="button"
-          hitSlop={8}
           style={styles.cancel}
           onPress={() => dispatch(back())}
         >
@@ -126,7 +129,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  // The pill is the field's frame; the browser's focus ring would draw a second one inside it.
+  // The pill is the field's frame and shows its focus; the browser's ring would draw a second one inside.
+  pillFocused: { borderWidth: 2, borderColor: '#1f5fd1', paddingHorizontal: 14 },
   input: {
     fontSize: 14,
     color: '#333',
