@@ -194,3 +194,135 @@ describe('every screen passes axe and the target size', () => {
     assertClean(log.screens.slice(from));
   });
 });
+
+interface Focused {
+  testid: string | null;
+  label: string;
+  role: string | null;
+  tag: string;
+  checked: string | null;
+  /** A focus ring a sighted keyboard user sees: an outline of 2 px or more. */
+  ring: boolean;
+  within: (testID: string) => boolean;
+}
+
+async function focused(page: Page): Promise<Omit<Focused, 'within'> & { path: string[] }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const style = el ? getComputedStyle(el) : null;
+    const path: string[] = [];
+    for (let p: HTMLElement | null = el; p; p = p.parentElement)
+      if (p.dataset.testid) path.push(p.dataset.testid);
+    return {
+      testid: el?.dataset.testid ?? null,
+      label: (
+        el?.getAttribute('aria-label') ??
+        el?.getAttribute('placeholder') ??
+        el?.textContent ??
+        ''
+      ).trim(),
+      role: el?.getAttribute('role') ?? null,
+      tag: el?.tagName.toLowerCase() ?? '',
+      checked: el?.getAttribute('aria-checked') ?? null,
+      ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      path,
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the focus is on the wanted control, as a keyboard user would. */
+async function tabTo(page: Page, want: (f: Focused) => boolean, what: string, max = 80, back = false) {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const raw = await focused(page);
+    const f: Focused = { ...raw, within: (id) => raw.path.includes(id) };
+    if (want(f)) {
+      if (f.tag !== 'input' && f.tag !== 'textarea') assert.ok(f.ring, `no visible focus ring on ${what}`);
+      return f;
+    }
+  }
+  throw new Error(`${max} presses of Tab never reached ${what}`);
+}
+const byTestId = (id: string) => (f: Focused) => f.testid === id;
+const byLabel = (label: string | RegExp) => (f: Focused) =>
+  typeof label === 'string' ? f.label === label : label.test(f.label);
+
+describe('the keyboard alone', () => {
+  let page: Page;
+
+  it('logs in with Tab, typing and Space, fields in reading order', async () => {
+    page = await h.newPage('/', await h.newContext());
+    await page.getByTestId('banner-close').waitFor();
+    await tabTo(page, byTestId('banner-close'), 'the advert close button');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('tab-bar').waitFor();
+    await tabTo(page, byTestId('tab-Me'), 'the 个人 tab');
+    await page.keyboard.press('Space');
+    await tabTo(page, byLabel('手机号'), 'the mobile field');
+    await page.keyboard.type(DEMO_MOBILE);
+    await tabTo(page, byLabel('密码'), 'the password field right after', 1);
+    await page.keyboard.type(DEMO_PASSWORD);
+    await tabTo(page, byTestId('login-submit'), 'the submit button right after', 1);
+    await page.keyboard.press('Space');
+    await waitForText(page, '登录成功', 5000);
+    await overlayGone(page);
+  });
+
+  it('answers a test, opens and closes the answer card, and hands in', async () => {
+    await tabTo(page, byTestId('tab-Homework'), 'the 题库 tab', 120);
+    await page.keyboard.press('Enter');
+    await waitForText(page, '进入考试');
+    await tabTo(page, byLabel(/^进入考试：/), 'a paper');
+    await page.keyboard.press('Enter');
+    await shown(page, 'TheTest_Index').waitFor();
+    await overlayGone(page);
+    await tabTo(page, byTestId('start-test'), '开始做题');
+    await page.keyboard.press('Enter');
+    await shown(page, 'TheTest_Main').waitFor();
+    await overlayGone(page);
+    const option = await tabTo(page, (f) => f.role === 'radio' && f.within('exam-page-0'), 'an option');
+    assert.equal(option.checked, 'false');
+    await page.keyboard.press('Space');
+    assert.equal((await focused(page)).checked, 'true', 'Space chose the option');
+    await tabTo(page, byTestId('exam-card'), '答题卡');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('answer-card').waitFor();
+    await page.waitForTimeout(400);
+    assert.ok((await focused(page)).path.includes('answer-card'), 'focus moved into the answer card');
+    await page
+      .getByTestId('answer-card')
+      .getByLabel(/^第1题 (正确|错误)$/)
+      .waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('answer-card').waitFor({ state: 'hidden' });
+    assert.equal((await focused(page)).testid, 'exam-card', 'focus back on the button that opened it');
+    await tabTo(page, byTestId('exam-middle'), '立即交卷');
+    await page.keyboard.press('Enter');
+    await waitForText(page, '提交成功', 6000);
+    await overlayGone(page);
+  });
+
+  it('edits and saves the profile form', async () => {
+    await tabTo(page, byTestId('tab-Me'), 'the 个人 tab', 120);
+    await page.keyboard.press('Enter');
+    await shown(page, 'Me_Index').waitFor();
+    await tabTo(page, byLabel('设置'), 'the 设置 row');
+    await page.keyboard.press('Enter');
+    await shown(page, 'Me_Setting').waitFor();
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/member/view'));
+    await tabTo(page, byLabel('个人资料'), 'the 个人资料 row');
+    await page.keyboard.press('Enter');
+    await shown(page, 'Me_Info').waitFor();
+    await reloaded;
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="info-mobile"]') as HTMLInputElement | null)?.value !== '',
+    );
+    await tabTo(page, byTestId('info-nickname'), 'the nickname field');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('键盘同学');
+    await tabTo(page, byTestId('info-save'), '保存, back up in the bar', 20, true);
+    await page.keyboard.press('Enter');
+    await waitForText(page, '保存成功', 5000);
+    assert.equal(await page.getByTestId('info-nickname').locator('visible=true').inputValue(), '键盘同学');
+  });
+});
