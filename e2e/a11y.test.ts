@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { audit, fixedColourTable, newAuditLog, type AuditLog } from './axeAudit';
-import { DEMO_MOBILE, DEMO_PASSWORD, navigateTo, startHarness, waitForText, type Harness } from './harness';
+import { doubleText, layoutFaults } from './textScale';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  navigateTo,
+  screenshot,
+  startHarness,
+  waitForText,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 const log: AuditLog = newAuditLog();
@@ -324,5 +333,50 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await waitForText(page, '保存成功', 5000);
     assert.equal(await page.getByTestId('info-nickname').locator('visible=true').inputValue(), '键盘同学');
+  });
+});
+
+describe('text at 200 %', () => {
+  it('keeps rows apart and texts inside them on the lists, the exam page and the personal centre', async () => {
+    const context = await h.newContext();
+    // The test runner's compiler names inner functions through a helper the page lacks.
+    await context.addInitScript('globalThis.__name = (f) => f');
+    await context.addInitScript(doubleText);
+    const page = await h.newPage('/', context);
+    const faults: string[] = [];
+    const look = async (screen: string) => {
+      await page.waitForTimeout(800);
+      faults.push(...(await page.evaluate(layoutFaults)).map((f) => `${screen}: ${f}`));
+      if (process.env.A11Y_SHOTS) await screenshot(page, `text-200-${screen}`);
+    };
+    await page.getByTestId('banner-close').click();
+    await shown(page, 'home-entries').locator('[data-testid^="home-entry-"]').first().click();
+    await shown(page, 'article-row').first().waitFor();
+    await look('news list');
+    await back(page);
+    await page.getByTestId('tab-Me').click();
+    await page.getByPlaceholder('手机号', { exact: true }).fill(DEMO_MOBILE);
+    await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await waitForText(page, '登录成功', 5000);
+    await overlayGone(page);
+    await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 5000 });
+    await page.getByTestId('tab-Me').click();
+    await shown(page, 'Me_Index').waitFor();
+    await look('Me_Index');
+    await page.getByTestId('tab-Homework').click();
+    await shown(page, 'paper-list').waitFor();
+    await look('Homework_Index');
+    await page
+      .getByRole('button', { name: /^进入考试/ })
+      .first()
+      .click();
+    await shown(page, 'TheTest_Index').waitFor();
+    await overlayGone(page);
+    await page.getByText('开始做题', { exact: true }).click();
+    await shown(page, 'TheTest_Main').waitFor();
+    await overlayGone(page);
+    await look('TheTest_Main');
+    assert.equal(faults.length, 0, faults.join('\n'));
   });
 });

@@ -59,7 +59,7 @@ export const ArticleRow = memo(ArticleRowView) as typeof ArticleRowView;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#fff' },
-  fixed: { height: ARTICLE_ROW_HEIGHT },
+  fixed: { minHeight: ARTICLE_ROW_HEIGHT },
   auto: { paddingVertical: 12 },
   thumb: { width: 100, height: 72.5, borderRadius: 4, backgroundColor: '#eee' },
   text: {

@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
+  PixelRatio,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -86,7 +87,10 @@ export function PagedListView<R = any>({
   testID,
 }: PagedListViewProps<R> & { controller: PagedListController<R> }) {
   const { rows, isRefreshing, isEndReache, showFoot, refresh, endReached } = controller;
-  const stride = rowHeight === undefined ? undefined : rowHeight + (separator ? SEPARATOR_HEIGHT : 0);
+  // Rows grow with a large system font, so their given height only holds at the normal size;
+  // beyond it the list measures them.
+  const fixedRows = rowHeight !== undefined && PixelRatio.getFontScale() <= 1;
+  const stride = fixedRows ? rowHeight + (separator ? SEPARATOR_HEIGHT : 0) : undefined;
 
   const getItemLayout = useCallback(
     (_: ArrayLike<R> | null | undefined, index: number) => ({

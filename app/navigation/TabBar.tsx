@@ -32,7 +32,7 @@ export function TabBar({ tabs, active, onPress }: TabBarProps) {
     <View
       testID="tab-bar"
       accessibilityRole="tablist"
-      style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      style={[styles.bar, { minHeight: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
     >
       {tabs.map((tab) => {
         const focused = tab === active;

@@ -38,7 +38,7 @@ export const NoticeRow = memo(function NoticeRow({ row, onPress, testID }: Notic
 });
 
 const styles = StyleSheet.create({
-  row: { height: NOTICE_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: '#fff' },
+  row: { minHeight: NOTICE_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: '#fff' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subject: { flex: 1, fontSize: 14, color: '#333', marginRight: 10 },
   date: { fontSize: 10, color: GREY_TEXT },

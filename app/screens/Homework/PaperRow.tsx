@@ -66,7 +66,7 @@ export const PaperRow = memo(PaperRowView);
 
 const styles = StyleSheet.create({
   row: {
-    height: PAPER_ROW_HEIGHT,
+    minHeight: PAPER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

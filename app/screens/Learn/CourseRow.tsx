@@ -64,7 +64,7 @@ export const CourseRow = memo(function CourseRow({
 });
 
 const styles = StyleSheet.create({
-  row: { height: COURSE_ROW_HEIGHT, flexDirection: 'row', padding: PADDING, backgroundColor: LIGHT_GREY },
+  row: { minHeight: COURSE_ROW_HEIGHT, flexDirection: 'row', padding: PADDING, backgroundColor: LIGHT_GREY },
   cover: { width: COVER_WIDTH, height: COVER_HEIGHT, borderRadius: 4, backgroundColor: '#ddd' },
   info: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   name: { fontSize: 14, fontWeight: 'bold', color: DARK_TEXT },

@@ -54,7 +54,7 @@ export const MaterialRow = memo(function MaterialRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: MATERIAL_ROW_HEIGHT,
+    minHeight: MATERIAL_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

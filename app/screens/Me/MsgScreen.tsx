@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: PAGE_GREY },
   group: { marginTop: 10 },
   row: {
-    height: MENU_ROW_HEIGHT,
+    minHeight: MENU_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

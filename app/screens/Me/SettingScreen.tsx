@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: PAGE_GREY },
   group: { marginTop: 10 },
   logout: {
-    height: MENU_ROW_HEIGHT,
+    minHeight: MENU_ROW_HEIGHT,
     marginTop: 20,
     alignItems: 'center',
     justifyContent: 'center',

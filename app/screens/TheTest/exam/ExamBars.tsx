@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   fill: { height: 3, backgroundColor: AMBER },
   position: { color: '#fff', fontSize: 14, marginLeft: 12 },
   current: { color: AMBER },
-  bottom: { height: 50, backgroundColor: '#272727', flexDirection: 'row', alignItems: 'stretch' },
+  // At least 50: a large system font makes the middle button's text two lines, and the bar grows.
+  bottom: { minHeight: 50, backgroundColor: '#272727', flexDirection: 'row', alignItems: 'stretch' },
   arrow: { width: 48, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 22, height: 22 },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#555', marginVertical: 12 },
