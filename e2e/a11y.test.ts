@@ -281,6 +281,14 @@ describe('the keyboard alone', () => {
     await tabTo(page, byTestId('tab-Homework'), 'the 题库 tab', 120);
     await page.keyboard.press('Enter');
     await waitForText(page, '进入考试');
+    await tabTo(page, byTestId('filter-subject'), 'the subject filter');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('wheel').waitFor();
+    await overlayGone(page);
+    assert.equal((await focused(page)).testid, 'wheel', 'the picker takes the focus');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).testid, 'filter-subject', 'and gives it back when closed');
     await tabTo(page, byLabel(/^进入考试：/), 'a paper');
     await page.keyboard.press('Enter');
     await shown(page, 'TheTest_Index').waitFor();
