@@ -252,6 +252,18 @@ async function tabTo(page: Page, want: (f: Focused) => boolean, what: string, ma
   }
   throw new Error(`${max} presses of Tab never reached ${what}`);
 }
+/** Tabs to the control, then presses it with the key. */
+async function pressOn(
+  page: Page,
+  key: 'Enter' | 'Space',
+  want: (f: Focused) => boolean,
+  what: string,
+  max?: number,
+  back?: boolean,
+) {
+  await tabTo(page, want, what, max, back);
+  await page.keyboard.press(key);
+}
 const byTestId = (id: string) => (f: Focused) => f.testid === id;
 const byLabel = (label: string | RegExp) => (f: Focused) =>
   typeof label === 'string' ? f.label === label : label.test(f.label);
@@ -262,47 +274,39 @@ describe('the keyboard alone', () => {
   it('logs in with Tab, typing and Space, fields in reading order', async () => {
     page = await h.newPage('/', await h.newContext());
     await page.getByTestId('banner-close').waitFor();
-    await tabTo(page, byTestId('banner-close'), 'the advert close button');
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byTestId('banner-close'), 'the advert close button');
     await page.getByTestId('tab-bar').waitFor();
-    await tabTo(page, byTestId('tab-Me'), 'the 个人 tab');
-    await page.keyboard.press('Space');
+    await pressOn(page, 'Space', byTestId('tab-Me'), 'the 个人 tab');
     await tabTo(page, byLabel('手机号'), 'the mobile field');
     await page.keyboard.type(DEMO_MOBILE);
     await tabTo(page, byLabel('密码'), 'the password field right after', 1);
     await page.keyboard.type(DEMO_PASSWORD);
-    await tabTo(page, byTestId('login-submit'), 'the submit button right after', 1);
-    await page.keyboard.press('Space');
+    await pressOn(page, 'Space', byTestId('login-submit'), 'the submit button right after', 1);
     await waitForText(page, '登录成功', 5000);
     await overlayGone(page);
   });
 
   it('answers a test, opens and closes the answer card, and hands in', async () => {
-    await tabTo(page, byTestId('tab-Homework'), 'the 题库 tab', 120);
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byTestId('tab-Homework'), 'the 题库 tab', 120);
     await waitForText(page, '进入考试');
-    await tabTo(page, byTestId('filter-subject'), 'the subject filter');
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byTestId('filter-subject'), 'the subject filter');
     await page.getByTestId('wheel').waitFor();
     await overlayGone(page);
     assert.equal((await focused(page)).testid, 'wheel', 'the picker takes the focus');
     await page.keyboard.press('Escape');
     await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
     assert.equal((await focused(page)).testid, 'filter-subject', 'and gives it back when closed');
-    await tabTo(page, byLabel(/^进入考试：/), 'a paper');
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byLabel(/^进入考试：/), 'a paper');
     await shown(page, 'TheTest_Index').waitFor();
     await overlayGone(page);
-    await tabTo(page, byTestId('start-test'), '开始做题');
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byTestId('start-test'), '开始做题');
     await shown(page, 'TheTest_Main').waitFor();
     await overlayGone(page);
     const option = await tabTo(page, (f) => f.role === 'radio' && f.within('exam-page-0'), 'an option');
     assert.equal(option.checked, 'false');
     await page.keyboard.press('Space');
     assert.equal((await focused(page)).checked, 'true', 'Space chose the option');
-    await tabTo(page, byTestId('exam-card'), '答题卡');
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byTestId('exam-card'), '答题卡');
     await page.getByTestId('answer-card').waitFor();
     await page.waitForTimeout(400);
     assert.ok((await focused(page)).path.includes('answer-card'), 'focus moved into the answer card');
@@ -313,22 +317,18 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('answer-card').waitFor({ state: 'hidden' });
     assert.equal((await focused(page)).testid, 'exam-card', 'focus back on the button that opened it');
-    await tabTo(page, byTestId('exam-middle'), '立即交卷');
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byTestId('exam-middle'), '立即交卷');
     await waitForText(page, '提交成功', 6000);
     await overlayGone(page);
   });
 
   it('edits and saves the profile form', async () => {
-    await tabTo(page, byTestId('tab-Me'), 'the 个人 tab', 120);
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byTestId('tab-Me'), 'the 个人 tab', 120);
     await shown(page, 'Me_Index').waitFor();
-    await tabTo(page, byLabel('设置'), 'the 设置 row');
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byLabel('设置'), 'the 设置 row');
     await shown(page, 'Me_Setting').waitFor();
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/member/view'));
-    await tabTo(page, byLabel('个人资料'), 'the 个人资料 row');
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byLabel('个人资料'), 'the 个人资料 row');
     await shown(page, 'Me_Info').waitFor();
     await reloaded;
     await page.waitForFunction(
@@ -337,8 +337,7 @@ describe('the keyboard alone', () => {
     await tabTo(page, byTestId('info-nickname'), 'the nickname field');
     await page.keyboard.press('Control+A');
     await page.keyboard.type('键盘同学');
-    await tabTo(page, byTestId('info-save'), '保存, back up in the bar', 20, true);
-    await page.keyboard.press('Enter');
+    await pressOn(page, 'Enter', byTestId('info-save'), '保存, back up in the bar', 20, true);
     await waitForText(page, '保存成功', 5000);
     assert.equal(await page.getByTestId('info-nickname').locator('visible=true').inputValue(), '键盘同学');
   });
