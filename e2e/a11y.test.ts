@@ -22,6 +22,7 @@ before(async () => {
 });
 after(async () => {
   if (log.fixedColours.size) console.log(`fixed colours below 4.5:1\n${fixedColourTable(log)}`);
+  if (log.review.size) console.log(`contrast axe left to a person:\n${[...log.review].join('\n')}`);
   await h?.close();
 });
 

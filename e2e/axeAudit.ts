@@ -16,9 +16,7 @@ export const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#bfbfbf', bg: '#ffffff', why: 'letter and text of an unselected option box' },
   { fg: '#08d774', bg: '#ffffff', why: 'letter and text of a selected option box' },
   { fg: '#ffb70e', bg: '#2b74f9', why: 'current question number on the exam top bar' },
-  { fg: '#29303d', bg: '#ffb70e', why: 'dark title on the amber bar of 资讯中心' },
-  { fg: '#ffffff', bg: '#ffb70e', why: 'white on the amber bar' },
-  { fg: '#ea4335', bg: '#ffffff', why: 'red dialog buttons of the review' },
+  { fg: '#ea4335', bg: '#ffffff', why: "red buttons of the review's dialogs" },
 ];
 
 /**
@@ -46,11 +44,18 @@ export interface FixedColourSeen {
 
 export interface AuditLog {
   problems: Finding[];
+  /** Texts whose contrast axe could not settle (a picture or overlap behind them), for a person to look at. */
+  review: Set<string>;
   fixedColours: Map<string, FixedColourSeen>;
   screens: string[];
 }
 
-export const newAuditLog = (): AuditLog => ({ problems: [], fixedColours: new Map(), screens: [] });
+export const newAuditLog = (): AuditLog => ({
+  problems: [],
+  review: new Set(),
+  fixedColours: new Map(),
+  screens: [],
+});
 
 interface ContrastData {
   fgColor?: string;
@@ -96,6 +101,14 @@ export async function audit(page: Page, screen: string, log: AuditLog): Promise<
           detail: `${node.target.join(' ')} ${(node.failureSummary ?? '').split('\n')[1]?.trim() ?? ''}`,
         });
       }
+    }
+  }
+  for (const v of result.incomplete.filter((i) => i.id === 'color-contrast')) {
+    for (const node of v.nodes) {
+      const data = (node.any[0]?.data ?? {}) as ContrastData & { messageKey?: string };
+      log.review.add(
+        `${screen}: "${short(node.html)}" ${data.messageKey ?? ''} ${data.fgColor ?? ''} ${data.contrastRatio ?? ''}`.trim(),
+      );
     }
   }
   for (const t of await smallTargets(page)) {

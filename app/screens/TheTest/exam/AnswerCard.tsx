@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '16.666%', alignItems: 'center', marginBottom: 10 },
   mark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  number: { color: '#fff', fontSize: 14 },
+  // Dark, not white: white on the light mark colours reads below 4.5:1.
+  number: { color: '#222', fontSize: 14 },
   legend: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
