@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { installFocusRing } from './components/focusRing';
 import { OfflineNotice } from './components/OfflineNotice';
 import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
@@ -14,6 +15,7 @@ export const appStore: AppStore = createAppStore();
 // Reading the saved slices (the token through the secure store) starts now, beside the first render;
 // the root view waits for the same restore.
 void appStore.persistor.restore();
+installFocusRing();
 
 function onPushMessage(message: unknown): void {
   let text: string;

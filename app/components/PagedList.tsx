@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
+  PixelRatio,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -17,6 +18,7 @@ import { repeatCounter, rowKey, rowKeyText, withRepeat } from '../utils/rowKey';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
+import { GREY_TEXT, LIGHT_GREY_TEXT } from './textColours';
 
 export const FOOTER_HEIGHT = 40;
 /** How soon after the offset last moved an end report still counts as the user's scroll. */
@@ -66,9 +68,9 @@ export function PagedListView<R = any>({
   onEndReachedThreshold = 0.5,
   keyExtractor = rowKey,
   spinnerColor = '#2b74f9',
-  footerTextColor = '#bbb',
-  loadingTextColor = '#999',
-  emptyTextColor = '#999',
+  footerTextColor = LIGHT_GREY_TEXT,
+  loadingTextColor = GREY_TEXT,
+  emptyTextColor = GREY_TEXT,
   renderEmpty,
   refreshable = true,
   refreshColors,
@@ -85,7 +87,10 @@ export function PagedListView<R = any>({
   testID,
 }: PagedListViewProps<R> & { controller: PagedListController<R> }) {
   const { rows, isRefreshing, isEndReache, showFoot, refresh, endReached } = controller;
-  const stride = rowHeight === undefined ? undefined : rowHeight + (separator ? SEPARATOR_HEIGHT : 0);
+  // Rows grow with a large system font, so their given height only holds at the normal size;
+  // beyond it the list measures them.
+  const fixedRows = rowHeight !== undefined && PixelRatio.getFontScale() <= 1;
+  const stride = fixedRows ? rowHeight + (separator ? SEPARATOR_HEIGHT : 0) : undefined;
 
   const getItemLayout = useCallback(
     (_: ArrayLike<R> | null | undefined, index: number) => ({

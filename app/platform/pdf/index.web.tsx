@@ -133,6 +133,10 @@ export function PdfView({
           ref: scroller,
           onScroll,
           'data-testid': 'pdf-scroller',
+          // Focusable, so the arrow and page keys scroll the pages.
+          tabIndex: 0,
+          role: 'document',
+          'aria-label': 'PDF文档',
           style: {
             position: 'absolute',
             inset: 0,
@@ -259,9 +263,9 @@ const styles = StyleSheet.create({
   pageText: { color: '#fff', fontSize: 12 },
   zoomBox: { position: 'absolute', right: 10, top: 50, gap: 8 },
   zoomButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',

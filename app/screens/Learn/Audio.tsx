@@ -6,6 +6,7 @@ import type { Action } from '../../store/types';
 import { audioTime } from './mediaTime';
 import { ResumeNote } from './ResumeNote';
 import { useAudioBar } from './useAudioBar';
+import { padTarget } from '../../components/touchTarget';
 
 export interface AudioProps {
   dispatch: (action: Action) => unknown;
@@ -30,7 +31,7 @@ export function Audio({ dispatch, mp3url, player, userId }: AudioProps) {
           accessibilityRole="button"
           accessibilityLabel={playing ? '暂停音频' : '播放音频'}
           onPress={playing ? bar.pause : bar.play}
-          hitSlop={6}
+          style={padTarget(30, 30)}
         >
           <Image
             source={playing ? require('./assets/pause.png') : require('./assets/play.png')}
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
   note: { bottom: 58 },
   icon: { width: 30, height: 30 },
   time: { color: '#fff', fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1, height: 44 },
 });

@@ -7,6 +7,7 @@ import type { VideoError, VideoSurfaceHandle } from '../../platform/video/types'
 import { log } from '../../utils/log';
 import { formatMediaTime } from './mediaTime';
 import type { VideoOrientation } from './playerLayout';
+import { padTarget } from '../../components/touchTarget';
 import { ResumeNote } from './ResumeNote';
 import { useMediaPlace } from './useKeptPlace';
 
@@ -142,7 +143,7 @@ export function VideoPlayer({
             accessibilityRole="button"
             accessibilityLabel={state.paused ? '播放' : '暂停'}
             onPress={state.paused ? play : stop}
-            hitSlop={6}
+            style={padTarget(30, 30)}
           >
             <Image
               source={
@@ -183,7 +184,7 @@ export function VideoPlayer({
             accessibilityRole="button"
             accessibilityLabel={landscape ? '退出全屏' : '全屏'}
             onPress={landscape ? onContract : onExpand}
-            hitSlop={6}
+            style={padTarget(24, 24)}
           >
             <Image
               source={landscape ? require('./assets/compress.png') : require('./assets/expand.png')}
@@ -212,5 +213,5 @@ const styles = StyleSheet.create({
   playIcon: { width: 30, height: 30 },
   sizeIcon: { width: 24, height: 24 },
   time: { color: commonStyle.white, fontSize: 12, marginHorizontal: 6, fontVariant: ['tabular-nums'] },
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1, height: 44 },
 });

@@ -20,6 +20,7 @@ import { useLessonSelection } from './useLessonSelection';
 import { useSectionMaterial } from './useSectionMaterial';
 import { ACCENT, DARK_TEXT, LINE, VIDEO_POSTER_PLACEHOLDER } from './theme';
 import { VideoPlayer, type VideoPlayerHandle } from './VideoPlayer';
+import { padTarget } from '../../components/touchTarget';
 
 const FADE_MS = 300;
 const noMorePages = () => {};
@@ -136,9 +137,8 @@ export default function VideoScreen({ route }: ScreenProps) {
               testID="video-back"
               accessibilityRole="button"
               accessibilityLabel="返回"
-              style={styles.back}
+              style={[styles.back, padTarget(30, 30)]}
               onPress={() => dispatch(back())}
-              hitSlop={8}
             >
               <Image
                 source={require('./assets/video-back.png')}

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { record, rows } from '../../../models/paging';
 import { nextMultiple, nextSingle, questionType } from './questionTypes';
+import { spaceKey } from '../../../components/spaceKey';
 
 export const RIGHT = '#08d774';
 export const IDLE = '#bfbfbf';
@@ -44,7 +45,7 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
       <Text style={styles.second}>{secondLine}</Text>
       {type.secondLine !== 'unknown' ? <View style={styles.line} /> : null}
       {type.area === 'single' || type.area === 'multiple' ? (
-        <View accessibilityRole={type.area === 'single' ? 'radiogroup' : undefined} accessibilityLabel="选项">
+        <View role={type.area === 'single' ? 'radiogroup' : 'group'} accessibilityLabel="选项">
           {rows(q.questionselect).map((entry, i) => {
             const option = record(entry);
             const letter = typeof option.value === 'string' ? option.value : null;
@@ -53,6 +54,8 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
               (type.area === 'single' ? value === letter : Array.isArray(value) && value.includes(letter));
             const look = chosen ? CHOSEN : OPEN;
             const text = plain(option.text);
+            const choose = () =>
+              report(type.area === 'single' ? nextSingle(value, letter) : nextMultiple(value, letter));
             return (
               <Pressable
                 key={i}
@@ -62,9 +65,8 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
                 aria-checked={chosen}
                 accessibilityLabel={letter ? `选项${letter}：${text}` : `空选项${text ? `：${text}` : ''}`}
                 style={look.option}
-                onPress={() =>
-                  report(type.area === 'single' ? nextSingle(value, letter) : nextMultiple(value, letter))
-                }
+                onPress={choose}
+                {...spaceKey(choose)}
               >
                 <View style={look.circle}>
                   <Text style={look.letter}>{letter ?? ''}</Text>

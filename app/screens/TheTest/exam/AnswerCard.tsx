@@ -2,6 +2,7 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { countLine, markOf, MARK_COLOURS, type Mark } from './paper';
+import { GREY_TEXT } from '../../../components/textColours';
 
 const MARK_LABELS: Record<Mark, string> = { none: '未答', right: '正确', wrong: '错误' };
 const LEGEND: [Mark, string][] = [
@@ -36,7 +37,7 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
               <Image source={require('../../Homework/assets/icon-close.png')} style={styles.closeIcon} />
             </Pressable>
           </View>
-          <ScrollView style={styles.body}>
+          <ScrollView style={styles.body} tabIndex={0} accessibilityLabel="答题情况">
             {visible
               ? qList.map((group, g) => {
                   const start = typeof group.__START__ === 'number' ? group.__START__ : 0;
@@ -53,7 +54,7 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
                             <View key={k} style={styles.cell}>
                               <Text
                                 style={MARK_STYLES[mark]}
-                                accessibilityLabel={`第${k + 1}题：${MARK_LABELS[mark]}`}
+                                accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}`}
                                 testID={`mark-${start + k}-${mark}`}
                               >
                                 {k + 1}
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   body: { height: 420, flexGrow: 0, backgroundColor: '#f4f4f4' },
   group: { paddingHorizontal: 12, paddingTop: 12 },
   label: { fontSize: 15, color: '#333', fontWeight: 'bold' },
-  line: { fontSize: 12, color: '#888', marginTop: 4, marginBottom: 8 },
+  line: { fontSize: 12, color: GREY_TEXT, marginTop: 4, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '16.666%', alignItems: 'center', marginBottom: 10 },
   mark: {
@@ -109,7 +110,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     lineHeight: 36,
     textAlign: 'center',
-    color: '#fff',
+    // Dark, not white: white on the light mark colours reads below 4.5:1.
+    color: '#222',
     fontSize: 14,
   },
   legend: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
