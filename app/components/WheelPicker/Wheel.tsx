@@ -68,8 +68,12 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
     } else if (key === 'Home' || key === 'End') {
       e.preventDefault?.();
       move(key === 'Home' ? -values.length : values.length);
-    } else if (key === 'Enter') onEnter?.();
-    else if (key === 'Escape') {
+    } else if (key === 'Enter') {
+      // Handled: without this the key's press goes on to the control the focus returns to, which
+      // would open the sheet again.
+      e.preventDefault?.();
+      onEnter?.();
+    } else if (key === 'Escape') {
       // Handled here: the sheet's page-wide Escape must not cancel a second time.
       e.stopPropagation?.();
       onEscape?.();
