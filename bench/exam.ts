@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, PHONE, startHarness, type Harness } from '../e2e/harness';
+import { PHONE, signInFromTab, startHarness, type Harness } from '../e2e/harness';
 
 const RESULTS = path.join(__dirname, 'RESULTS-exam.md');
 const RUNS = Number(process.env.EXAM_RUNS) || 5;
@@ -144,19 +144,8 @@ async function quiet(page: Page, ms = 700) {
   await page.waitForFunction(() => (window as any).__examProbe.commits.every((c: any) => c.painted !== null));
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('banner-close').click();
-  await page.getByTestId('tab-bar').waitFor();
-  await page.getByTestId('tab-Homework').click();
-  await page.getByPlaceholder('手机号', { exact: true }).fill(DEMO_MOBILE);
-  await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功').first().waitFor();
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-}
-
 async function oneRun(h: Harness, page: Page, first: boolean): Promise<Figures> {
-  if (first) await signIn(page);
+  if (first) await signInFromTab(page, 'Homework');
   else {
     // A run leaves its answers as a draft; each run starts the paper afresh.
     await page.evaluate(() =>

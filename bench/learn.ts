@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, PHONE, startHarness } from '../e2e/harness';
+import { PHONE, signInFromTab, startHarness } from '../e2e/harness';
 
 const RESULTS = path.join(__dirname, 'RESULTS-learn.md');
 const RUNS = Number(process.env.LEARN_RUNS) || 5;
@@ -52,15 +52,7 @@ const probe = (page: Page) =>
   });
 
 async function signIn(page: Page) {
-  await page.getByTestId('banner-close').click();
-  await page.getByTestId('tab-bar').waitFor();
-  await page.getByTestId('tab-Learn').click();
-  await page.getByPlaceholder('手机号', { exact: true }).fill(DEMO_MOBILE);
-  await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByText('登录成功').first().waitFor();
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await page.getByTestId('tab-Learn').click();
+  await signInFromTab(page, 'Learn');
   await shown(page, 'course-continue').first().click();
   await shown(page, 'section-header').first().click();
   await page.waitForTimeout(500);
