@@ -1,8 +1,9 @@
 // The root view: the store for everything below it, a spinner until the saved slices are back, then the shell.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { installFocusRing } from './components/focusRing';
 import { OfflineNotice } from './components/OfflineNotice';
 import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
@@ -11,6 +12,10 @@ import { createAppStore, type AppStore } from './store';
 import { log } from './utils/log';
 
 export const appStore: AppStore = createAppStore();
+// Reading the saved slices (the token through the secure store) starts now, beside the first render;
+// the root view waits for the same restore.
+void appStore.persistor.restore();
+installFocusRing();
 
 function onPushMessage(message: unknown): void {
   let text: string;
@@ -28,7 +33,9 @@ export function Root({ app }: { app: AppStore }) {
   useEffect(() => {
     let mounted = true;
     void app.persistor.restore().then(() => {
-      if (mounted) setRestored(true);
+      // The shell's first render is the biggest piece of start-up work: as a transition React draws
+      // it in slices, so the page stays responsive instead of one long task.
+      if (mounted) startTransition(() => setRestored(true));
     });
     return () => {
       mounted = false;

@@ -16,8 +16,12 @@ const RESULTS = path.join(__dirname, 'RESULTS-coldstart.md');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const GZIP_LEVEL = 9;
-const TARGET_ADVERT_MS = 1000;
-const TARGET_GZIP_RATIO = 2.5;
+const TARGET_ADVERT_MS = 500;
+const TARGET_RETURNING_MS = 600;
+/** Advert painted at most this many times the bare app's screen. */
+const TARGET_ADVERT_RATIO = 1.5;
+/** JS the page loads before the advert paints (the page's own script tags), against the bare app. */
+const TARGET_GZIP_RATIO = 1.4;
 const CLOSE_TEXT = '关 闭';
 // The bare app's one screen.
 const BARE_TEXT = 'Hello';
@@ -53,9 +57,15 @@ interface BundleSize {
 // The source-map comment is there only because we asked for maps; it is not part of the shipped size.
 const stripMapComment = (code: string) => code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
 
-function bundleSize(outDir: string): BundleSize {
+/** The scripts the page itself names: everything else is fetched on demand, after the advert. */
+function startupScripts(outDir: string): Set<string> {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return new Set(Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (m) => path.basename(m[1]!)));
+}
+
+function bundleSize(outDir: string, only?: Set<string>): BundleSize {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const names = fs.readdirSync(dir).filter((n) => n.endsWith('.js'));
+  const names = fs.readdirSync(dir).filter((n) => n.endsWith('.js') && (!only || only.has(n)));
   if (names.length === 0) throw new Error(`no JavaScript in ${dir}`);
   const size: BundleSize = { files: names.length, raw: 0, gzip: 0, bySource: new Map() };
   for (const name of names) {
@@ -298,6 +308,38 @@ async function coldLoad(browser: Browser, origin: string, press: boolean): Promi
   }
 }
 
+/**
+ * A returning start: one visit saves the next advert list, then the page opens again in the same
+ * context (storage, HTTP cache and service worker kept), CPU slowed; the advert's image is painted
+ * when its image element has decoded and a frame has passed after it. ms since navigation start.
+ */
+async function returningLoad(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE, screen: PHONE, locale: 'zh-CN' });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  try {
+    const first = await context.newPage();
+    await first.goto(origin + '/');
+    await first.getByText(CLOSE_TEXT).first().click();
+    await first.waitForFunction(() => /"nextList":\[\{/.test(localStorage.getItem('root') ?? ''));
+    await first.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    // A string: functions handed to the page would carry the loader's name helpers with them.
+    return (await page.evaluate(`new Promise((resolve) => {
+      const tick = () => {
+        const img = document.querySelector('[data-testid="banner-carousel"] img');
+        if (img && img.complete && img.naturalWidth > 0) requestAnimationFrame(() => resolve(performance.now()));
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    })`)) as number;
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -366,10 +408,18 @@ async function main(): Promise<void> {
     const bareDir = path.join(work, 'bare');
     console.log('building our web app...');
     exportWeb(ROOT, oursDir);
+    // The shipped page: shared chunk deferred, advert preload, service worker, compressed copies.
+    const post = spawnSync('npx', ['tsx', 'scripts/postbuild-web.ts', oursDir], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    if (post.status !== 0) throw new Error(`postbuild failed:\n${post.stdout}\n${post.stderr}`);
     console.log('building the bare Expo web app...');
     exportWeb(BARE, bareDir);
     const ours = bundleSize(oursDir);
     const bare = bundleSize(bareDir);
+    const oursStart = bundleSize(oursDir, startupScripts(oursDir));
+    const bareStart = bundleSize(bareDir, startupScripts(bareDir));
 
     const serve = async (staticDir: string) => {
       const server = buildServer({ dbPath: ':memory:', staticDir, devRoutes: false, logger: false });
@@ -401,6 +451,12 @@ async function main(): Promise<void> {
       );
     }
 
+    const returning: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      returning.push(await returningLoad(browser, origin));
+      console.log(`  load ${i + 1}/${RUNS}, returning: advert image ${ms(returning[i]!)}`);
+    }
+
     const advert = median(pressed.map((l) => l.advert));
     const advertNatural = median(natural.map((l) => l.advert));
     const medianOf = (pick: (l: Load) => number | null) => {
@@ -410,6 +466,7 @@ async function main(): Promise<void> {
     const pressToShell = median(pressed.map((l) => l.shellUsable - (l.leave ?? l.advert)));
     const rawRatio = ours.raw / bare.raw;
     const gzipRatio = ours.gzip / bare.gzip;
+    const startRatio = oursStart.gzip / bareStart.gzip;
     const rows: Row[] = [
       {
         metric: 'bundle fetched',
@@ -435,9 +492,9 @@ async function main(): Promise<void> {
       {
         metric: 'advert painted',
         ours: ms(advert),
-        against: `≤ ${ms(TARGET_ADVERT_MS)}; bare screen ${ms(bareScreen)}`,
+        against: `≤ ${ms(TARGET_ADVERT_MS)} and ≤ ${TARGET_ADVERT_RATIO}× bare screen ${ms(bareScreen)}`,
         ratio: `${(advert / bareScreen).toFixed(2)}×`,
-        verdict: advert <= TARGET_ADVERT_MS ? 'pass' : 'FAIL',
+        verdict: advert <= TARGET_ADVERT_MS && advert / bareScreen <= TARGET_ADVERT_RATIO ? 'pass' : 'FAIL',
       },
       {
         metric: 'advert painted (countdown loads)',
@@ -445,6 +502,13 @@ async function main(): Promise<void> {
         against: `≤ ${ms(TARGET_ADVERT_MS)}`,
         ratio: '—',
         verdict: advertNatural <= TARGET_ADVERT_MS ? 'pass' : 'FAIL',
+      },
+      {
+        metric: 'advert image painted, returning start',
+        ours: ms(median(returning)),
+        against: `≤ ${ms(TARGET_RETURNING_MS)}`,
+        ratio: '—',
+        verdict: median(returning) <= TARGET_RETURNING_MS ? 'pass' : 'FAIL',
       },
       {
         metric: 'tab shell painted, close pressed',
@@ -489,11 +553,18 @@ async function main(): Promise<void> {
         verdict: 'info',
       },
       {
-        metric: `JS gzip -${GZIP_LEVEL}`,
+        metric: `JS gzip -${GZIP_LEVEL}, all chunks`,
         ours: kb(ours.gzip),
-        against: `${kb(bare.gzip)} (≤ ${TARGET_GZIP_RATIO}×)`,
+        against: kb(bare.gzip),
         ratio: `${gzipRatio.toFixed(2)}×`,
-        verdict: gzipRatio <= TARGET_GZIP_RATIO ? 'pass' : 'FAIL',
+        verdict: 'info',
+      },
+      {
+        metric: `JS gzip -${GZIP_LEVEL} loaded before the advert paints (${oursStart.files} files)`,
+        ours: kb(oursStart.gzip),
+        against: `${kb(bareStart.gzip)} (≤ ${TARGET_GZIP_RATIO}×)`,
+        ratio: `${startRatio.toFixed(2)}×`,
+        verdict: startRatio <= TARGET_GZIP_RATIO ? 'pass' : 'FAIL',
       },
     ];
     const summary = table(rows);

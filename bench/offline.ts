@@ -10,9 +10,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { build } from 'esbuild';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DIST, ensureWebBuild, PHONE, startHarness, type Harness } from '../e2e/harness';
+import { runInPage } from './inPage';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'RESULTS-offline.md');
@@ -37,17 +37,10 @@ async function slowCpu(context: BrowserContext, page: Page) {
 
 // ---------- 1. one draft write
 
-const DRAFT_ENTRY = `
-import { createDraftStore, draftOf } from './app/screens/TheTest/exam/draft';
-const kv = {
-  getItem: async (k) => localStorage.getItem(k),
-  setItem: async (k, v) => localStorage.setItem(k, v),
-  removeItem: async (k) => localStorage.removeItem(k),
-  multiGet: async (ks) => ks.map((k) => [k, localStorage.getItem(k)]),
-  multiRemove: async (ks) => ks.forEach((k) => localStorage.removeItem(k)),
-  clear: async () => localStorage.clear(),
-};
-window.benchDraft = async (count, runs) => {
+const DRAFT_ENTRY = {
+  imports: `import { createDraftStore, draftOf } from './app/screens/TheTest/exam/draft';`,
+  code: `
+window.benchDraft = async ([count, runs]) => {
   const letters = ['A', 'B', 'C', 'D'];
   const list = Array.from({ length: count }, (_, i) => ({
     questionid: String(100000 + i),
@@ -66,28 +59,17 @@ window.benchDraft = async (count, runs) => {
   }
   return { times, bytes: localStorage.getItem('examDraft:7:33:37').length };
 };
-`;
+`,
+};
 
 async function draftWrite(h: Harness) {
-  const bundle = await build({
-    stdin: { contents: DRAFT_ENTRY, resolveDir: ROOT, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2020',
-    minify: true,
-  });
-  // The page's policy forbids inline scripts; the bundle is ours.
-  const context = await h.browser.newContext({ bypassCSP: true });
-  const page = await context.newPage();
-  await page.goto(`${h.origin}/offline.html`);
-  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
-  await slowCpu(context, page);
-  const { times, bytes } = (await page.evaluate(
-    ([n, runs]) => (window as any).benchDraft(n, runs),
+  const { times, bytes } = await runInPage<{ times: number[]; bytes: number }>(
+    h,
+    DRAFT_ENTRY,
+    'benchDraft',
     [QUESTIONS, WRITES],
-  )) as { times: number[]; bytes: number };
-  await context.close();
+    CPU_SLOWDOWN,
+  );
   const sorted = [...times].sort((a, b) => a - b);
   const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1] as number;
   return { median: median(times), p95, max: Math.max(...times), times, bytes };

@@ -303,3 +303,40 @@ export async function postJson(origin: string, pathname: string, body: unknown =
     return { status: res.status, text };
   }
 }
+
+/** From the advert: opens the tab, signs the demo student in on the login screen it leads to, and opens
+ * the tab again, now signed in. */
+export async function signInFromTab(page: Page, tab: string): Promise<void> {
+  await page.getByTestId('banner-close').click();
+  await page.getByTestId('tab-bar').waitFor();
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.getByPlaceholder('手机号', { exact: true }).fill(DEMO_MOBILE);
+  await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await waitForText(page, '登录成功', 5000);
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 35_000 });
+  await page.getByTestId(`tab-${tab}`).click();
+}
+
+/** Sends a navigation by route name through the app's own store, for routes no control opens. */
+export async function navigateTo(page: Page, routeName: string, params?: unknown): Promise<void> {
+  await page.evaluate(
+    ({ routeName, params }) => {
+      const root = document.getElementById('root') as any;
+      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'));
+      const stack = [key ? root[key] : null];
+      while (stack.length) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        const store = fiber.memoizedProps?.store;
+        if (store && typeof store.dispatch === 'function') {
+          store.dispatch({ type: 'Navigation/NAVIGATE', routeName, params });
+          return;
+        }
+        stack.push(fiber.sibling, fiber.child);
+      }
+      throw new Error('no store found');
+    },
+    { routeName, params },
+  );
+}

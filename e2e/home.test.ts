@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, waitForText, type Harness } from './harness';
+import { navigateTo, screenshot, startHarness, waitForText, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -33,29 +33,6 @@ async function scrollToEnd(page: Page, testID: string): Promise<void> {
       // Inside the end zone but not at the very end: a list ignores end events closer than 10 units.
       el.scrollTop = el.scrollHeight - el.clientHeight - 120;
     });
-}
-
-/** Sends a navigation by route name through the app's own store, for routes no control opens. */
-async function navigateTo(page: Page, routeName: string, payload: unknown): Promise<void> {
-  await page.evaluate(
-    ({ routeName, payload }) => {
-      const root = document.getElementById('root') as any;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'));
-      const stack = [key ? root[key] : null];
-      while (stack.length) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const store = fiber.memoizedProps?.store;
-        if (store && typeof store.dispatch === 'function') {
-          store.dispatch({ type: 'Navigation/NAVIGATE', routeName, params: { payload } });
-          return;
-        }
-        stack.push(fiber.sibling, fiber.child);
-      }
-      throw new Error('no store found');
-    },
-    { routeName, payload },
-  );
 }
 
 async function until(test: () => boolean, what: string, timeout = 8000): Promise<void> {
@@ -194,7 +171,7 @@ describe('home tab', () => {
   it('the school catalogue shows its tabs and schools', async () => {
     const page = await h.newPage();
     await openHome(page);
-    await navigateTo(page, 'Home_School', { title: '院校库' });
+    await navigateTo(page, 'Home_School', { payload: { title: '院校库' } });
     await waitForText(page, '院校库');
     await byTestId(page, 'school-cell').first().waitFor();
     for (const tab of ['专业分析', '政策咨询', '常见问题', '助学中心'])

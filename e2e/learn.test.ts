@@ -3,15 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  DEMO_MOBILE,
-  DEMO_PASSWORD,
-  PHONE,
-  screenshot,
-  startHarness,
-  waitForText,
-  type Harness,
-} from './harness';
+import { PHONE, screenshot, signInFromTab, startHarness, waitForText, type Harness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -41,15 +33,7 @@ const anyPlaying = () =>
 
 describe('learning tab', () => {
   it('signs in from the tab and lists the courses', async () => {
-    await page.getByTestId('banner-close').click();
-    await page.getByTestId('tab-bar').waitFor();
-    await page.getByTestId('tab-Learn').click();
-    await page.getByPlaceholder('手机号', { exact: true }).fill(DEMO_MOBILE);
-    await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
-    await waitForText(page, '登录成功', 5000);
-    await overlayGone();
-    await page.getByTestId('tab-Learn').click();
+    await signInFromTab(page, 'Learn');
     await shown('Learn_Index').waitFor();
     await shown('course-row').first().waitFor();
     assert.equal(await shown('course-row').count(), 3);

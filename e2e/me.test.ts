@@ -5,7 +5,15 @@ import { after, before, describe, it } from 'node:test';
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../scripts/png';
-import { DEMO_MOBILE, DEMO_PASSWORD, screenshot, startHarness, waitForText, type Harness } from './harness';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  navigateTo,
+  screenshot,
+  startHarness,
+  waitForText,
+  type Harness,
+} from './harness';
 
 const NEW_PASSWORD = 'fresh-secret9';
 const SERVICE_PHONE = '400-820-6688';
@@ -46,26 +54,6 @@ async function openSignedIn(password = DEMO_PASSWORD): Promise<Page> {
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 5000 });
   return page;
-}
-
-/** Sends a navigation by route name through the app's own store, for routes no control opens. */
-async function navigateTo(page: Page, routeName: string): Promise<void> {
-  await page.evaluate((routeName) => {
-    const root = document.getElementById('root') as any;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer'));
-    const stack = [key ? root[key] : null];
-    while (stack.length) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const store = fiber.memoizedProps?.store;
-      if (store && typeof store.dispatch === 'function') {
-        store.dispatch({ type: 'Navigation/NAVIGATE', routeName });
-        return;
-      }
-      stack.push(fiber.sibling, fiber.child);
-    }
-    throw new Error('no store found');
-  }, routeName);
 }
 
 /** Decodes the QR code shown in an element from its screenshot, drawn back to pixels in the page. */

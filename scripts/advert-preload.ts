@@ -1,8 +1,7 @@
 // The start-up advert shows the first slide saved at the last start. Its address is in the saved
 // record before any bundle has run, so a small script at the top of the page asks for the image at
 // once; the advert then paints with its image instead of starting the request when it renders.
-import fs from 'node:fs';
-import path from 'node:path';
+import { rewriteIndexHtml } from './indexHtml';
 
 /** Kept small and dependency-free: it runs before everything else, and a bad record must not stop the page. */
 export const ADVERT_PRELOAD_SCRIPT =
@@ -26,9 +25,5 @@ export function addAdvertPreloadToHtml(html: string): string | null {
 }
 
 export function addAdvertPreload(dist: string): boolean {
-  const file = path.join(dist, 'index.html');
-  const next = addAdvertPreloadToHtml(fs.readFileSync(file, 'utf8'));
-  if (next === null) return false;
-  fs.writeFileSync(file, next);
-  return true;
+  return rewriteIndexHtml(dist, addAdvertPreloadToHtml);
 }

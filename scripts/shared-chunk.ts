@@ -2,8 +2,7 @@
 // loads it with the page, although nothing on the start-up path needs it. This step takes its script
 // tag out of index.html and names the chunk in a meta tag instead; the app loads it before the first
 // on-demand chunk (app/utils/sharedChunk.web.ts).
-import fs from 'node:fs';
-import path from 'node:path';
+import { rewriteIndexHtml } from './indexHtml';
 
 export const SHARED_CHUNK_META = 'quillmere-shared-chunk';
 const COMMON_TAG = /[ \t]*<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>\n?/;
@@ -18,9 +17,5 @@ export function deferSharedChunkInHtml(html: string): string | null {
 }
 
 export function deferSharedChunk(dist: string): boolean {
-  const file = path.join(dist, 'index.html');
-  const next = deferSharedChunkInHtml(fs.readFileSync(file, 'utf8'));
-  if (next === null) return false;
-  fs.writeFileSync(file, next);
-  return true;
+  return rewriteIndexHtml(dist, deferSharedChunkInHtml);
 }

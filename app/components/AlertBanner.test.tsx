@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { DROPDOWN, type AlertType } from '../store/slots';
 import { AlertBanner } from './AlertBanner';
 
@@ -13,16 +13,26 @@ describe('AlertBanner', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each<[AlertType | undefined, string]>([
-    ['info', '#2b74f9'],
-    ['warn', '#eea236'],
+    ['info', '#1f5fd1'],
+    ['warn', '#a35f00'],
     ['error', '#cc3232'],
-    ['success', '#32a54a'],
+    ['success', '#238636'],
     ['custom', '#646464'],
     [undefined, '#646464'],
   ])('shows %s in %s', async (type, colour) => {
     await render(<AlertBanner />);
     await act(() => DROPDOWN.get()!.alertWithType(type, 'T', 'M'));
     expect(colourOf()).toBe(colour);
+  });
+
+  it('has the screen reader speak each alert as it slides in', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    spoken.mockClear();
+    await render(<AlertBanner />);
+    await act(() => DROPDOWN.get()!.alertWithType('error', '登录失败', '密码错误'));
+    await act(() => DROPDOWN.get()!.alertWithType('success', '提交成功', ''));
+    expect(spoken.mock.calls).toEqual([['登录失败，密码错误'], ['提交成功']]);
+    spoken.mockRestore();
   });
 
   it('closes early on a tap, and a newer alert replaces the shown one', async () => {

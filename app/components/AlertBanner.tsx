@@ -3,13 +3,16 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { announce } from '../platform/announcer';
+import { LiveRegion } from './LiveRegion';
 import { DROPDOWN, type AlertType, type DropdownBanner } from '../store/slots';
 
+// Deep enough for the white title and message to read at 4.5:1 or better.
 export const ALERT_COLOURS: Record<AlertType, string> = {
-  info: '#2b74f9',
-  warn: '#eea236',
+  info: '#1f5fd1',
+  warn: '#a35f00',
   error: '#cc3232',
-  success: '#32a54a',
+  success: '#238636',
   custom: '#646464',
 };
 
@@ -56,36 +59,42 @@ export function AlertBanner({ closeInterval = CLOSE_INTERVAL_MS }: { closeInterv
 
   useEffect(() => {
     if (!shown) return;
+    // The banner takes no focus: a phone's screen reader is told, the web's reads the live region.
+    announce([shown.title, shown.message].filter(Boolean).join('，'));
     y.setValue(-height.current);
     Animated.timing(y, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
     const timer = setTimeout(() => close(shown.id), closeInterval);
     return () => clearTimeout(timer);
   }, [shown, y, close, closeInterval, useNativeDriver]);
 
-  if (!shown) return null;
-  const colour = shown.type ? (ALERT_COLOURS[shown.type] ?? ALERT_COLOURS.custom) : ALERT_COLOURS.custom;
+  const colour = shown?.type ? (ALERT_COLOURS[shown.type] ?? ALERT_COLOURS.custom) : ALERT_COLOURS.custom;
   return (
-    <Animated.View
-      testID="alert-banner"
-      style={[styles.wrap, { transform: [{ translateY: y }] }]}
-      onLayout={(e) => {
-        height.current = Math.max(e.nativeEvent.layout.height, 1);
-      }}
-    >
-      <Pressable
-        accessibilityRole="alert"
-        style={[styles.banner, { backgroundColor: colour, paddingTop: top + 12 }]}
-        onPress={() => close(shown.id)}
-      >
-        {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
-        {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
-      </Pressable>
-    </Animated.View>
+    <LiveRegion style={styles.region}>
+      {shown ? (
+        <Animated.View
+          testID="alert-banner"
+          style={[styles.wrap, { transform: [{ translateY: y }] }]}
+          onLayout={(e) => {
+            height.current = Math.max(e.nativeEvent.layout.height, 1);
+          }}
+        >
+          <Pressable
+            accessibilityRole="alert"
+            style={[styles.banner, { backgroundColor: colour, paddingTop: top + 12 }]}
+            onPress={() => close(shown.id)}
+          >
+            {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+            {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </LiveRegion>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  region: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0 },
   banner: { paddingHorizontal: 16, paddingBottom: 12 },
   title: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   message: { color: '#fff', fontSize: 14, marginTop: 4 },

@@ -18,6 +18,18 @@ const tick = async (ms: number) => {
 
 describe('Carousel', () => {
   it.each([
+    ['image', undefined],
+    ['button', jest.fn()],
+  ])('names each slide by its place, as an %s', async (role, onPress) => {
+    await render(<Carousel items={slides} renderItem={renderSlide} height={150} loop onPress={onPress} />);
+    expect(screen.getAllByRole(role).map((s) => s.props.accessibilityLabel)).toEqual([
+      '第1张，共3张',
+      '第2张，共3张',
+      '第3张，共3张',
+    ]);
+  });
+
+  it.each([
     [true, [1, 2, 0, 1]],
     [false, [1, 2, 2, 2]],
   ])('autoplay with loop=%p walks the pages %p', async (loop, expected) => {

@@ -163,10 +163,13 @@ export function Carousel<T>({
         >
           {items.map((item, i) => {
             const key = keyExtractor ? keyExtractor(item, i) : String(i);
+            const position = `第${i + 1}张，共${count}张`;
             return onPress ? (
               <Pressable
                 key={key}
                 testID={`${testID}-slide-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={position}
                 style={slideStyle}
                 onPress={() => {
                   if (!isDrag()) onPress(i);
@@ -175,7 +178,14 @@ export function Carousel<T>({
                 {renderItem(item, i)}
               </Pressable>
             ) : (
-              <View key={key} testID={`${testID}-slide-${i}`} style={slideStyle}>
+              <View
+                key={key}
+                testID={`${testID}-slide-${i}`}
+                style={slideStyle}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={position}
+              >
                 {renderItem(item, i)}
               </View>
             );

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   FlatList,
+  PixelRatio,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -34,6 +35,7 @@ import { CellPlacementContext, ListCell, type CellPlacement } from './ListCell';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
+import { GREY_TEXT, LIGHT_GREY_TEXT } from './textColours';
 
 export const FOOTER_HEIGHT = 40;
 /** How soon after the offset last moved an end report still counts as the user's scroll. */
@@ -86,9 +88,9 @@ export function PagedListView<R = any>({
   onEndReachedThreshold = 0.5,
   keyExtractor = rowKey,
   spinnerColor = '#2b74f9',
-  footerTextColor = '#bbb',
-  loadingTextColor = '#999',
-  emptyTextColor = '#999',
+  footerTextColor = LIGHT_GREY_TEXT,
+  loadingTextColor = GREY_TEXT,
+  emptyTextColor = GREY_TEXT,
   renderEmpty,
   refreshable = true,
   refreshColors,
@@ -118,7 +120,10 @@ export function PagedListView<R = any>({
   const appending =
     later.rows.length > 0 && later.rows !== controller.rows && startsWith(controller.rows, later.rows);
   const { rows, isRefreshing, isEndReache, showFoot } = appending ? later : controller;
-  const stride = rowHeight === undefined ? undefined : rowHeight + (separator ? SEPARATOR_HEIGHT : 0);
+  // Rows grow with a large system font, so their given height only holds at the normal size;
+  // beyond it the list measures them.
+  const fixedRows = rowHeight !== undefined && PixelRatio.getFontScale() <= 1;
+  const stride = fixedRows ? rowHeight + (separator ? SEPARATOR_HEIGHT : 0) : undefined;
 
   const getItemLayout = useCallback(
     (_: ArrayLike<R> | null | undefined, index: number) => ({

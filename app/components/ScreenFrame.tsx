@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../store/hooks';
 import { back } from '../utils/navigation';
+import { MIN_TARGET } from './touchTarget';
 
 export const ACCENT = '#2b74f9';
 export const NAV_BAR_HEIGHT = 44;
@@ -53,35 +54,36 @@ export function ScreenFrame({
   wideTitle,
   testID,
 }: ScreenFrameProps) {
-  const side = [styles.side, wideTitle && styles.narrowSide];
   const dispatch = useAppDispatch();
   const top = useTopInset();
+  // The title is the bar's one child in the flow, so a large system font makes the bar taller
+  // instead of cutting the title; the two sides stand over its ends.
+  const side = [styles.side, wideTitle && styles.narrowSide, { top }];
   return (
     <View style={styles.screen} testID={testID}>
       <View
         testID="nav-bar"
-        style={[styles.bar, { paddingTop: top, height: NAV_BAR_HEIGHT + top }, barStyle]}
+        style={[styles.bar, { paddingTop: top, minHeight: NAV_BAR_HEIGHT + top }, barStyle]}
       >
         <View style={[styles.titleBox, wideTitle && styles.wideTitleBox]} pointerEvents="none">
           <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
         </View>
-        {hideBack ? (
-          <View style={side} />
-        ) : (
+        {hideBack ? null : (
           <Pressable
             testID="nav-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
-            hitSlop={8}
-            style={side}
+            style={[side, styles.left]}
             onPress={() => dispatch(back())}
           >
             <BackArrow color={arrowColor} />
           </Pressable>
         )}
-        <View style={[side, styles.right]}>{right}</View>
+        <View style={[side, styles.right]} pointerEvents="box-none">
+          {right}
+        </View>
       </View>
       <View style={[styles.body, bodyStyle]}>{children}</View>
     </View>
@@ -97,13 +99,7 @@ export interface NavBarButtonProps {
 
 export function NavBarButton({ title, onPress, color = '#fff', testID }: NavBarButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.navButton}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.navButton}>
       <Text style={[styles.navButtonText, { color }]}>{title}</Text>
     </Pressable>
   );
@@ -111,26 +107,25 @@ export function NavBarButton({ title, onPress, color = '#fff', testID }: NavBarB
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  bar: {
-    backgroundColor: ACCENT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  bar: { backgroundColor: ACCENT, justifyContent: 'center' },
   titleBox: {
-    position: 'absolute',
-    left: 60,
-    right: 60,
-    bottom: 0,
-    height: NAV_BAR_HEIGHT,
+    minHeight: NAV_BAR_HEIGHT,
+    marginHorizontal: 60,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideTitleBox: { left: 44, right: 50 },
+  wideTitleBox: { marginLeft: 44, marginRight: 50 },
   title: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  side: { minWidth: 56, height: NAV_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  side: {
+    position: 'absolute',
+    bottom: 0,
+    minWidth: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   narrowSide: { minWidth: 40, paddingHorizontal: 10 },
-  right: { alignItems: 'flex-end' },
+  left: { left: 0 },
+  right: { right: 0, alignItems: 'flex-end' },
   arrow: {
     width: 12,
     height: 12,
@@ -139,6 +134,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   body: { flex: 1 },
-  navButton: { paddingVertical: 6 },
+  navButton: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   navButtonText: { fontSize: 15 },
 });

@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { spaceKey } from './spaceKey';
 
 export interface TabStripProps {
   tabs: readonly string[];
@@ -78,6 +79,7 @@ function TabStripView({
           accessibilityState={{ selected: index === selected }}
           style={styles.tab}
           onPress={() => select(index)}
+          {...spaceKey(() => select(index))}
         >
           <Text
             style={[

@@ -1,17 +1,43 @@
-// Full-screen layer that holds off touches while a request runs.
+// Full-screen layer that holds off touches while a request runs. Its live region stays mounted, so
+// a screen reader hears each loading text as the layer comes up.
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { LiveRegion } from '../components/LiveRegion';
 import { WaveSpinner } from '../components/Spinner';
+import { announce } from '../platform/announcer';
 
-export function LoadingOverlay({ text }: { text: string }) {
+export function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {
+  useEffect(() => {
+    if (visible) announce(text);
+  }, [visible, text]);
   return (
-    <View testID="loading-overlay" style={[StyleSheet.absoluteFill, styles.backdrop]}>
-      <WaveSpinner color="#2b74f9" />
-      <Text style={styles.text}>{text}</Text>
-    </View>
+    // Idle, the region takes no room: a page-sized layer, even an empty one, sits over every text.
+    <LiveRegion style={visible ? StyleSheet.absoluteFill : styles.idle}>
+      {visible ? (
+        <View
+          testID="loading-overlay"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          accessibilityViewIsModal
+        >
+          <WaveSpinner color="#2b74f9" />
+          {/* White on the dimmed page alone reads below 4.5:1; the dark plate behind the text lifts it. */}
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : null}
+    </LiveRegion>
   );
 }
 
 const styles = StyleSheet.create({
+  idle: { position: 'absolute', width: 0, height: 0 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff', fontSize: 14, marginTop: 12 },
+  text: {
+    color: '#fff',
+    fontSize: 14,
+    marginTop: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
 });

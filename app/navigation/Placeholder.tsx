@@ -1,6 +1,7 @@
 // Stand-in for a route whose screen is not built yet, so every navigation still lands somewhere.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { lazySheet } from '../utils/lazySheet';
 import { TAB_LABELS, type TabName } from './routeTable';
 import type { ScreenProps } from './types';
 
@@ -21,7 +22,7 @@ export function Placeholder({ route }: ScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
   text: { fontSize: 16, color: '#999' },
 });

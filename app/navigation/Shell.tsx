@@ -53,9 +53,10 @@ export function Shell({ installedVersion }: ShellProps) {
     <View style={styles.root}>
       <StackView index={router.index} routes={router.routes} config={ROOT} Child={RouteView} />
       {update ? <UpdateDialog update={update} /> : null}
-      {loading ? (
-        <LoadingOverlay text={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'} />
-      ) : null}
+      <LoadingOverlay
+        visible={loading}
+        text={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'}
+      />
       <WheelPickerHost />
       <AlertBanner />
       <ShareSheetHost />

@@ -3,10 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TAB_LABELS, type TabName } from './routeTable';
+import { GREY_TEXT } from '../components/textColours';
+import { spaceKey } from '../components/spaceKey';
 
 export const TAB_BAR_HEIGHT = 50;
 export const ACTIVE_TINT = '#2b74f9';
-export const INACTIVE_TINT = '#999999';
+export const INACTIVE_TINT = GREY_TEXT;
 
 const ICONS: Record<TabName, { focused: ImageSourcePropType; plain: ImageSourcePropType }> = {
   Home: { focused: require('./assets/tab_home_focused.png'), plain: require('./assets/tab_home.png') },
@@ -27,7 +29,11 @@ export interface TabBarProps {
 export function TabBar({ tabs, active, onPress }: TabBarProps) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View testID="tab-bar" style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}>
+    <View
+      testID="tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { minHeight: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+    >
       {tabs.map((tab) => {
         const focused = tab === active;
         const tint = focused ? ACTIVE_TINT : INACTIVE_TINT;
@@ -39,6 +45,7 @@ export function TabBar({ tabs, active, onPress }: TabBarProps) {
             accessibilityState={{ selected: focused }}
             style={styles.tab}
             onPress={() => onPress(tab)}
+            {...spaceKey(() => onPress(tab))}
           >
             <Image
               source={focused ? ICONS[tab].focused : ICONS[tab].plain}

@@ -1,10 +1,18 @@
 // Blocking update notice: no way to close it, the only control opens the download.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openURL } from '../platform/urlOpener';
 import { log } from '../utils/log';
+import { lazySheet } from '../utils/lazySheet';
 import type { VersionRecord } from './versionCheck';
+import { LIGHT_GREY_TEXT } from '../components/textColours';
 
 export function UpdateDialog({ update }: { update: VersionRecord }) {
+  const button = useRef<View>(null);
+  // Nothing else can be used while it is up, so the keyboard starts on its one button.
+  useEffect(() => {
+    if (Platform.OS === 'web') button.current?.focus?.();
+  }, []);
   const onPress = () => {
     const url = update.download_url;
     if (typeof url !== 'string' || !url) return;
@@ -12,10 +20,22 @@ export function UpdateDialog({ update }: { update: VersionRecord }) {
   };
   return (
     <View testID="update-dialog" style={[StyleSheet.absoluteFill, styles.backdrop]}>
-      <View style={styles.box}>
+      <View
+        style={styles.box}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel="版本更新"
+      >
         <Text style={styles.title}>app有新版本，请先更新</Text>
         <Text style={styles.note}>更新会后有更多优化，与新功能</Text>
-        <Pressable testID="update-now" accessibilityRole="button" style={styles.button} onPress={onPress}>
+        <Pressable
+          ref={button}
+          testID="update-now"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={onPress}
+        >
           <Text style={styles.buttonText}>立即更新</Text>
         </Pressable>
       </View>
@@ -23,7 +43,7 @@ export function UpdateDialog({ update }: { update: VersionRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 300,
@@ -34,7 +54,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontSize: 17, color: '#333', fontWeight: '500' },
-  note: { fontSize: 12, color: '#aaaaaa', marginTop: 10, marginBottom: 20 },
+  note: { fontSize: 12, color: LIGHT_GREY_TEXT, marginTop: 10, marginBottom: 20 },
   button: {
     alignSelf: 'stretch',
     height: 46,

@@ -2,9 +2,10 @@
 // Until the chunk has run the route shows a blank page, and the loading layer's spinner once the wait
 // is long enough to notice; a failed fetch (the network gone) is tried again until it succeeds.
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { WaveSpinner } from '../components/Spinner';
 import { log } from '../utils/log';
+import { lazySheet } from '../utils/lazySheet';
 import type { ScreenComponent, ScreenProps } from './types';
 
 export type ScreenLoader = () => Promise<ScreenComponent>;
@@ -71,6 +72,6 @@ export function ScreenWait() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });

@@ -46,6 +46,13 @@ describe('article lists', () => {
     }
   });
 
+  it('shows a new read count in the list at once, although lists are answered from a short cache', async () => {
+    const first = (await list({ catid: 3 }, 1, 10)).json.data.data[0];
+    assert.equal((await list({ catid: 3 }, 1, 10)).json.data.data[0].points, first.points);
+    assert.equal((await s.get(`/api/content/view?id=${first.id}`)).json.code, '0000');
+    assert.equal((await list({ catid: 3 }, 1, 10)).json.data.data[0].points, first.points + 1);
+  });
+
   it('handles page edges and numbers sent as texts', async () => {
     const cases: [unknown, unknown, number, number][] = [
       // page, pageSize, expected rows, expected currentPage

@@ -2,7 +2,9 @@
 // the mouse wheel and the arrow keys move one row at a time.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { lazySheet } from '../../utils/lazySheet';
 import { useWheelSteps } from './useWheelSteps';
+import { LIGHT_GREY_TEXT } from '../textColours';
 
 export const ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
@@ -52,7 +54,12 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
     if (Platform.OS === 'web') (ref.current as unknown as HTMLElement | null)?.focus?.();
   }, []);
 
-  const onKeyDown = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+  const onKeyDown = (e: {
+    key?: string;
+    nativeEvent?: { key?: string };
+    preventDefault?: () => void;
+    stopPropagation?: () => void;
+  }) => {
     const key = e.nativeEvent?.key ?? e.key;
     const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 };
     if (key && key in steps) {
@@ -61,8 +68,16 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
     } else if (key === 'Home' || key === 'End') {
       e.preventDefault?.();
       move(key === 'Home' ? -values.length : values.length);
-    } else if (key === 'Enter') onEnter?.();
-    else if (key === 'Escape') onEscape?.();
+    } else if (key === 'Enter') {
+      // Handled: without this the key's press goes on to the control the focus returns to, which
+      // would open the sheet again.
+      e.preventDefault?.();
+      onEnter?.();
+    } else if (key === 'Escape') {
+      // Handled here: the sheet's page-wide Escape must not cancel a second time.
+      e.stopPropagation?.();
+      onEscape?.();
+    }
   };
 
   const offset = (VISIBLE_ROWS >> 1) * ROW_HEIGHT - index * ROW_HEIGHT + dragY;
@@ -79,6 +94,10 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ text: values[index] ?? '' }}
+      aria-valuemin={values.length ? 1 : 0}
+      aria-valuemax={values.length}
+      aria-valuenow={values.length ? index + 1 : 0}
+      aria-valuetext={values[index] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => move(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       {...({ onKeyDown } as object)}
@@ -104,7 +123,7 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   wheel: {
     height: ROW_HEIGHT * VISIBLE_ROWS,
     overflow: 'hidden',
@@ -129,6 +148,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 16, color: '#999' },
+  text: { fontSize: 16, color: LIGHT_GREY_TEXT },
   chosen: { fontSize: 18, color: '#222' },
 });

@@ -1,6 +1,8 @@
 // The shell's bottom sheet for the shared wheel picker: title bar with cancel and confirm over one wheel.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazySheet } from '../../utils/lazySheet';
+import { useDialogFocus } from '../useDialogFocus';
 import { picker, startIndex, usePickerState } from './picker';
 import { Wheel } from './Wheel';
 
@@ -10,7 +12,12 @@ export function WheelPickerHost() {
   useEffect(() => {
     if (visible && config) setIndex(startIndex(config));
   }, [visible, config]);
-  if (!visible || !config) return null;
+  const shown = visible && config !== null && config !== undefined;
+  useDialogFocus(shown, () => {
+    picker.hide();
+    config?.onCancel?.();
+  });
+  if (!shown) return null;
 
   const values = config.values;
   const at = Math.max(0, Math.min(values.length - 1, index));
@@ -70,7 +77,7 @@ export function WheelPickerHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#fff' },
   bar: {
@@ -84,6 +91,7 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 16, height: 44, justifyContent: 'center' },
   cancel: { fontSize: 16, color: '#666' },
-  confirm: { fontSize: 16, color: '#2b74f9' },
+  // A deeper blue than the accent: on the grey bar the accent reads below 4.5:1.
+  confirm: { fontSize: 16, color: '#1f5fd1' },
   title: { fontSize: 16, color: '#333' },
 });

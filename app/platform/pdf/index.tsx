@@ -1,15 +1,26 @@
 // PDF on the phone through react-native-pdf (needs a development build; it is not in Expo Go).
+import { useRef } from 'react';
 import Pdf from 'react-native-pdf';
 import type { PdfView as PdfViewType, PdfViewProps } from './types';
 
-export function PdfView({ uri, style, onLoadComplete, onPageChanged, onError }: PdfViewProps) {
+export function PdfView({ uri, style, initialPage, onLoadComplete, onPageChanged, onError }: PdfViewProps) {
+  // The view jumps whenever `page` changes: it is given the first page asked for, and only before the
+  // reader has turned one.
+  const opening = useRef<{ page?: number; turned: boolean }>({ turned: false });
+  const o = opening.current;
+  if (o.page === undefined && !o.turned && initialPage !== undefined && initialPage >= 1)
+    o.page = initialPage;
   return (
     <Pdf
       source={{ uri, cache: true }}
       style={style}
       trustAllCerts={false}
+      page={o.page ?? 1}
       onLoadComplete={(pages) => onLoadComplete?.(pages)}
-      onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
+      onPageChanged={(page, pages) => {
+        if (page !== (o.page ?? 1)) o.turned = true;
+        onPageChanged?.(page, pages);
+      }}
       onError={onError}
     />
   );

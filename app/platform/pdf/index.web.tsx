@@ -9,7 +9,15 @@ import { clampZoom, pageAt, ZOOM_STEP } from './zoom';
 
 const GAP = 8;
 
-export function PdfView({ uri, style, onLoadComplete, onPageChanged, onError, testID }: PdfViewProps) {
+export function PdfView({
+  uri,
+  style,
+  initialPage,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  testID,
+}: PdfViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [width, setWidth] = useState(0);
@@ -18,12 +26,15 @@ export function PdfView({ uri, style, onLoadComplete, onPageChanged, onError, te
   zoomRef.current = zoom;
   const [page, setPage] = useState(1);
   const [ratios, setRatios] = useState<number[]>([]);
+  // Whether the opening page was taken (or the reader scrolled first) for this document.
+  const openingTaken = useRef(false);
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
   callbacks.current = { onLoadComplete, onPageChanged, onError };
 
   useEffect(() => {
     let live = true;
     setDoc(null);
+    openingTaken.current = false;
     openDocument(uri).then(
       async (opened) => {
         // Page shapes first, so the scroll height is right before anything is drawn.
@@ -92,9 +103,20 @@ export function PdfView({ uri, style, onLoadComplete, onPageChanged, onError, te
     y += pageWidth * ratio + GAP;
   }
 
+  // Pages have their heights once the document and the width are known: then the opening page can be
+  // scrolled to.
+  const openTop = initialPage !== undefined ? tops[initialPage - 1] : undefined;
+  useEffect(() => {
+    const el = scroller.current;
+    if (openingTaken.current || !el || !doc || pageWidth <= 0 || openTop === undefined) return;
+    openingTaken.current = true;
+    el.scrollTop = openTop - GAP;
+  }, [doc, pageWidth, openTop]);
+
   const onScroll = () => {
     const el = scroller.current;
     if (!el || !doc) return;
+    if (el.scrollTop > 0) openingTaken.current = true;
     const now = pageAt(el.scrollTop, el.clientHeight, tops);
     if (now !== page) {
       setPage(now);
@@ -111,6 +133,10 @@ export function PdfView({ uri, style, onLoadComplete, onPageChanged, onError, te
           ref: scroller,
           onScroll,
           'data-testid': 'pdf-scroller',
+          // Focusable, so the arrow and page keys scroll the pages.
+          tabIndex: 0,
+          role: 'document',
+          'aria-label': 'PDF文档',
           style: {
             position: 'absolute',
             inset: 0,
@@ -237,9 +263,9 @@ const styles = StyleSheet.create({
   pageText: { color: '#fff', fontSize: 12 },
   zoomBox: { position: 'absolute', right: 10, top: 50, gap: 8 },
   zoomButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PdfViewProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
+  /** The page to open on, counting from 1. Taken once, when it first comes (it may come after the
+   * document) and unless the reader has turned a page by then. */
+  initialPage?: number;
   onLoadComplete?: (pages: number) => void;
   onPageChanged?: (page: number, pages: number) => void;
   /** The document could not be fetched or read. */

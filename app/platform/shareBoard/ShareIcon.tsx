@@ -1,5 +1,6 @@
 // Round target badges for the share sheet, drawn with views so no artwork has to ship.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { lazySheet } from '../../utils/lazySheet';
 import { PLATFORM_QQ, PLATFORM_QQZONE, PLATFORM_WECHAT, PLATFORM_WECHATMOMENT } from './types';
 
 const COLOURS: Readonly<Record<number, string>> = {
@@ -37,7 +38,7 @@ export function ShareIcon({ platform }: { platform: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   badge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   letters: { color: '#fff', fontSize: 24, fontWeight: '700' },
   star: { color: '#fff', fontSize: 26, lineHeight: 30 },

@@ -2,10 +2,12 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { lazySheet } from '../../utils/lazySheet';
 import { shareRequests } from './channel';
 import { deliverShare } from './deliver';
 import { ShareIcon } from './ShareIcon';
 import { PLATFORM_LABELS, SHARE_CANCEL, type ShareRequest } from './types';
+import { GREY_TEXT } from '../../components/textColours';
 
 /** How long the note after a choice (link copied, failure) stays up. */
 export const NOTE_MS = 2000;
@@ -67,7 +69,12 @@ export function ShareSheetHost() {
   return (
     <>
       <Modal visible={request !== null} transparent animationType="slide" onRequestClose={cancel}>
-        <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="关闭分享" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={cancel}
+          accessibilityRole="button"
+          accessibilityLabel="关闭分享"
+        />
         <View style={[styles.sheet, { paddingBottom: bottom }]}>
           <Text style={styles.heading}>分享到</Text>
           {request?.title ? (
@@ -103,11 +110,11 @@ export function ShareSheetHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#f7f8fa', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
   heading: { fontSize: 15, color: '#333', textAlign: 'center', fontWeight: '600' },
-  title: { fontSize: 12, color: '#999', textAlign: 'center', paddingHorizontal: 24, marginTop: 4 },
+  title: { fontSize: 12, color: GREY_TEXT, textAlign: 'center', paddingHorizontal: 24, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 20, paddingHorizontal: 8 },
   target: { width: 72, alignItems: 'center' },
   pressed: { opacity: 0.6 },

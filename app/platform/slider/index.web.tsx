@@ -35,6 +35,10 @@ export function SeekSlider(props: SeekSliderProps) {
     focusable: true,
     onKeyDown,
     accessibilityValue: { min: 0, max, now: Math.floor(value) },
+    // The web view reads only the aria- names for a slider's value.
+    'aria-valuemin': 0,
+    'aria-valuemax': max,
+    'aria-valuenow': Math.floor(Math.min(max, Math.max(0, value))),
   });
 }
 

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ACCENT, GREY_TEXT } from './theme';
+import { padTarget } from '../../components/touchTarget';
 
 // Named onSend, not onPress, so the resting text carries no press handler at any level.
 export function CodeButton({
@@ -21,7 +22,7 @@ export function CodeButton({
     );
   }
   return (
-    <Pressable accessibilityRole="button" hitSlop={8} onPress={onSend} testID="code-send">
+    <Pressable accessibilityRole="button" style={padTarget(84, 32)} onPress={onSend} testID="code-send">
       <Text style={[styles.text, styles.active]}>获取验证码</Text>
     </Pressable>
   );

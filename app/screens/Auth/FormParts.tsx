@@ -109,7 +109,8 @@ export function CodeFields({
         value={fields.mobile_verify}
         onChangeText={(text) => setField('mobile_verify', text)}
         keyboardType="number-pad"
-        autoComplete="sms-otp"
+        // The browser knows the one-time code by its own name.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
       />
       <FormField
@@ -172,6 +173,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     fontSize: 16,
     color: DARK_TEXT,
+    minHeight: 44,
     paddingVertical: 12,
     paddingHorizontal: 2,
     ...(Platform.OS === 'web' ? webNoFocusRing : null),

@@ -19,6 +19,7 @@ import {
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { useFormFields } from './useFormFields';
 import { ACCENT, GREY_TEXT } from './theme';
+import { padTarget } from '../../components/touchTarget';
 
 export default function LoginScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -64,10 +65,18 @@ export default function LoginScreen(_props: ScreenProps) {
       />
       <PrimaryButton title="提 交" onPress={submit} testID="login-submit" />
       <View style={styles.links}>
-        <Pressable accessibilityRole="link" hitSlop={10} onPress={() => dispatch(navigate('Auth_Retrieve'))}>
+        <Pressable
+          accessibilityRole="link"
+          style={padTarget(56, 20)}
+          onPress={() => dispatch(navigate('Auth_Retrieve'))}
+        >
           <Text style={[styles.link, styles.underline]}>忘记密码</Text>
         </Pressable>
-        <Pressable accessibilityRole="link" hitSlop={10} onPress={() => dispatch(navigate('Auth_Register'))}>
+        <Pressable
+          accessibilityRole="link"
+          style={padTarget(28, 20)}
+          onPress={() => dispatch(navigate('Auth_Register'))}
+        >
           <Text style={styles.link}>注册</Text>
         </Pressable>
       </View>

@@ -21,6 +21,8 @@ import { jsonKey } from '../../utils/rowKey';
 import { bannerBackground } from './bannerImage';
 import { ACCENT, HOME_ENTRIES, type HomeEntry } from './categoryTables';
 import { useHomeReload } from './useHomeReload';
+import { GREY_TEXT } from '../../components/textColours';
+import { padTarget } from '../../components/touchTarget';
 
 const EMPTY: never[] = [];
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : EMPTY);
@@ -75,7 +77,7 @@ export function HomeScreen() {
           testID="home-message"
           accessibilityRole="button"
           accessibilityLabel="通知"
-          hitSlop={10}
+          style={padTarget(20, 20)}
           onPress={() => go('Home_Notice')}
         >
           <Image source={messageIcon} style={styles.messageIcon} />
@@ -223,8 +225,7 @@ const NewsBlock = memo(function NewsBlock({
         <Pressable
           testID="home-more"
           accessibilityRole="link"
-          hitSlop={8}
-          style={styles.more}
+          style={[styles.more, padTarget(40, 19)]}
           onPress={() => onOpen('Home_News')}
         >
           <Text style={styles.moreText}>更多</Text>
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  searchText: { color: '#999', fontSize: 13 },
+  searchText: { color: GREY_TEXT, fontSize: 13 },
   searchIcon: { width: 16, height: 16 },
   messageIcon: { width: 20, height: 20 },
   body: { flex: 1 },
@@ -303,8 +304,8 @@ const styles = StyleSheet.create({
   newsIcon: { width: 14, height: 14, marginRight: 6 },
   newsTitle: { fontSize: 16, fontWeight: 'bold', color: '#333' },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { color: '#999', fontSize: 13 },
+  moreText: { color: GREY_TEXT, fontSize: 13 },
   moreArrow: { width: 12, height: 12, marginLeft: 2 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginHorizontal: 12 },
-  empty: { textAlign: 'center', color: '#999', paddingVertical: 30 },
+  empty: { textAlign: 'center', color: GREY_TEXT, paddingVertical: 30 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeRecord } from '../../models/home';
 import { formatDate } from '../../utils/date';
+import { GREY_TEXT } from '../../components/textColours';
 
 export const NOTICE_ROW_HEIGHT = 100;
 
@@ -13,18 +14,21 @@ export interface NoticeRowProps {
 }
 
 export const NoticeRow = memo(function NoticeRow({ row, onPress, testID }: NoticeRowProps) {
+  const subject = typeof row.subject === 'string' ? row.subject : '';
+  const date = formatDate(row.message_time, 'YYYY-MM-DD');
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={`${subject}，${date}`}
       style={styles.row}
       onPress={onPress ? () => onPress(row) : undefined}
     >
       <View style={styles.head}>
         <Text style={styles.subject} numberOfLines={1}>
-          {typeof row.subject === 'string' ? row.subject : ''}
+          {subject}
         </Text>
-        <Text style={styles.date}>{formatDate(row.message_time, 'YYYY-MM-DD')}</Text>
+        <Text style={styles.date}>{date}</Text>
       </View>
       <Text style={styles.content} numberOfLines={2}>
         {typeof row.content === 'string' ? row.content : ''}
@@ -34,9 +38,9 @@ export const NoticeRow = memo(function NoticeRow({ row, onPress, testID }: Notic
 });
 
 const styles = StyleSheet.create({
-  row: { height: NOTICE_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: '#fff' },
+  row: { minHeight: NOTICE_ROW_HEIGHT, paddingHorizontal: 12, paddingVertical: 14, backgroundColor: '#fff' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subject: { flex: 1, fontSize: 14, color: '#333', marginRight: 10 },
-  date: { fontSize: 10, color: '#999' },
-  content: { marginTop: 10, fontSize: 14, lineHeight: 20, color: '#999' },
+  date: { fontSize: 10, color: GREY_TEXT },
+  content: { marginTop: 10, fontSize: 14, lineHeight: 20, color: GREY_TEXT },
 });

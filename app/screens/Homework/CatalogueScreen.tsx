@@ -35,7 +35,7 @@ export function CatalogueScreen() {
   // No payload: the paper information falls back to its default paper.
   const open = useCallback(() => dispatch(navigate('TheTest_Index')), [dispatch]);
   return (
-    <ScreenFrame title="全部题库">
+    <ScreenFrame title="全部题库" testID="Homework_All">
       <View style={styles.filters}>
         {FILTERS.map((f) => (
           <FilterButton key={f.what} text={f.text} what={f.what} onPress={showPicker} />

@@ -30,7 +30,7 @@ export function FilterButton({ text, what, onPress, testID }: FilterButtonProps)
 const styles = StyleSheet.create({
   button: {
     flex: 1,
-    height: 32,
+    height: 44,
     marginHorizontal: 6,
     borderWidth: 1,
     borderColor: '#ddd',

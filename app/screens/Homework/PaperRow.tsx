@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
+import { GREY_TEXT } from '../../components/textColours';
+import { padTarget } from '../../components/touchTarget';
 
 export const PAPER_ROW_HEIGHT = 72;
 
@@ -39,11 +41,13 @@ function PaperRowView({ row, action, onAction, rowPresses = true }: PaperRowProp
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${action}：${name}`}
-        style={styles.button}
+        style={padTarget(0, 29)}
         onPress={press}
         testID="paper-action"
       >
-        <Text style={styles.buttonText}>{action}</Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>{action}</Text>
+        </View>
       </Pressable>
     </>
   );
@@ -62,7 +66,7 @@ export const PaperRow = memo(PaperRowView);
 
 const styles = StyleSheet.create({
   row: {
-    height: PAPER_ROW_HEIGHT,
+    minHeight: PAPER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -71,7 +75,7 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginRight: 12 },
   name: { fontSize: 16, color: '#333' },
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  fact: { fontSize: 12, color: '#999' },
+  fact: { fontSize: 12, color: GREY_TEXT },
   value: { color: ACCENT },
   button: { backgroundColor: ACCENT, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },
   buttonText: { color: '#fff', fontSize: 12 },

@@ -111,10 +111,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   caption: { textAlign: 'center', fontSize: 14, color: '#333', fontWeight: 'bold' },
-  record: { height: RECORD_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  record: {
+    minHeight: RECORD_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
   cell: { textAlign: 'center', fontSize: 13, color: '#555' },
   favourite: {
-    height: FAVOURITE_ROW_HEIGHT,
+    minHeight: FAVOURITE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

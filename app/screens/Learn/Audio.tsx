@@ -4,59 +4,68 @@ import { SeekSlider } from '../../platform/slider';
 import type { SoundPlayer } from '../../platform/sound/types';
 import type { Action } from '../../store/types';
 import { audioTime } from './mediaTime';
+import { ResumeNote } from './ResumeNote';
 import { useAudioBar } from './useAudioBar';
+import { padTarget } from '../../components/touchTarget';
 
 export interface AudioProps {
   dispatch: (action: Action) => unknown;
   mp3url: string;
   /** The device's sound player unless a test gives its own. */
   player?: SoundPlayer;
+  /** The signed-in student, whose play positions are kept; none keeps nothing. */
+  userId?: unknown;
 }
 
-export function Audio({ dispatch, mp3url, player }: AudioProps) {
-  const bar = useAudioBar(dispatch, mp3url, player);
+export function Audio({ dispatch, mp3url, player, userId }: AudioProps) {
+  const bar = useAudioBar(dispatch, mp3url, player, userId);
   const playing = bar.playState === 'playing';
   return (
-    <View style={styles.bar} testID="audio-bar">
-      <Pressable
-        testID={playing ? 'audio-pause' : 'audio-play'}
-        accessibilityRole="button"
-        accessibilityLabel={playing ? '暂停音频' : '播放音频'}
-        onPress={playing ? bar.pause : bar.play}
-        hitSlop={6}
-      >
-        <Image
-          source={playing ? require('./assets/pause.png') : require('./assets/play.png')}
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
+    <>
+      {bar.note.shown ? (
+        <ResumeNote onRestart={bar.note.restart} onDone={bar.note.hide} style={styles.note} />
+      ) : null}
+      <View style={styles.bar} testID="audio-bar">
+        <Pressable
+          testID={playing ? 'audio-pause' : 'audio-play'}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? '暂停音频' : '播放音频'}
+          onPress={playing ? bar.pause : bar.play}
+          style={padTarget(30, 30)}
+        >
+          <Image
+            source={playing ? require('./assets/pause.png') : require('./assets/play.png')}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+        <Text
+          style={styles.time}
+          testID="audio-elapsed"
+          accessibilityLabel={`已播放 ${audioTime(bar.playSeconds)}`}
+        >
+          {audioTime(bar.playSeconds)}
+        </Text>
+        <SeekSlider
+          testID="audio-slider"
+          accessibilityLabel="音频进度"
+          style={styles.slider}
+          value={bar.playSeconds}
+          maximumValue={bar.duration}
+          minimumTrackTintColor="#fff"
+          maximumTrackTintColor="#888"
+          thumbTintColor="#fff"
+          {...bar.slider}
         />
-      </Pressable>
-      <Text
-        style={styles.time}
-        testID="audio-elapsed"
-        accessibilityLabel={`已播放 ${audioTime(bar.playSeconds)}`}
-      >
-        {audioTime(bar.playSeconds)}
-      </Text>
-      <SeekSlider
-        testID="audio-slider"
-        accessibilityLabel="音频进度"
-        style={styles.slider}
-        value={bar.playSeconds}
-        maximumValue={bar.duration}
-        minimumTrackTintColor="#fff"
-        maximumTrackTintColor="#888"
-        thumbTintColor="#fff"
-        {...bar.slider}
-      />
-      <Text
-        style={styles.time}
-        testID="audio-duration"
-        accessibilityLabel={`总时长 ${audioTime(bar.duration)}`}
-      >
-        {audioTime(bar.duration)}
-      </Text>
-    </View>
+        <Text
+          style={styles.time}
+          testID="audio-duration"
+          accessibilityLabel={`总时长 ${audioTime(bar.duration)}`}
+        >
+          {audioTime(bar.duration)}
+        </Text>
+      </View>
+    </>
   );
 }
 
@@ -72,7 +81,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: '#000',
   },
+  note: { bottom: 58 },
   icon: { width: 30, height: 30 },
   time: { color: '#fff', fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1, height: 44 },
 });

@@ -53,15 +53,10 @@ export const CourseRow = memo(function CourseRow({
           <Text style={styles.teacher} numberOfLines={1}>
             {text(course.teacher)}
           </Text>
-          <Pressable
-            testID="course-continue"
-            accessibilityRole="button"
-            accessibilityLabel={`继续学习${name}`}
-            onPress={open}
-            style={styles.button}
-          >
+          {/* Drawn as a button, but the row it sits in is the one control: a tap here reaches the row. */}
+          <View testID="course-continue" style={styles.button}>
             <Text style={styles.buttonText}>继续学习</Text>
-          </Pressable>
+          </View>
         </View>
       </View>
     </Pressable>
@@ -69,7 +64,7 @@ export const CourseRow = memo(function CourseRow({
 });
 
 const styles = StyleSheet.create({
-  row: { height: COURSE_ROW_HEIGHT, flexDirection: 'row', padding: PADDING, backgroundColor: LIGHT_GREY },
+  row: { minHeight: COURSE_ROW_HEIGHT, flexDirection: 'row', padding: PADDING, backgroundColor: LIGHT_GREY },
   cover: { width: COVER_WIDTH, height: COVER_HEIGHT, borderRadius: 4, backgroundColor: '#ddd' },
   info: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   name: { fontSize: 14, fontWeight: 'bold', color: DARK_TEXT },

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  entry: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  entry: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, minWidth: 60 },
   icon: { width: 25, height: 29 },
   caption: { marginTop: 6, fontSize: 12, color: GREY_TEXT },
 });

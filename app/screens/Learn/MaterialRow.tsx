@@ -1,6 +1,7 @@
 // One row of a material list: a document (title) or a paper (label, question count, exam time), and its button.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { padTarget } from '../../components/touchTarget';
 import type { CourseMaterial } from '../../models/learn';
 import { count, record } from '../../models/paging';
 import type { MaterialListConfig } from './materialLists';
@@ -40,10 +41,12 @@ export const MaterialRow = memo(function MaterialRow({
         testID="material-button"
         accessibilityRole="button"
         accessibilityLabel={`${config.button}：${title}`}
-        style={styles.button}
+        style={padTarget(0, 29)}
         onPress={() => onPress(row)}
       >
-        <Text style={styles.buttonText}>{config.button}</Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>{config.button}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -51,7 +54,7 @@ export const MaterialRow = memo(function MaterialRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: MATERIAL_ROW_HEIGHT,
+    minHeight: MATERIAL_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

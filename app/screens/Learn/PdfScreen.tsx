@@ -6,11 +6,12 @@ import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
 import { PdfView } from '../../platform/pdf';
 import { isErrorValue } from '../../services/types';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { mediaAddress } from './address';
 import { Audio } from './Audio';
 import { SAMPLE_PDF } from './theme';
+import { useReadingPage } from './useKeptPlace';
 
 export function pdfErrorText(error: unknown): string {
   if (isErrorValue(error)) return error.toString();
@@ -20,10 +21,12 @@ export function pdfErrorText(error: unknown): string {
 
 export default function PdfScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const userId = useAppSelector((s) => s.auth?.user?.id);
   const payload = record(route.params?.payload);
   const title = typeof payload.title === 'string' && payload.title ? payload.title : 'PDF-学习';
   const document = mediaAddress(payload.PDF_URL) || SAMPLE_PDF;
   const audio = mediaAddress(payload.mp3url);
+  const reading = useReadingPage(document, userId);
   const onError = (error: unknown) => {
     log('加载PDF失败', error);
     dispatch({
@@ -34,8 +37,15 @@ export default function PdfScreen({ route }: ScreenProps) {
   return (
     <ScreenFrame title={title} testID="Learn_PDF">
       <View style={styles.body}>
-        <PdfView testID="pdf-view" uri={document} style={styles.body} onError={onError} />
-        {audio ? <Audio dispatch={dispatch} mp3url={audio} /> : null}
+        <PdfView
+          testID="pdf-view"
+          uri={document}
+          style={styles.body}
+          initialPage={reading.openOn}
+          onPageChanged={reading.turned}
+          onError={onError}
+        />
+        {audio ? <Audio dispatch={dispatch} mp3url={audio} userId={userId} /> : null}
       </View>
     </ScreenFrame>
   );

@@ -7,6 +7,9 @@ import type { VideoError, VideoSurfaceHandle } from '../../platform/video/types'
 import { log } from '../../utils/log';
 import { formatMediaTime } from './mediaTime';
 import type { VideoOrientation } from './playerLayout';
+import { padTarget } from '../../components/touchTarget';
+import { ResumeNote } from './ResumeNote';
+import { useMediaPlace } from './useKeptPlace';
 
 export const commonStyle = { themeColor: '#e74c3c', iconGray: '#989898', white: '#FFF' } as const;
 export const CONTROL_BAR_HEIGHT = 50;
@@ -24,6 +27,8 @@ export interface VideoPlayerProps {
   height: number;
   onExpand: () => void;
   onContract: () => void;
+  /** The signed-in student, whose play positions are kept; none keeps nothing. */
+  userId?: unknown;
   ref?: Ref<VideoPlayerHandle>;
 }
 
@@ -55,6 +60,7 @@ export function VideoPlayer({
   height,
   onExpand,
   onContract,
+  userId,
   ref,
 }: VideoPlayerProps) {
   const [state, setState] = useState(INITIAL);
@@ -66,17 +72,34 @@ export function VideoPlayer({
     setState(current.current);
   };
 
+  const place = useMediaPlace(source.uri, userId);
+  const moveTo = (seconds: number) => {
+    update({ currentTime: seconds, slideValue: Math.floor(seconds) });
+    surface.current?.seek(seconds);
+  };
+
   const play = () => {
+    const from = place.begin();
+    if (from !== null) update({ currentTime: from, slideValue: Math.floor(from) });
     update({ paused: false, playIcon: 'pause' });
     surface.current?.seek(current.current.currentTime);
   };
-  const stop = () => update({ paused: true, playIcon: 'play' });
+  const stop = () => {
+    update({ paused: true, playIcon: 'play' });
+    place.flush();
+  };
   useImperativeHandle(ref, () => ({ play, stop }));
+  const restart = () => {
+    place.hideNote();
+    moveTo(0);
+    place.moved(0, current.current.duration);
+  };
 
   const onProgress = (seconds: number) => {
     // The thumb belongs to the finger while it drags.
     if (dragging.current) return;
     update({ slideValue: Math.floor(current.current.currentTime), currentTime: seconds });
+    place.moved(seconds, current.current.duration);
   };
   const onError = (error: VideoError) => log('播放器报错啦！', error.domain, error.message ?? '');
 
@@ -99,10 +122,20 @@ export function VideoPlayer({
           style={{ width, height }}
           onLoad={(duration) => update({ duration: Number.isFinite(duration) ? duration : 0 })}
           onProgress={onProgress}
-          onEnd={() => surface.current?.seek(0)}
+          onEnd={() => {
+            place.moved(current.current.duration, current.current.duration);
+            surface.current?.seek(0);
+          }}
           onError={onError}
         />
       </Pressable>
+      {place.noteShown ? (
+        <ResumeNote
+          onRestart={restart}
+          onDone={place.hideNote}
+          style={{ bottom: state.isTouchedScreen ? CONTROL_BAR_HEIGHT + 8 : 8 }}
+        />
+      ) : null}
       {state.isTouchedScreen ? (
         <View style={styles.bar} testID="video-controls">
           <Pressable
@@ -110,7 +143,7 @@ export function VideoPlayer({
             accessibilityRole="button"
             accessibilityLabel={state.paused ? '播放' : '暂停'}
             onPress={state.paused ? play : stop}
-            hitSlop={6}
+            style={padTarget(30, 30)}
           >
             <Image
               source={
@@ -139,8 +172,8 @@ export function VideoPlayer({
             onValueChange={(value) => update({ currentTime: value })}
             onSlidingComplete={(value) => {
               dragging.current = false;
-              update({ currentTime: value, slideValue: Math.floor(value) });
-              surface.current?.seek(value);
+              moveTo(value);
+              place.moved(value, current.current.duration);
             }}
           />
           <Text style={styles.time} testID="video-duration">
@@ -151,7 +184,7 @@ export function VideoPlayer({
             accessibilityRole="button"
             accessibilityLabel={landscape ? '退出全屏' : '全屏'}
             onPress={landscape ? onContract : onExpand}
-            hitSlop={6}
+            style={padTarget(24, 24)}
           >
             <Image
               source={landscape ? require('./assets/compress.png') : require('./assets/expand.png')}
@@ -180,5 +213,5 @@ const styles = StyleSheet.create({
   playIcon: { width: 30, height: 30 },
   sizeIcon: { width: 24, height: 24 },
   time: { color: commonStyle.white, fontSize: 12, marginHorizontal: 6, fontVariant: ['tabular-nums'] },
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1, height: 44 },
 });

@@ -10,7 +10,7 @@ import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
 import { appActivity } from '../../platform/appState';
 import { orientation as screenLock } from '../../platform/orientation';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
 import { back } from '../../utils/navigation';
 import { jsonKey } from '../../utils/rowKey';
@@ -20,6 +20,7 @@ import { useLessonSelection } from './useLessonSelection';
 import { useSectionMaterial } from './useSectionMaterial';
 import { ACCENT, DARK_TEXT, LINE, VIDEO_POSTER_PLACEHOLDER } from './theme';
 import { VideoPlayer, type VideoPlayerHandle } from './VideoPlayer';
+import { padTarget } from '../../components/touchTarget';
 
 const FADE_MS = 300;
 const noMorePages = () => {};
@@ -31,6 +32,7 @@ function applyLock(orientation: VideoOrientation) {
 
 export default function VideoScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const userId = useAppSelector((s) => s.auth?.user?.id);
   const payload = record(route.params?.payload);
   const window = useWindowDimensions();
   const top = useTopInset();
@@ -127,6 +129,7 @@ export default function VideoScreen({ route }: ScreenProps) {
               height={area.height}
               onExpand={() => turn('LANDSCAPE')}
               onContract={() => turn('PORTRAIT')}
+              userId={userId}
             />
           ) : null}
           {landscape ? null : (
@@ -134,9 +137,8 @@ export default function VideoScreen({ route }: ScreenProps) {
               testID="video-back"
               accessibilityRole="button"
               accessibilityLabel="返回"
-              style={styles.back}
+              style={[styles.back, padTarget(30, 30)]}
               onPress={() => dispatch(back())}
-              hitSlop={8}
             >
               <Image
                 source={require('./assets/video-back.png')}

@@ -4,7 +4,7 @@ import { AppConfig } from '../../config';
 export { ACCENT } from '../../components/ScreenFrame';
 export const LIGHT_GREY = '#f5f5f5';
 export const DARK_TEXT = '#333';
-export const GREY_TEXT = '#999';
+export { GREY_TEXT } from '../../components/textColours';
 export const LINE = '#e5e5e5';
 
 /** Course cover shown in the list when a course has none. */

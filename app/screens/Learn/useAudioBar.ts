@@ -6,6 +6,7 @@ import type { Action } from '../../store/types';
 import { log } from '../../utils/log';
 import { soundPlayer } from '../../platform/sound';
 import type { Sound, SoundPlayer } from '../../platform/sound/types';
+import { useMediaPlace } from './useKeptPlace';
 
 export const LOADING_AUDIO_TEXT = '正在加载音频资源...';
 export const LOAD_GUARD_MS = 30_000;
@@ -19,7 +20,12 @@ export interface AudioBarState {
 
 type Dispatch = (action: Action) => unknown;
 
-export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPlayer = soundPlayer) {
+export function useAudioBar(
+  dispatch: Dispatch,
+  mp3url: string,
+  player: SoundPlayer = soundPlayer,
+  userId?: unknown,
+) {
   const [state, setState] = useState<AudioBarState>({ playState: 'paused', playSeconds: 0, duration: 0 });
   const stateRef = useRef(state);
   stateRef.current = state;
@@ -27,6 +33,9 @@ export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPla
   const sliding = useRef(false);
   const alive = useRef(true);
   const loading = useRef(false);
+  const place = useMediaPlace(mp3url, userId);
+  const placeRef = useRef(place);
+  placeRef.current = place;
 
   const update = useCallback((change: Partial<AudioBarState>) => {
     if (alive.current) setState((s) => ({ ...s, ...change }));
@@ -43,6 +52,9 @@ export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPla
       if (!held || !alive.current) return;
       if (success) {
         log('audio finished');
+        const { duration } = stateRef.current;
+        place.moved(duration, duration);
+        place.flush();
       } else {
         alert('请重新尝试播放');
         held.reset();
@@ -52,7 +64,7 @@ export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPla
       update({ playState: 'paused', playSeconds: 0 });
       sound.current?.setCurrentTime(0);
     },
-    [alert, update],
+    [alert, place, update],
   );
 
   const play = useCallback(() => {
@@ -80,16 +92,29 @@ export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPla
         update({ playState: 'paused' });
         return;
       }
+      const from = place.begin();
+      if (from !== null) {
+        created.setCurrentTime(from);
+        update({ playSeconds: from });
+      }
       update({ playState: 'playing', duration: created.getDuration() });
       created.play(onEnd);
     });
     sound.current = created;
-  }, [alert, dispatch, mp3url, onEnd, player, update]);
+  }, [alert, dispatch, mp3url, onEnd, place, player, update]);
 
   const pause = useCallback(() => {
     sound.current?.pause();
     update({ playState: 'paused' });
-  }, [update]);
+    place.flush();
+  }, [place, update]);
+
+  const restart = useCallback(() => {
+    place.hideNote();
+    sound.current?.setCurrentTime(0);
+    update({ playSeconds: 0 });
+    place.moved(0, stateRef.current.duration);
+  }, [place, update]);
 
   const slider = {
     onSlidingStart: () => {
@@ -98,6 +123,7 @@ export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPla
     onValueChange: (value: number) => {
       sound.current?.setCurrentTime(value);
       update({ playSeconds: value });
+      place.moved(value, stateRef.current.duration);
     },
     onSlidingComplete: () => {
       sliding.current = false;
@@ -110,7 +136,9 @@ export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPla
       const held = sound.current;
       if (!held || !held.isLoaded() || stateRef.current.playState !== 'playing' || sliding.current) return;
       held.getCurrentTime((seconds) => {
-        if (!sliding.current) update({ playSeconds: seconds });
+        if (sliding.current) return;
+        update({ playSeconds: seconds });
+        placeRef.current.moved(seconds, stateRef.current.duration);
       });
     }, TICK_MS);
     return () => {
@@ -126,5 +154,6 @@ export function useAudioBar(dispatch: Dispatch, mp3url: string, player: SoundPla
     };
   }, [dispatch, update]);
 
-  return { ...state, play, pause, slider };
+  const note = { shown: place.noteShown, restart, hide: place.hideNote };
+  return { ...state, play, pause, slider, note };
 }

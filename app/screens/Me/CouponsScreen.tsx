@@ -7,6 +7,7 @@ import { COUPON_PAGE } from './fetchPages';
 import { PAGE_GREY } from './MenuRow';
 import { textOf } from './text';
 import { useFetchPage } from './useFetchPage';
+import { GREY_TEXT } from '../../components/textColours';
 
 const NOTCH = 10;
 
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
   notchRight: { right: -NOTCH },
   rule: { height: 4, marginHorizontal: 16, backgroundColor: PAGE_GREY },
   code: { marginTop: 16, minHeight: 26, textAlign: 'center', fontSize: 20, color: '#2a2d33' },
-  caption: { marginTop: 6, textAlign: 'center', fontSize: 12, color: '#999' },
+  caption: { marginTop: 6, textAlign: 'center', fontSize: 12, color: GREY_TEXT },
 });

@@ -13,6 +13,7 @@ import { Avatar } from './Avatar';
 import { MenuRow, PAGE_GREY } from './MenuRow';
 import { sameContent } from './sameContent';
 import { useDialService } from './useDialService';
+import { GREY_TEXT } from '../../components/textColours';
 
 const MENU = [
   { caption: '意见反馈', icon: require('./assets/icon-feedback.png'), to: 'Me_Feedback' },
@@ -116,6 +117,6 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, marginLeft: 15 },
   name: { fontSize: 16, color: '#000' },
-  introduce: { marginTop: 8, fontSize: 12, color: '#999' },
+  introduce: { marginTop: 8, fontSize: 12, color: GREY_TEXT },
   menu: { marginTop: 10 },
 });

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   avatar: { borderWidth: 1, borderColor: '#e3e5ea' },
   edit: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20 },
   row: {
-    height: MENU_ROW_HEIGHT,
+    minHeight: MENU_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   label: { width: 80, fontSize: 14, color: '#333' },
   input: {
     flex: 1,
-    height: MENU_ROW_HEIGHT,
+    minHeight: MENU_ROW_HEIGHT,
     fontSize: 14,
     color: '#333',
     textAlign: 'right',

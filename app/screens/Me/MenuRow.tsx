@@ -35,7 +35,7 @@ export function MenuRow({ icon, iconSize = 17, caption, onPress, testID }: MenuR
 
 const styles = StyleSheet.create({
   row: {
-    height: MENU_ROW_HEIGHT,
+    minHeight: MENU_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

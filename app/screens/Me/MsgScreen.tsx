@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { MENU_ROW_HEIGHT, PAGE_GREY } from './MenuRow';
+import { GREY_TEXT } from '../../components/textColours';
 
 export default function MsgScreen(_props: ScreenProps) {
   return (
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: PAGE_GREY },
   group: { marginTop: 10 },
   row: {
-    height: MENU_ROW_HEIGHT,
+    minHeight: MENU_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -34,6 +35,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e3e5ea',
   },
   caption: { flex: 1, fontSize: 14, color: '#333' },
-  state: { fontSize: 14, color: '#999' },
-  hint: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 12, color: '#999', lineHeight: 18 },
+  state: { fontSize: 14, color: GREY_TEXT },
+  hint: { paddingHorizontal: 15, paddingVertical: 10, fontSize: 12, color: GREY_TEXT, lineHeight: 18 },
 });

@@ -10,6 +10,7 @@ import { HISTORY_PAGE } from './fetchPages';
 import { historyCells } from './historyRow';
 import { PAGE_GREY } from './MenuRow';
 import { useFetchPage } from './useFetchPage';
+import { GREY_TEXT } from '../../components/textColours';
 
 const HEADINGS = ['序列', '名字', '得分', '考试时间', '用时'];
 
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#f7f8fa' },
   cell: { flex: 1, textAlign: 'center', fontSize: 13, color: '#333', paddingHorizontal: 2 },
   heading: { color: '#666', fontWeight: 'bold' },
-  empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: '#999' },
+  empty: { marginTop: 60, textAlign: 'center', fontSize: 14, color: GREY_TEXT },
 });

@@ -7,6 +7,7 @@ import { log } from '../../utils/log';
 import { navigate, reset } from '../../utils/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { MENU_ROW_HEIGHT, MenuRow, PAGE_GREY } from './MenuRow';
+import { GREY_TEXT } from '../../components/textColours';
 
 const infoIcon = require('./assets/icon-info.png');
 const passwordIcon = require('./assets/icon-password.png');
@@ -46,12 +47,12 @@ const styles = StyleSheet.create({
   page: { backgroundColor: PAGE_GREY },
   group: { marginTop: 10 },
   logout: {
-    height: MENU_ROW_HEIGHT,
+    minHeight: MENU_ROW_HEIGHT,
     marginTop: 20,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#fff',
   },
   pressed: { backgroundColor: '#f7f8fa' },
-  logoutText: { fontSize: 15, color: '#8a8f99' },
+  logoutText: { fontSize: 15, color: GREY_TEXT },
 });

@@ -1,5 +1,5 @@
 // Search of the news by title: the field, the history while there are no results, the result pages.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ARTICLE_ROW_HEIGHT, ArticleRow } from '../../components/ArticleRow';
 import { PagedListView } from '../../components/PagedList';
@@ -7,6 +7,7 @@ import { useTopInset } from '../../components/ScreenFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { back, navigate } from '../../utils/navigation';
 import { useSearch } from './useSearch';
+import { GREY_TEXT } from '../../components/textColours';
 
 const ACCENT = '#2b74f9';
 const NO_TERMS: string[] = [];
@@ -16,6 +17,7 @@ export function SearchScreen() {
   const top = useTopInset();
   const controller = useSearch();
   const { searchText, changeText, search, searchTerm } = controller;
+  const [focused, setFocused] = useState(false);
 
   const open = useCallback(
     (row: unknown) => dispatch(navigate('Home_NewsDetail', { payload: row })),
@@ -30,9 +32,12 @@ export function SearchScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: top, height: 65 + top }]}>
-        <View style={styles.pill}>
+        <View style={[styles.pill, focused && styles.pillFocused]}>
           <TextInput
             testID="search-input"
+            accessibilityLabel="搜索资讯"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={styles.input}
             value={searchText}
             onChangeText={changeText}
@@ -48,7 +53,6 @@ export function SearchScreen() {
         <Pressable
           testID="search-cancel"
           accessibilityRole="button"
-          hitSlop={8}
           style={styles.cancel}
           onPress={() => dispatch(back())}
         >
@@ -119,21 +123,22 @@ const styles = StyleSheet.create({
   },
   pill: {
     flex: 1,
-    height: 36,
-    borderRadius: 18,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#f0f1f4',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  // The pill is the field's frame; the browser's focus ring would draw a second one inside it.
+  // The pill is the field's frame and shows its focus; the browser's ring would draw a second one inside.
+  pillFocused: { borderWidth: 2, borderColor: '#1f5fd1', paddingHorizontal: 14 },
   input: {
     fontSize: 14,
     color: '#333',
     padding: 0,
-    height: 36,
+    height: 44,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  cancel: { paddingLeft: 14, paddingVertical: 8 },
+  cancel: { paddingLeft: 14, minHeight: 44, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: '#333' },
   history: { paddingHorizontal: 14, paddingTop: 16 },
   historyHead: {
@@ -142,7 +147,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 12,
   },
-  historyLabel: { fontSize: 12, color: '#999' },
+  historyLabel: { fontSize: 12, color: GREY_TEXT },
   terms: { flexDirection: 'row', flexWrap: 'wrap' },
   term: {
     backgroundColor: '#f3f6fd',

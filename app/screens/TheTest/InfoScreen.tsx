@@ -9,6 +9,7 @@ import { formatDate } from '../../utils/date';
 import { navigate } from '../../utils/navigation';
 import { useMounted } from '../../utils/useDebouncedHandler';
 import { openPaper } from './exam/openPaper';
+import { GREY_TEXT } from '../../components/textColours';
 
 const shown = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : String(v));
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 20 },
   line: { flexDirection: 'row', paddingVertical: 8 },
-  label: { fontSize: 14, color: '#999' },
+  label: { fontSize: 14, color: GREY_TEXT },
   value: { flex: 1, fontSize: 14, color: '#000' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 20 },
   start: {

@@ -16,11 +16,11 @@ export const PAGE_STYLE = `
 body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#fff;line-height:1.8}
 main{padding:16px 18px 32px;max-width:720px;margin:0 auto}
 h1{font-size:20px;line-height:1.4;margin:4px 0 8px;color:#222}
-.meta{font-size:12px;color:#999;margin-bottom:14px}
+.meta{font-size:12px;color:#666;margin-bottom:14px}
 .meta span{margin-right:12px}
 img.cover{width:100%;border-radius:6px;margin:6px 0 12px}
 p{font-size:16px;margin:0 0 14px;text-indent:2em;text-align:justify}
-footer{font-size:12px;color:#bbb;text-align:center;margin-top:28px}
+footer{font-size:12px;color:#757575;text-align:center;margin-top:28px}
 `;
 
 export function pageHtml(opts: {

@@ -5,6 +5,7 @@ import { absolute, api, type Context } from '../context';
 import { NOT_FOUND, ok, refuse } from '../envelope';
 import { fieldsOf, isAbsent, likePattern, optInt, optText, paging } from '../params';
 import { RateLimiter } from '../limits';
+import { ReadCache } from '../readCache';
 
 interface ContentRow {
   id: number;
@@ -34,7 +35,11 @@ export function contentRecord(ctx: Context, req: FastifyRequest, row: ContentRow
 
 const CONTENT_COLUMNS = 'id, catid, title, thumb, content, author, points, created_at';
 
+/** A read count shows late by at most this long; any write to the table clears the cache at once. */
+const LIST_CACHE_MS = 2000;
+
 export function contentRoutes(app: FastifyInstance, ctx: Context): void {
+  const lists = new ReadCache<{ total: number; rows: ContentRow[] }>(LIST_CACHE_MS, 1000);
   api(app, 'POST', '/api/content/list', (req) => {
     const body = fieldsOf(req.body);
     const search = fieldsOf(body.ContentSearch);
@@ -54,14 +59,14 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       args.push(likePattern(title));
     }
     const clause = `WHERE ${where.join(' AND ')}`;
-    const total = (
-      ctx.db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }
-    ).n;
-    const rows = ctx.db
-      .prepare(
-        `SELECT ${CONTENT_COLUMNS} FROM contents ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, pageSize, offset) as ContentRow[];
+    const { total, rows } = lists.get(JSON.stringify([clause, args, pageSize, offset]), () => ({
+      total: (ctx.db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }).n,
+      rows: ctx.db
+        .prepare(
+          `SELECT ${CONTENT_COLUMNS} FROM contents ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...args, pageSize, offset) as ContentRow[],
+    }));
     return ok({
       total,
       number: total,
@@ -145,6 +150,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     if (views.retryAfter(`${id}|${req.ip}`) === 0) {
       views.hit(`${id}|${req.ip}`);
       ctx.db.prepare('UPDATE contents SET points = points + 1 WHERE id = ?').run(id);
+      lists.clear();
     }
     return ok(contentRecord(ctx, req, row));
   });

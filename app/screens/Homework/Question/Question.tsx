@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { record, rows } from '../../../models/paging';
 import { nextMultiple, nextSingle, questionType } from './questionTypes';
+import { spaceKey } from '../../../components/spaceKey';
 
 export const RIGHT = '#08d774';
 export const IDLE = '#bfbfbf';
@@ -44,15 +45,17 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
       <Text style={styles.second}>{secondLine}</Text>
       {type.secondLine !== 'unknown' ? <View style={styles.line} /> : null}
       {type.area === 'single' || type.area === 'multiple' ? (
-        <View accessibilityRole={type.area === 'single' ? 'radiogroup' : undefined} accessibilityLabel="选项">
+        <View role={type.area === 'single' ? 'radiogroup' : 'group'} accessibilityLabel="选项">
           {rows(q.questionselect).map((entry, i) => {
             const option = record(entry);
             const letter = typeof option.value === 'string' ? option.value : null;
             const chosen =
               letter !== null &&
               (type.area === 'single' ? value === letter : Array.isArray(value) && value.includes(letter));
-            const color = chosen ? RIGHT : IDLE;
+            const look = chosen ? CHOSEN : OPEN;
             const text = plain(option.text);
+            const choose = () =>
+              report(type.area === 'single' ? nextSingle(value, letter) : nextMultiple(value, letter));
             return (
               <Pressable
                 key={i}
@@ -61,15 +64,14 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
                 accessibilityLabel={letter ? `选项${letter}：${text}` : `空选项${text ? `：${text}` : ''}`}
-                style={[styles.option, { borderColor: color }]}
-                onPress={() =>
-                  report(type.area === 'single' ? nextSingle(value, letter) : nextMultiple(value, letter))
-                }
+                style={look.option}
+                onPress={choose}
+                {...spaceKey(choose)}
               >
-                <View style={[styles.circle, { borderColor: color }]}>
-                  <Text style={[styles.letter, { color }]}>{letter ?? ''}</Text>
+                <View style={look.circle}>
+                  <Text style={look.letter}>{letter ?? ''}</Text>
                 </View>
-                <Text style={[styles.optionText, { color }]}>{text}</Text>
+                <Text style={look.optionText}>{text}</Text>
               </Pressable>
             );
           })}
@@ -146,3 +148,14 @@ const styles = StyleSheet.create({
   label: { color: '#333', fontSize: 14, fontWeight: 'bold', marginBottom: 6 },
   body: { color: '#555', fontSize: 14, lineHeight: 21 },
 });
+
+/** The two looks of an option, made once: a tap swaps registered styles instead of resolving new ones. */
+const optionLook = (color: string) =>
+  StyleSheet.create({
+    option: { ...styles.option, borderColor: color },
+    circle: { ...styles.circle, borderColor: color },
+    letter: { ...styles.letter, color },
+    optionText: { ...styles.optionText, color },
+  });
+const CHOSEN = optionLook(RIGHT);
+const OPEN = optionLook(IDLE);

@@ -2,6 +2,7 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { countLine, markOf, MARK_COLOURS, type Mark } from './paper';
+import { GREY_TEXT } from '../../../components/textColours';
 
 const MARK_LABELS: Record<Mark, string> = { none: '未答', right: '正确', wrong: '错误' };
 const LEGEND: [Mark, string][] = [
@@ -36,7 +37,7 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
               <Image source={require('../../Homework/assets/icon-close.png')} style={styles.closeIcon} />
             </Pressable>
           </View>
-          <ScrollView style={styles.body}>
+          <ScrollView style={styles.body} tabIndex={0} accessibilityLabel="答题情况">
             {visible
               ? qList.map((group, g) => {
                   const start = typeof group.__START__ === 'number' ? group.__START__ : 0;
@@ -48,16 +49,16 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
                       <View style={styles.grid}>
                         {list.slice(start, end).map((q, k) => {
                           const mark = markOf(q);
+                          // Two elements with fixed styles per mark: a paper of hundreds opens at once.
                           return (
                             <View key={k} style={styles.cell}>
-                              <View
-                                style={[styles.mark, { backgroundColor: MARK_COLOURS[mark] }]}
-                                accessible
-                                accessibilityLabel={`第${k + 1}题：${MARK_LABELS[mark]}`}
+                              <Text
+                                style={MARK_STYLES[mark]}
+                                accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}`}
                                 testID={`mark-${start + k}-${mark}`}
                               >
-                                <Text style={styles.number}>{k + 1}</Text>
-                              </View>
+                                {k + 1}
+                              </Text>
                             </View>
                           );
                         })}
@@ -99,13 +100,28 @@ const styles = StyleSheet.create({
   body: { height: 420, flexGrow: 0, backgroundColor: '#f4f4f4' },
   group: { paddingHorizontal: 12, paddingTop: 12 },
   label: { fontSize: 15, color: '#333', fontWeight: 'bold' },
-  line: { fontSize: 12, color: '#888', marginTop: 4, marginBottom: 8 },
+  line: { fontSize: 12, color: GREY_TEXT, marginTop: 4, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '16.666%', alignItems: 'center', marginBottom: 10 },
-  mark: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  number: { color: '#fff', fontSize: 14 },
+  mark: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    overflow: 'hidden',
+    lineHeight: 36,
+    textAlign: 'center',
+    // Dark, not white: white on the light mark colours reads below 4.5:1.
+    color: '#222',
+    fontSize: 14,
+  },
   legend: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
   legendText: { fontSize: 13, color: '#555' },
+});
+
+const MARK_STYLES = StyleSheet.create({
+  none: { ...styles.mark, backgroundColor: MARK_COLOURS.none },
+  right: { ...styles.mark, backgroundColor: MARK_COLOURS.right },
+  wrong: { ...styles.mark, backgroundColor: MARK_COLOURS.wrong },
 });

@@ -1,5 +1,8 @@
 // The exam pager's top bar (progress and position) and bottom bar (previous, card, middle, favourite, next).
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { LiveRegion } from '../../../components/LiveRegion';
+import { announce } from '../../../platform/announcer';
 import { ACCENT, useTopInset } from '../../../components/ScreenFrame';
 
 export const AMBER = '#ffb70e';
@@ -10,27 +13,32 @@ export function TopBar({ index, count, progress }: { index: number; count: numbe
   const top = useTopInset();
   const track = useWindowDimensions().width / TRACK_RATIO;
   const filled = Math.max(0, Math.min(1, progress));
+  const percent = Math.round(filled * 100);
+  const position = `第${index + 1}题，共${count}题`;
+  // A page turn moves no focus, so the reader is told where it landed.
+  useEffect(() => {
+    if (count > 0) announce(`${position}，进度${percent}%`);
+  }, [position, percent, count]);
   return (
     <View style={[styles.top, { paddingTop: top }]}>
       <View
         style={[styles.track, { width: track }]}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="答题进度"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(filled * 100)}
+        aria-valuenow={percent}
         testID="exam-progress"
       >
         <View style={[styles.fill, { width: track * filled }]} />
       </View>
-      <Text
-        style={styles.position}
-        testID="exam-position"
-        accessibilityLabel={`第${index + 1}题，共${count}题`}
-      >
-        <Text style={styles.current}>{index + 1}</Text>/{count}
-      </Text>
+      <LiveRegion>
+        <Text style={styles.position} testID="exam-position" accessibilityLabel={position}>
+          <Text style={styles.current}>{index + 1}</Text>/{count}
+        </Text>
+      </LiveRegion>
     </View>
   );
 }
@@ -91,7 +99,8 @@ const styles = StyleSheet.create({
   fill: { height: 3, backgroundColor: AMBER },
   position: { color: '#fff', fontSize: 14, marginLeft: 12 },
   current: { color: AMBER },
-  bottom: { height: 50, backgroundColor: '#272727', flexDirection: 'row', alignItems: 'stretch' },
+  // At least 50: a large system font makes the middle button's text two lines, and the bar grows.
+  bottom: { minHeight: 50, backgroundColor: '#272727', flexDirection: 'row', alignItems: 'stretch' },
   arrow: { width: 48, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 22, height: 22 },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#555', marginVertical: 12 },

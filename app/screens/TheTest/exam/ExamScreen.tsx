@@ -28,8 +28,7 @@ function ExamView({
           ref={exam.pager}
           list={paper.list}
           jx={mode.jx}
-          answerVersion={exam.answerVersion}
-          valueOf={exam.valueOf}
+          answers={exam.answers}
           onAnswerFor={exam.onAnswerFor}
           onPage={exam.onPage}
           onPrevious={handlers.previous}

@@ -1,6 +1,14 @@
 // Horizontal pages that snap: one question per page. Touch swipes scroll natively; on the web build the
 // mouse drags too and the arrow keys turn pages.
-import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Dimensions,
   FlatList,
@@ -15,14 +23,12 @@ import {
 import { useMouseDrag } from '../../../components/useMouseDrag';
 import type { QuestionRecord } from '../../../models/homework';
 import { Question } from '../../Homework/Question/Question';
-import type { PagerHandle } from './useExam';
+import type { AnswerSource, PagerHandle } from './useExam';
 
 export interface PagerProps {
   list: QuestionRecord[];
   jx: boolean;
-  /** Changes whenever an answer does, so the pages are asked again. */
-  answerVersion: number;
-  valueOf: (index: number, q: QuestionRecord) => unknown;
+  answers: AnswerSource;
   onAnswerFor: (index: number) => (answer: unknown) => void;
   onPage: (index: number) => void;
   /** Arrow keys: the same handlers as the buttons. */
@@ -32,7 +38,7 @@ export interface PagerProps {
 
 interface PageProps {
   item: QuestionRecord;
-  value: unknown;
+  answers: AnswerSource;
   jx: boolean;
   onChange: (answer: unknown) => void;
   width: number;
@@ -40,7 +46,12 @@ interface PageProps {
   count: number;
 }
 
-const Page = memo(function Page({ item, value, jx, onChange, width, index, count }: PageProps) {
+const Page = memo(function Page({ item, answers, jx, onChange, width, index, count }: PageProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => answers.subscribe(index, listener),
+    [answers, index],
+  );
+  const value = useSyncExternalStore(subscribe, () => answers.valueOf(index, item));
   return (
     <ScrollView
       style={{ width }}
@@ -59,7 +70,7 @@ const isTyping = (target: unknown) => {
 };
 
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
-  { list, jx, answerVersion, valueOf, onAnswerFor, onPage, onPrevious, onNext },
+  { list, jx, answers, onAnswerFor, onPage, onPrevious, onNext },
   ref,
 ) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
@@ -133,7 +144,6 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       <FlatList
         ref={listRef}
         data={list}
-        extraData={answerVersion}
         horizontal
         pagingEnabled
         snapToInterval={width}
@@ -149,7 +159,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
         renderItem={({ item, index }) => (
           <Page
             item={item}
-            value={valueOf(index, item)}
+            answers={answers}
             jx={jx}
             onChange={changeFor(index)}
             width={width}

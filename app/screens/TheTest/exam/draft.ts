@@ -3,7 +3,8 @@
 // Nothing here goes into `root`.
 import type { QuestionRecord } from '../../../models/homework';
 import type { KeyValueStore } from '../../../platform/storage/types';
-import { log } from '../../../utils/log';
+import { idText as text, scopedKey } from '../../../platform/storage/userKey';
+import { guardedBy } from '../../../utils/guarded';
 
 export const DRAFT_VERSION = 1;
 export const DRAFT_INDEX_KEY = 'examDrafts';
@@ -25,9 +26,6 @@ export interface ExamDraft extends DraftOwner {
   savedAt: number;
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
 /** Null when the paper cannot be told apart (no user, no bank id): such a test keeps no draft. */
 export function draftOwner(userId: unknown, session: Record<string, any>): DraftOwner | null {
   const vars = session.sessionvars;
@@ -39,8 +37,7 @@ export function draftOwner(userId: unknown, session: Record<string, any>): Draft
   return owner.userId === '' || owner.basicid === '' ? null : owner;
 }
 
-export const draftKey = (o: DraftOwner) =>
-  `examDraft:${encodeURIComponent(o.userId)}:${encodeURIComponent(o.basicid)}:${encodeURIComponent(o.examid)}`;
+export const draftKey = (o: DraftOwner) => scopedKey('examDraft', o.userId, o.basicid, o.examid);
 
 export const questionIds = (list: readonly QuestionRecord[]) => list.map((q) => String(q.questionid));
 
@@ -132,14 +129,7 @@ export function createDraftStore(kv: KeyValueStore, now: () => number = Date.now
   };
   const writeIndex = (keys: string[]) =>
     keys.length === 0 ? kv.removeItem(DRAFT_INDEX_KEY) : kv.setItem(DRAFT_INDEX_KEY, JSON.stringify(keys));
-  const guarded = async <T>(what: string, fallback: T, run: () => Promise<T>): Promise<T> => {
-    try {
-      return await run();
-    } catch (error) {
-      log(`exam draft: could not ${what}`, error);
-      return fallback;
-    }
-  };
+  const guarded = guardedBy('exam draft');
   // The key of each draft written this session, so the index is touched once per paper, not per write.
   const indexed = new Set<string>();
 

@@ -27,6 +27,12 @@ export interface PagerHandle {
   goTo: (index: number, animated?: boolean) => void;
 }
 
+/** Each page follows its own question's answer, so an answer redraws that page alone. */
+export interface AnswerSource {
+  subscribe: (index: number, listener: () => void) => () => void;
+  valueOf: (index: number, q: QuestionRecord) => unknown;
+}
+
 /** Handlers that stop with the screen; each runs once, 500 ms after its last call, with that call's arguments. */
 function useHandlers<H extends Record<string, (...args: any[]) => unknown>>(handlers: H): H {
   const latest = useRef(handlers);
@@ -53,7 +59,6 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   const [swiperIndex, setSwiperIndex] = useState(0);
   const [progress, setProgress] = useState(0.1);
   const [overlay, setOverlay] = useState<ExamOverlay>(null);
-  const [answerVersion, setAnswerVersion] = useState(0);
   const paperRef = useRef<BuiltPaper | null>(null);
   /** The page on screen now; the shown position follows it after the debounce. */
   const onScreen = useRef(0);
@@ -68,6 +73,26 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     (index: number, q: QuestionRecord) =>
       pending.current.has(index) ? pending.current.get(index) : q.__value__,
     [],
+  );
+  /** The pages that show each question, told when its answer changes. */
+  const listeners = useRef(new Map<number, Set<() => void>>());
+  const changed = useCallback(
+    (index: number) => listeners.current.get(index)?.forEach((listener) => listener()),
+    [],
+  );
+  const answers = useMemo<AnswerSource>(
+    () => ({
+      subscribe(index, listener) {
+        let own = listeners.current.get(index);
+        if (!own) listeners.current.set(index, (own = new Set()));
+        own.add(listener);
+        return () => {
+          own.delete(listener);
+        };
+      },
+      valueOf,
+    }),
+    [valueOf],
   );
   const draft = useExamDraft(() => {
     const list = paperRef.current?.list;
@@ -166,20 +191,23 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   }
 
   /** Puts the kept answers into the questions and goes to the kept page. */
-  const resume = useCallback((kept: ExamDraft) => {
-    const built = paperRef.current;
-    if (!built) return;
-    for (const [index, value] of Object.entries(kept.answers)) {
-      const q = built.list[Number(index)];
-      if (q) q.__value__ = value;
-    }
-    const at = Math.min(kept.position, built.list.length - 1);
-    onScreen.current = at;
-    setSwiperIndex(at);
-    setProgress((at + 1) / built.list.length);
-    setAnswerVersion((v) => v + 1);
-    pager.current?.goTo(at, false);
-  }, []);
+  const resume = useCallback(
+    (kept: ExamDraft) => {
+      const built = paperRef.current;
+      if (!built) return;
+      for (const [index, value] of Object.entries(kept.answers)) {
+        const q = built.list[Number(index)];
+        if (q) q.__value__ = value;
+      }
+      const at = Math.min(kept.position, built.list.length - 1);
+      onScreen.current = at;
+      setSwiperIndex(at);
+      setProgress((at + 1) / built.list.length);
+      Object.keys(kept.answers).forEach((index) => changed(Number(index)));
+      pager.current?.goTo(at, false);
+    },
+    [changed],
+  );
 
   useEffect(() => {
     if (mode.source === 'payload') {
@@ -208,7 +236,7 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
       if (!handler) {
         handler = (answer: unknown) => {
           pending.current.set(index, answer);
-          setAnswerVersion((v) => v + 1);
+          changed(index);
           draft.changed();
           const timers = answerTimers.current;
           const old = timers.get(index);
@@ -220,7 +248,7 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
               const q = paperRef.current?.list[index];
               if (q) q.__value__ = answer;
               pending.current.delete(index);
-              setAnswerVersion((v) => v + 1);
+              changed(index);
             }, HANDLER_WAIT),
           );
         };
@@ -228,7 +256,7 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
       }
       return handler;
     },
-    [draft],
+    [changed, draft],
   );
 
   const onDialog = useCallback(
@@ -257,12 +285,11 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     progress,
     overlay,
     setOverlay,
-    answerVersion,
+    answers,
     pager,
     handlers,
     onPage,
     onAnswerFor,
-    valueOf,
     onDialog,
   };
 }

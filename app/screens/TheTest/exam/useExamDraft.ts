@@ -1,12 +1,13 @@
 // Keeping the test being taken as a draft: at most one write a second while answering, one at once when
 // the app goes to the background or the screen closes, none once the test is handed in or left.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { QuestionRecord } from '../../../models/homework';
 import { leafRoute } from '../../../navigation/router';
 import { appActivity } from '../../../platform/appState';
 import { deviceStorage } from '../../../platform/storage';
 import { useAppStore } from '../../../store/hooks';
-import { log } from '../../../utils/log';
+import { serialQueue } from '../../../utils/serialQueue';
+import { throttledWrite } from '../../../utils/throttledWrite';
 import {
   createDraftStore,
   draftOf,
@@ -30,35 +31,27 @@ export function useExamDraft(snapshot: () => DraftSnapshot | null, store: DraftS
   const owner = useRef<DraftOwner | null>(null);
   /** Writing starts once the user has chosen what to do with an old draft, and ends with the test. */
   const writing = useRef(false);
-  const dirty = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // One device operation at a time, so a drop is never overtaken by a write still under way.
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const [enqueue] = useState(() => serialQueue('exam draft'));
   const snapshotRef = useRef(snapshot);
   snapshotRef.current = snapshot;
+  const storeRef = useRef(store);
+  storeRef.current = store;
 
-  const enqueue = useCallback((step: () => Promise<unknown>) => {
-    const next = queue.current.then(step, step);
-    queue.current = next.catch((error: unknown) => log('exam draft:', error));
-    return queue.current;
-  }, []);
-
-  const writeNow = useCallback(() => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    const o = owner.current;
-    const s = snapshotRef.current();
-    if (!writing.current || !dirty.current || !o || !s) return;
-    dirty.current = false;
-    const draft = draftOf(o, s, Date.now());
-    void enqueue(() => store.save(draft));
-  }, [enqueue, store]);
+  // Until writing starts a change stays pending: `start` writes it.
+  const [writer] = useState(() =>
+    throttledWrite(() => {
+      const o = owner.current;
+      const s = snapshotRef.current();
+      if (!writing.current || !o || !s) return false;
+      const draft = draftOf(o, s, Date.now());
+      void enqueue(() => storeRef.current.save(draft));
+    }, DRAFT_WRITE_EVERY_MS),
+  );
+  const writeNow = writer.flush;
 
   /** An answer or the page changed. */
-  const changed = useCallback(() => {
-    dirty.current = true;
-    if (writing.current && !timer.current) timer.current = setTimeout(writeNow, DRAFT_WRITE_EVERY_MS);
-  }, [writeNow]);
+  const changed = useCallback(() => writer.changed(), [writer]);
 
   /** The draft kept for this paper, if any; from now on the paper has an owner for its drafts. */
   const open = useCallback(
@@ -79,17 +72,16 @@ export function useExamDraft(snapshot: () => DraftSnapshot | null, store: DraftS
 
   const start = useCallback(() => {
     writing.current = true;
-    if (dirty.current) changed();
-  }, [changed]);
+    if (writer.pending) writer.changed();
+  }, [writer]);
 
   /** Drops the draft and keeps no more: the test was handed in or given up. */
   const end = useCallback(() => {
     writing.current = false;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
+    writer.cancel();
     const o = owner.current;
     return o ? enqueue(() => store.remove(o)) : Promise.resolve();
-  }, [enqueue, store]);
+  }, [enqueue, store, writer]);
 
   useEffect(() => {
     const stop = appActivity.onChange((state) => {
