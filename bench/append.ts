@@ -338,7 +338,7 @@ function report(all: Record<string, Summary>): string {
     "- Cells measured: size reports for elements inside the list delivered to react-native-web's layout observer (`ResizeObserver`, each followed by a `getBoundingClientRect` measurement) per append window; layout handlers: elements in the list with an `onLayout` handler once the list reached its end.",
     '- Touch listeners: non-passive `touchmove` listeners on the list, its scroll node or their ancestors/descendants, at the top of the list and once it has been scrolled down (touch scrolling waits for the main thread while one is there).',
     '',
-    'Run with `npx tsx bench/append.ts <label>` (APPEND_RUNS, APPEND_ROWS change the run); a run replaces the figures under its label.',
+    'Run with `npx tsx bench/append.ts <label>` (APPEND_RUNS, APPEND_ROWS change the run); a run replaces the figures under its label, and `--report` writes this file anew from the kept runs.',
     '',
   ].join('\n');
 }
@@ -355,6 +355,11 @@ function commitOf(): string {
 
 async function main() {
   const label = process.argv[2] ?? 'latest';
+  // `--report` only writes the results file anew from the kept runs.
+  if (label === '--report') {
+    fs.writeFileSync(REPORT, report(JSON.parse(fs.readFileSync(STORE, 'utf8')) as Record<string, Summary>));
+    return;
+  }
   const watchdog = setTimeout(() => {
     console.error('append benchmark: watchdog expired');
     process.exit(2);
