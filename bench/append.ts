@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../e2e/harness';
+import { installCommitHook } from './commitHook';
 
 const STORE = path.join(__dirname, 'append.json');
 const REPORT = path.join(__dirname, 'RESULTS-append.md');
@@ -98,22 +99,11 @@ const PROBE = `
     if (prev && prev.child === fiber.child) return;
     for (let c = fiber.child; c; c = c.sibling) walk(c, counts);
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    setStrictMode() {},
-    onCommitFiberRoot(_id, root) {
-      const counts = { mounted: 0, redrawn: 0, cells: 0, rebuilt: 0 };
-      walk(root.current, counts);
-      probe.commits.push({ at: performance.now(), ...counts });
-    },
-  };
+${installCommitHook(`(root) => {
+    const counts = { mounted: 0, redrawn: 0, cells: 0, rebuilt: 0 };
+    walk(root.current, counts);
+    probe.commits.push({ at: performance.now(), ...counts });
+  }`)}
 })();
 `;
 

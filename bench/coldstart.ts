@@ -1,7 +1,6 @@
 // Web cold start and bundle size against a bare one-screen Expo web app, both built in this run.
 // Chromium with the CPU slowed 4x, a fresh browser context per load, median of 5 loads per path.
 // Run: npx tsx bench/coldstart.ts
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +8,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { PHONE, launchChromium, listenLocal } from '../e2e/harness';
+import { exportWeb } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const BARE = path.join(__dirname, 'bare-app');
@@ -31,20 +31,6 @@ const WATCHDOG_MS = 3 * 60_000;
 const STEP_TIMEOUT_MS = 20_000;
 
 // ---------- builds and sizes
-
-function exportWeb(projectRoot: string, outDir: string): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  // Our build must take its API address from the page origin.
-  delete env.EXPO_PUBLIC_API_URL;
-  delete env.EXPO_PUBLIC_SOCKET_URL;
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
-  const result = spawnSync('npx', args, { cwd: projectRoot, env, encoding: 'utf8', timeout: 120_000 });
-  if (result.status !== 0) {
-    throw new Error(
-      `web build of ${projectRoot} failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
-    );
-  }
-}
 
 interface BundleSize {
   files: number;
@@ -407,15 +393,10 @@ async function main(): Promise<void> {
     const oursDir = path.join(work, 'ours');
     const bareDir = path.join(work, 'bare');
     console.log('building our web app...');
-    exportWeb(ROOT, oursDir);
     // The shipped page: shared chunk deferred, advert preload, service worker, compressed copies.
-    const post = spawnSync('npx', ['tsx', 'scripts/postbuild-web.ts', oursDir], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    if (post.status !== 0) throw new Error(`postbuild failed:\n${post.stdout}\n${post.stderr}`);
+    await exportWeb(ROOT, oursDir, { sourceMaps: true, postbuild: true });
     console.log('building the bare Expo web app...');
-    exportWeb(BARE, bareDir);
+    await exportWeb(BARE, bareDir, { sourceMaps: true });
     const ours = bundleSize(oursDir);
     const bare = bundleSize(bareDir);
     const oursStart = bundleSize(oursDir, startupScripts(oursDir));

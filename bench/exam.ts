@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PHONE, signInFromTab, startHarness, type Harness } from '../e2e/harness';
+import { installCommitHook } from './commitHook';
 
 const RESULTS = path.join(__dirname, 'RESULTS-exam.md');
 const RUNS = Number(process.env.EXAM_RUNS) || 5;
@@ -66,25 +67,14 @@ const PROBE = `
     };
     requestAnimationFrame(tick);
   };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    setStrictMode() {},
-    onCommitFiberRoot(_id, root) {
-      const at = performance.now();
-      const counts = { questions: [], pages: 0 };
-      walk(root.current, counts);
-      const commit = { at, questions: counts.questions.length, pages: counts.pages, painted: null };
-      probe.commits.push(commit);
-      requestAnimationFrame(() => realSetTimeout(() => { commit.painted = performance.now(); }, 0));
-    },
-  };
+${installCommitHook(`(root) => {
+    const at = performance.now();
+    const counts = { questions: [], pages: 0 };
+    walk(root.current, counts);
+    const commit = { at, questions: counts.questions.length, pages: counts.pages, painted: null };
+    probe.commits.push(commit);
+    requestAnimationFrame(() => realSetTimeout(() => { commit.painted = performance.now(); }, 0));
+  }`)}
 })();
 `;
 

@@ -2,32 +2,20 @@
 // Both are built here, served by our server's static handler (compressed copies included), and each
 // is audited LH_RUNS times (7 by default) with the pinned Lighthouse against the system Chromium.
 // Run: npx tsx bench/lighthouse.ts   (writes bench/RESULTS-lighthouse.md)
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/src/app';
 import { findChromium, listenLocal } from '../e2e/harness';
+import { exportWeb } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const BARE = path.join(__dirname, 'bare-app');
 const RESULTS = path.join(__dirname, 'RESULTS-lighthouse.md');
 const RUNS = Number(process.env.LH_RUNS) || 7;
 const TARGET = { score: 90, tbt: 150 };
-
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
-  const r = spawnSync(cmd, args, { cwd, env, encoding: 'utf8', timeout: 180_000, maxBuffer: 64 << 20 });
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
-  return r.stdout;
-}
-
-function build(projectRoot: string, outDir: string, postbuild: boolean) {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  delete env.EXPO_PUBLIC_API_URL;
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], projectRoot, env);
-  if (postbuild) run('npx', ['tsx', 'scripts/postbuild-web.ts', outDir], ROOT);
-}
 
 interface Audit {
   score: number;
@@ -77,7 +65,7 @@ async function main() {
     const origins = new Map<string, string>();
     for (const side of sides) {
       console.log(`building ${side.name}...`);
-      build(side.root, side.dir, side.postbuild);
+      await exportWeb(side.root, side.dir, { postbuild: side.postbuild });
       const server = buildServer({
         dbPath: ':memory:',
         staticDir: side.dir,

@@ -5,7 +5,7 @@
 //     with main), both built in this run;
 //  3. the start of the installed app with the network off.
 // Run: node --import tsx bench/offline.ts   (writes bench/RESULTS-offline.md)
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DIST, ensureWebBuild, PHONE, startHarness, type Harness } from '../e2e/harness';
 import { runInPage } from './inPage';
+import { exportWeb } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'RESULTS-offline.md');
@@ -77,18 +78,6 @@ async function draftWrite(h: Harness) {
 
 // ---------- 2. start-up bundle, before and after
 
-function exportWeb(tree: string, out: string) {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  delete env.EXPO_PUBLIC_API_URL;
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: tree,
-    env,
-    encoding: 'utf8',
-    timeout: 180_000,
-  });
-  if (r.status !== 0) throw new Error(`web build of ${tree} failed:\n${r.stdout}\n${r.stderr}`);
-}
-
 /** The bundle index.html loads at start; lazily loaded chunks are not counted. */
 function startupGzip(out: string): number {
   const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
@@ -100,7 +89,7 @@ function startupGzip(out: string): number {
   return total;
 }
 
-function bundleSizes() {
+async function bundleSizes() {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
   const base = git('merge-base', 'HEAD', 'main');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-bench-offline-'));
@@ -108,8 +97,8 @@ function bundleSizes() {
   git('worktree', 'add', '--detach', beforeTree, base);
   try {
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(beforeTree, 'node_modules'));
-    exportWeb(beforeTree, path.join(tmp, 'before-dist'));
-    exportWeb(ROOT, path.join(tmp, 'after-dist'));
+    await exportWeb(beforeTree, path.join(tmp, 'before-dist'));
+    await exportWeb(ROOT, path.join(tmp, 'after-dist'));
     return {
       base: base.slice(0, 7),
       before: startupGzip(path.join(tmp, 'before-dist')),
@@ -157,7 +146,7 @@ async function main() {
     console.error('bench/offline.ts: gave up after 6 minutes');
     process.exit(1);
   }, 6 * 60_000);
-  const sizes = bundleSizes();
+  const sizes = await bundleSizes();
   ensureWebBuild();
   const swBytes = fs.statSync(path.join(DIST, 'sw.js')).size;
   const h = await startHarness();
