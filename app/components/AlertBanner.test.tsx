@@ -54,4 +54,13 @@ describe('AlertBanner', () => {
     await second.unmount();
     expect(DROPDOWN.get()).toBeNull();
   });
+
+  it('shows the latest alert raised before any banner was mounted, once one is', async () => {
+    expect(DROPDOWN.get()).toBeNull();
+    DROPDOWN.alert('error', '早的', '');
+    DROPDOWN.alert('warn', '网络错误', '请稍后再试');
+    await render(<AlertBanner />);
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.queryByText('早的')).toBeNull();
+  });
 });

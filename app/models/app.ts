@@ -72,13 +72,10 @@ export default defineModel<AppState>({
       const p = record(payload);
       const asked = p.type === undefined ? 'info' : p.type;
       const type = ALERT_TYPES.find((t) => t === asked);
-      const banner = DROPDOWN.get();
-      if (banner) {
-        try {
-          banner.alertWithType(type, text(p.title), text(p.message));
-        } catch (failure) {
-          log('dropDownAlert', failure);
-        }
+      try {
+        DROPDOWN.alert(type, text(p.title), text(p.message));
+      } catch (failure) {
+        log('dropDownAlert', failure);
       }
       return state;
     },

@@ -1,11 +1,11 @@
 // Draws one route: its navigator when it has one, else its screen. Memoised on the route
 // object, which the router keeps identical when nothing below it changed.
 import { memo } from 'react';
+import { LazyTabView } from './afterStartParts';
 import { isNavigatorRoute, type Route } from './router';
 import type { RouteConfig } from './routeTable';
 import { screenFor } from './screens';
 import { StackView } from './StackView';
-import { TabView } from './TabView';
 
 export interface RouteViewProps {
   route: Route;
@@ -16,7 +16,7 @@ export const RouteView = memo(function RouteView({ route, config }: RouteViewPro
   const nav = config?.navigator;
   if (nav && isNavigatorRoute(route)) {
     return nav.kind === 'tabs' ? (
-      <TabView index={route.index} routes={route.routes} config={nav} Child={RouteView} />
+      <LazyTabView index={route.index} routes={route.routes} config={nav} Child={RouteView} />
     ) : (
       <StackView index={route.index} routes={route.routes} config={nav} Child={RouteView} />
     );

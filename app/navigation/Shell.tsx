@@ -1,19 +1,16 @@
 // The navigation shell: the navigator for the `router` slice and, above it, the update dialog,
-// the loading overlay, the wheel picker, the alert banner and the share sheet.
+// the loading overlay, the wheel picker, the alert banner and the share sheet (fetched after the
+// advert's first frame on the web).
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AlertBanner } from '../components/AlertBanner';
-import { WheelPickerHost } from '../components/WheelPicker/WheelPickerHost';
 import { getInstalledVersion } from '../platform/appVersion';
-import { ShareSheetHost } from '../platform/shareBoard/ShareSheetHost';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { DISPATCH } from '../store/slots';
 import { log } from '../utils/log';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LazyShellOverlays } from './afterStartParts';
 import { ROOT } from './routeTable';
 import { StackView } from './StackView';
 import { RouteView } from './RouteView';
-import { UpdateDialog } from './UpdateDialog';
 import { useBackButton } from './useBackButton';
 import { findUpdate, type VersionRecord } from './versionCheck';
 
@@ -52,14 +49,11 @@ export function Shell({ installedVersion }: ShellProps) {
   return (
     <View style={styles.root}>
       <StackView index={router.index} routes={router.routes} config={ROOT} Child={RouteView} />
-      {update ? <UpdateDialog update={update} /> : null}
-      <LoadingOverlay
-        visible={loading}
-        text={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'}
+      <LazyShellOverlays
+        update={update}
+        loading={loading}
+        loadingText={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'}
       />
-      <WheelPickerHost />
-      <AlertBanner />
-      <ShareSheetHost />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 // A stack keeps every route mounted so screens below the top keep their state; only the top
 // one is shown. The modal root stack slides screens up on open and down on close.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Route } from './router';
 import type { RouteConfig, StackConfig } from './routeTable';
-import { MODAL_DURATION_MS, TAP_GUARD_MS, modalEasing, modalStyle } from './transition';
+import { StackScreen, useStackMotion } from './stackMotion';
+import { MODAL_DURATION_MS, TAP_GUARD_MS } from './transition';
 
 export interface StackViewProps {
   index: number;
@@ -22,11 +23,9 @@ function isPrefix(short: Route[], long: Route[]): boolean {
 export function StackView({ index, routes, config, Child }: StackViewProps) {
   const modal = config.modal === true;
   const { height } = useWindowDimensions();
-  const position = useRef(new Animated.Value(index)).current;
   const [prev, setPrev] = useState({ routes, index });
   const [move, setMove] = useState<Move>(null);
   const [shield, setShield] = useState(0);
-  const runId = useRef(0);
 
   // Work out the transition while rendering, so a closing screen never drops out for a frame.
   if (prev.routes !== routes || prev.index !== index) {
@@ -49,22 +48,11 @@ export function StackView({ index, routes, config, Child }: StackViewProps) {
     return () => clearTimeout(timer);
   }, [shield, move]);
 
-  useEffect(() => {
-    const id = ++runId.current;
-    if (!move) {
-      position.setValue(index);
-      return;
-    }
-    position.setValue(move.from);
-    Animated.timing(position, {
-      toValue: index,
-      duration: MODAL_DURATION_MS,
-      easing: modalEasing,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(() => {
-      if (runId.current === id) setMove(null);
-    });
-  }, [move, index, position]);
+  const motion = useStackMotion(
+    index,
+    move,
+    useCallback(() => setMove(null), []),
+  );
 
   const drawn = move
     ? [...routes, ...move.leaving.filter((l) => !routes.some((r) => r.key === l.key))]
@@ -76,16 +64,18 @@ export function StackView({ index, routes, config, Child }: StackViewProps) {
       {drawn.map((route, i) => {
         const top = i === index;
         const shown = i >= lowest && (i <= index || move?.kind === 'pop');
-        const style = [
-          StyleSheet.absoluteFill,
-          styles.screen,
-          !shown && styles.hidden,
-          modal && shown ? modalStyle(position, i, height) : null,
-        ];
         return (
-          <Animated.View key={route.key} style={style} pointerEvents={top ? 'auto' : 'none'}>
+          <StackScreen
+            key={route.key}
+            motion={motion}
+            slot={i}
+            height={height}
+            slides={modal && shown}
+            style={[StyleSheet.absoluteFill, styles.screen, !shown && styles.hidden]}
+            pointerEvents={top ? 'auto' : 'none'}
+          >
             <Child route={route} config={config.routes.find((c) => c.name === route.routeName)} />
-          </Animated.View>
+          </StackScreen>
         );
       })}
       {shield || move ? (

@@ -1,9 +1,8 @@
 // Screens off the start-up path live in their own chunks, fetched the first time their route is shown.
 // Until the chunk has run the route shows a blank page, and the loading layer's spinner once the wait
 // is long enough to notice; a failed fetch (the network gone) is tried again until it succeeds.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { WaveSpinner } from '../components/Spinner';
 import { log } from '../utils/log';
 import { lazySheet } from '../utils/lazySheet';
 import type { ScreenComponent, ScreenProps } from './types';
@@ -17,34 +16,49 @@ export const SPINNER_DELAY_MS = 300;
 export const RETRY_MS = 3000;
 
 /** `preload` starts the fetch without drawing anything. */
-export type LazyScreen = ((props: ScreenProps) => ReactElement) & { preload: () => Promise<ScreenComponent> };
+export type LazyComponent<P extends object> = ((props: P) => ReactElement | null) & {
+  preload: () => Promise<ComponentType<P>>;
+};
+export type LazyScreen = LazyComponent<ScreenProps>;
 
-export function lazyScreen(load: ScreenLoader): LazyScreen {
-  let loaded: ScreenComponent | null = null;
-  let pending: Promise<ScreenComponent> | null = null;
+export interface LazyOptions<P extends object> {
+  /** Named in the log when a fetch fails. */
+  name: (props: P) => string;
+  /** Drawn until the chunk has run. */
+  Wait: ComponentType;
+  /** The component when its chunk has already run by another way in, so the first frame draws it. */
+  peek?: () => ComponentType<P> | null;
+}
+
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { name, Wait, peek }: LazyOptions<P>,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const preload = () =>
     (pending ??= load().then(
-      (Screen) => (loaded = Screen),
+      (Component) => (loaded = Component),
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
 
-  function OnDemand(props: ScreenProps) {
-    // Once fetched, later openings draw the screen in their first frame.
-    const [Screen, setScreen] = useState<ScreenComponent | null>(() => loaded);
+  function OnDemand(props: P) {
+    // Once fetched, later openings draw the component in their first frame.
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded ?? peek?.() ?? null);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (Screen) return undefined;
+      if (Component) return undefined;
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       preload().then(
         (next) => {
-          if (live) setScreen(() => next);
+          if (live) setComponent(() => next);
         },
         (error: unknown) => {
-          log('could not load the screen of', props.route.routeName, error);
+          log('could not load', name(props), error);
           if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
         },
       );
@@ -53,11 +67,26 @@ export function lazyScreen(load: ScreenLoader): LazyScreen {
         clearTimeout(retry);
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [Screen, attempt]);
-    return Screen ? <Screen {...props} /> : <ScreenWait />;
+    }, [Component, attempt]);
+    return Component ? <Component {...props} /> : <Wait />;
   }
   return Object.assign(OnDemand, { preload });
 }
+
+export function lazyScreen(load: ScreenLoader, peek?: () => ScreenComponent | null): LazyScreen {
+  return lazyComponent<ScreenProps>(load, {
+    name: (props) => `the screen of ${props.route.routeName}`,
+    Wait: ScreenWait,
+    peek,
+  });
+}
+
+const Nothing = () => null;
+// The spinner (and the animation code it needs) is fetched only by a wait long enough to show it.
+const LateSpinner = lazyComponent(() => import('../components/Spinner').then((m) => m.WaveSpinner), {
+  name: () => 'the spinner',
+  Wait: Nothing,
+});
 
 export function ScreenWait() {
   const [late, setLate] = useState(false);
@@ -67,7 +96,7 @@ export function ScreenWait() {
   }, []);
   return (
     <View testID="screen-wait" style={styles.wait}>
-      {late ? <WaveSpinner color="#2b74f9" /> : null}
+      {late ? <LateSpinner color="#2b74f9" /> : null}
     </View>
   );
 }

@@ -1,18 +1,19 @@
 // Screens by route name, gathered from every area; routes without one get the placeholder. Only the
-// start-up path (the advert and the home tab) is bundled in; every other screen is fetched on demand.
+// advert is bundled in; the home tab comes with the tab shell, every other screen is fetched on demand.
 import { loaders as auth } from '../screens/Auth';
 import { loaders as bannerLoaders, screens as banner } from '../screens/Banner';
-import { loaders as homeLoaders, screens as home } from '../screens/Home';
+import { loaders as homeLoaders } from '../screens/Home';
 import { loaders as homework } from '../screens/Homework';
 import { loaders as learn } from '../screens/Learn';
 import { loaders as me } from '../screens/Me';
 import { loaders as search } from '../screens/Search';
 import { loaders as theTest } from '../screens/TheTest';
+import { homeScreen } from './afterStartParts';
 import { lazyScreen, type ScreenLoaders } from './lazyScreen';
 import { Placeholder } from './Placeholder';
 import type { ScreenComponent, ScreenMap } from './types';
 
-const bundled: ScreenMap = { ...banner, ...home };
+const bundled: ScreenMap = { ...banner };
 const onDemand: ScreenLoaders = {
   ...bannerLoaders,
   ...homeLoaders,
@@ -29,6 +30,12 @@ const made = new Map<string, ScreenComponent>();
 export function screenFor(routeName: string): ScreenComponent {
   const screen = bundled[routeName] ?? made.get(routeName);
   if (screen) return screen;
+  // The home tab comes in the tab shell's own chunk.
+  if (routeName === 'Home_Index') {
+    const home = lazyScreen(homeScreen.load, homeScreen.peek);
+    made.set(routeName, home);
+    return home;
+  }
   const load = onDemand[routeName];
   if (!load) return Placeholder;
   const lazy = lazyScreen(load);

@@ -1,11 +1,7 @@
 import type { ScreenLoaders } from '../../navigation/lazyScreen';
-import type { ScreenMap } from '../../navigation/types';
 import { CATEGORY_DETAILS, CATEGORY_LISTS } from './categoryTables';
-import { HomeScreen } from './HomeScreen';
 
-/** The home tab is what the tab shell opens on. `Home_BannerDetail` belongs to the advert's area. */
-export const screens: ScreenMap = { Home_Index: HomeScreen };
-
+// The home tab itself comes with the tab shell; `Home_BannerDetail` belongs to the advert's area.
 export const loaders: ScreenLoaders = {
   ...Object.fromEntries(
     CATEGORY_LISTS.map((config) => [
