@@ -10,6 +10,7 @@ import { orientation } from './platform/orientation';
 import { pushBridge } from './platform/push';
 import { createAppStore, type AppStore } from './store';
 import { log } from './utils/log';
+import { startMetrics } from './utils/startMetrics';
 
 export const appStore: AppStore = createAppStore();
 // Reading the saved slices (the token through the secure store) starts now, beside the first render;
@@ -28,9 +29,12 @@ function onPushMessage(message: unknown): void {
 }
 
 export function Root({ app }: { app: AppStore }) {
-  const [restored, setRestored] = useState(false);
+  // The restore started when this module loaded; when it is already over, the first frame is the shell.
+  const [restored, setRestored] = useState(() => app.persistor.restored);
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
+    if (restored) return undefined;
     let mounted = true;
     void app.persistor.restore().then(() => {
       // The shell's first render is the biggest piece of start-up work: as a transition React draws
@@ -40,6 +44,8 @@ export function Root({ app }: { app: AppStore }) {
     return () => {
       mounted = false;
     };
+    // Only the first value matters: once restored, always restored.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [app]);
 
   useEffect(() => {
@@ -52,7 +58,7 @@ export function Root({ app }: { app: AppStore }) {
 
   return (
     <Provider store={app.store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         {restored ? (
           <>
             <Shell />

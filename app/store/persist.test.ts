@@ -1,6 +1,7 @@
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
 import { createAppStore, type AppStoreOptions } from './index';
+import { SWEEP_DELAY_MS } from './persist';
 import { defineModel, type Action } from './types';
 
 // Small stand-ins for the application's models, so these tests do not depend on them.
@@ -312,7 +313,9 @@ describe('login and token kept apart', () => {
   const loggedOut = { user: {}, isLogin: false, token: '' };
   it.each([
     ['a login whose token was never written', { user: { id: 1 }, isLogin: true }, null, loggedOut, false, 1],
-    ['a logout whose token was not deleted', { user: {}, isLogin: false }, 'stale', loggedOut, false, 1],
+    // Without a login in the record the secure store is not read at start: no disagreement is seen,
+    // and the left-over token is swept out after the start.
+    ['a logout whose token was not deleted', { user: {}, isLogin: false }, 'stale', loggedOut, false, 0],
     ['a token with no saved record at all', undefined, 'stale', loggedOut, false, 0],
     [
       'a complete login',
@@ -326,14 +329,42 @@ describe('login and token kept apart', () => {
     const storage = new MemoryKeyValueStore(saved ? { root: JSON.stringify({ auth: saved }) } : {});
     const secure = new MemorySecureStore();
     if (held) secure.data.set('token', held);
+    jest.useFakeTimers();
     const store = build(storage, secure);
     await store.persistor.restore();
     await store.persistor.flush();
+    await jest.advanceTimersByTimeAsync(SWEEP_DELAY_MS);
+    await store.persistor.flush();
+    jest.useRealTimers();
     expect((store.getState() as any).auth).toEqual(expected);
     expect(secure.data.has('token')).toBe(keepsToken);
     expect(lines).toHaveLength(logged);
     if (saved) expect(rootOf(storage).auth.isLogin).toBe(expected.isLogin);
   });
+
+  it.each([
+    ['a first start', undefined, 0],
+    ['a start after a logout', { user: {}, isLogin: false }, 0],
+    ['a start with a login', { user: { id: 1 }, isLogin: true }, 1],
+  ])(
+    '%s reads the secure store during the restore only when a login needs it',
+    async (_what, saved, reads) => {
+      const storage = new MemoryKeyValueStore(saved ? { root: JSON.stringify({ auth: saved }) } : {});
+      const secure = new MemorySecureStore();
+      const read = jest.spyOn(secure, 'getItem');
+      jest.useFakeTimers();
+      const store = build(storage, secure);
+      await store.persistor.restore();
+      expect(read).toHaveBeenCalledTimes(reads);
+      // A login made before the sweep keeps its token.
+      store.dispatch(login);
+      await store.persistor.flush();
+      await jest.advanceTimersByTimeAsync(SWEEP_DELAY_MS);
+      await store.persistor.flush();
+      jest.useRealTimers();
+      expect(secure.data.get('token')).toBe('secret-token');
+    },
+  );
 
   function recorded(storage: MemoryKeyValueStore, secure: MemorySecureStore) {
     const steps: string[] = [];

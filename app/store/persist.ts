@@ -68,6 +68,9 @@ function kindOf(value: unknown): Kind {
   }
 }
 
+/** The start-up is over by then. */
+export const SWEEP_DELAY_MS = 3000;
+
 const isRecord = (value: unknown): value is Record<string, unknown> => kindOf(value) === 'record';
 const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
@@ -180,6 +183,7 @@ export function createPersistor(options: PersistorOptions): Persistor {
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let sweepTimer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();
 
   const serialise = (slice: string, value: unknown): string => {
@@ -342,10 +346,34 @@ export function createPersistor(options: PersistorOptions): Persistor {
     return { ...stored, [secret.field]: inUse };
   };
 
+  /** The stored secret slice names a login in use (or holds a token in the clear). */
+  const secretNeeded = (record: Record<string, unknown>): boolean => {
+    if (!secret) return false;
+    const slice = record[secret.slice];
+    if (!isRecord(slice)) return false;
+    return (
+      slice[secret.flag ?? ''] === true ||
+      (typeof slice[secret.field] === 'string' && slice[secret.field] !== '')
+    );
+  };
+
+  // A token no login names (the app stopped between two writes) is deleted once the start is over,
+  // unless a login has put a token in use since.
+  const sweepSecret = async () => {
+    const found = await readSecret();
+    if (stopped || found === '' || savedSecret !== '' || secretOf(options.getState()) !== '') return;
+    savedSecret = found;
+    void queueWrite();
+  };
+
   const doRestore = async () => {
     const before = options.getState();
     options.hold?.(slices);
-    const [stored, token] = await Promise.all([readRecord(), readSecret()]);
+    // The secure store is slow to open (a first start creates its database): it is read only when the
+    // record says a login is in use. Without a login, a token left there is swept out after the start.
+    const stored = await readRecord();
+    const needed = secret?.flag === undefined || (stored !== null && secretNeeded(stored.record));
+    const token = needed ? await readSecret() : '';
     const out: Record<string, unknown> = {};
     const cached = new Map<string, string>();
     if (stored) {
@@ -395,6 +423,11 @@ export function createPersistor(options: PersistorOptions): Persistor {
     restored = true;
     unsubscribe = options.subscribe(onChange);
     if (changed || rewrite || secretOf(state) !== savedSecret) void queueWrite();
+    if (!needed && secret && secureStore) {
+      sweepTimer = setTimeout(() => void sweepSecret(), SWEEP_DELAY_MS);
+      // Never the reason a test run or a server-side render stays alive.
+      (sweepTimer as { unref?: () => void }).unref?.();
+    }
   };
 
   return {
@@ -425,6 +458,7 @@ export function createPersistor(options: PersistorOptions): Persistor {
       stopped = true;
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      clearTimeout(sweepTimer);
       unsubscribe?.();
       unsubscribe = null;
     },
