@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { MemorySecureStore } from './platform/secureStore/memory';
 import { MemoryKeyValueStore } from './platform/storage/memory';
 import { setLogSink } from './utils/log';
@@ -50,6 +50,8 @@ it('locks portrait and logs push messages while mounted', async () => {
   const view = await render(<Root app={app} />);
   await screen.findByText('shell');
   expect(orientation.lockPortrait).toHaveBeenCalled();
+  // The listener is added once the first frame is up.
+  await waitFor(() => expect(pushBridge.addListener).toHaveBeenCalled());
   const handler = pushBridge.addListener.mock.calls[0][0];
   handler({ title: '通知', badge: 3 });
   expect(lines).toEqual(['Message Received. {"title":"通知","badge":3}']);

@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { installFocusRing } from './components/focusRing';
 import { OfflineNotice } from './components/OfflineNotice';
+import { afterStart } from './navigation/afterStartLoader';
+import { RETRY_MS } from './navigation/lazyScreen';
 import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
-import { pushBridge } from './platform/push';
 import { createAppStore, type AppStore } from './store';
+import { afterPaint } from './utils/afterPaint';
 import { log } from './utils/log';
 import { startMetrics } from './utils/startMetrics';
 
@@ -52,8 +54,28 @@ export function Root({ app }: { app: AppStore }) {
     Promise.resolve()
       .then(() => orientation.lockPortrait())
       .catch((error: unknown) => log('could not lock portrait', error));
-    pushBridge.addListener(onPushMessage);
-    return () => pushBridge.removeListener(onPushMessage);
+    // The push stream opens once the first frame is up; its code comes with the tab shell's.
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let remove: (() => void) | null = null;
+    const listen = () =>
+      afterStart.load().then(
+        ({ pushBridge }) => {
+          if (!live) return;
+          pushBridge.addListener(onPushMessage);
+          remove = () => pushBridge.removeListener(onPushMessage);
+        },
+        (error: unknown) => {
+          log('could not start the push listener', error);
+          if (live) retry = setTimeout(() => void listen(), RETRY_MS);
+        },
+      );
+    void afterPaint().then(listen);
+    return () => {
+      live = false;
+      clearTimeout(retry);
+      remove?.();
+    };
   }, []);
 
   return (

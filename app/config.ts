@@ -1,8 +1,8 @@
 // Build-time configuration. Expo only inlines EXPO_PUBLIC_* variables into the bundle, so the
 // web build passes TARNWICK_ENV on as EXPO_PUBLIC_TARNWICK_ENV; TARNWICK_ENV itself is read
 // where a plain process environment exists (jest, node).
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { configVersion } from './platform/appVersion';
 import { log } from './utils/log';
 
 export interface AppConfigRecord {
@@ -68,7 +68,7 @@ function envValue(read: () => string | undefined): string | undefined {
 export const AppConfig: AppConfigRecord = buildConfig({
   // Each EXPO_PUBLIC_* name must stay written out in full for the bundler to inline it.
   env: envValue(() => process.env.EXPO_PUBLIC_TARNWICK_ENV) ?? envValue(() => process.env.TARNWICK_ENV),
-  version: Constants.expoConfig?.version,
+  version: configVersion(),
   apiUrl: envValue(() => process.env.EXPO_PUBLIC_API_URL),
   socketUrl: envValue(() => process.env.EXPO_PUBLIC_SOCKET_URL),
   requestTimeoutMs: envValue(() => process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),

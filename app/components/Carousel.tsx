@@ -14,6 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { CarouselDots } from './CarouselDots';
 import { useMouseDrag } from './useMouseDrag';
 
 export interface CarouselProps<T> {
@@ -51,7 +52,12 @@ export function Carousel<T>({
   const count = items.length;
   const ring = loop && count >= 2;
   const pages = ring ? count + 1 : count;
-  const [size, setSize] = useState({ width: Dimensions.get('window').width, height: height ?? 0 });
+  // A carousel that fills its parent (the start-up advert) starts at the window's size, so its first
+  // frame already shows the slide instead of waiting for its layout.
+  const [size, setSize] = useState(() => {
+    const window = Dimensions.get('window');
+    return { width: window.width, height: height ?? window.height };
+  });
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const scrollRef = useRef<ScrollView>(null);
@@ -206,15 +212,14 @@ export function Carousel<T>({
         </ScrollView>
       )}
       {count > 0 && (
-        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
-          {items.map((_, i) => (
-            <View
-              key={i}
-              testID={i === index ? `${testID}-dot-active` : `${testID}-dot`}
-              style={[styles.dot, dot, i === index && styles.activeDot, i === index && activeDot]}
-            />
-          ))}
-        </View>
+        <CarouselDots
+          count={count}
+          index={index}
+          testID={testID}
+          dot={dot}
+          activeDot={activeDot}
+          bottom={dotsBottom}
+        />
       )}
     </View>
   );
@@ -226,13 +231,4 @@ const WRAP_SETTLE_MS = 80;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.3)',
-  },
-  activeDot: { backgroundColor: '#fff' },
 });

@@ -1,5 +1,5 @@
 // Navigation bar over a body: back arrow, centred one-line title, optional right element.
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,10 +9,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../store/hooks';
 import { back } from '../utils/navigation';
+import { useTopInset } from './topInset';
 import { MIN_TARGET } from './touchTarget';
+
+export { useTopInset };
 
 export const ACCENT = '#2b74f9';
 export const NAV_BAR_HEIGHT = 44;
@@ -31,11 +33,6 @@ export interface ScreenFrameProps {
   /** Narrow back and right areas, leaving most of the bar to a long title. */
   wideTitle?: boolean;
   testID?: string;
-}
-
-/** Top inset without requiring a provider: tests and odd hosts simply get 0. */
-export function useTopInset(): number {
-  return useContext(SafeAreaInsetsContext)?.top ?? 0;
 }
 
 export function BackArrow({ color = '#fff' }: { color?: string }) {

@@ -3,3 +3,5 @@
 export { TabView } from './TabView';
 export { ShellOverlays } from './ShellOverlays';
 export { HomeScreen } from '../screens/Home/HomeScreen';
+export { Carousel } from '../components/Carousel';
+export { pushBridge } from '../platform/push';

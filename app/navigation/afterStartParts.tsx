@@ -1,5 +1,8 @@
 // The tab shell's parts as components the start-up code can draw before their chunk has arrived.
 import type { ComponentType } from 'react';
+import type { CarouselProps } from '../components/Carousel';
+import { CarouselStill } from '../components/CarouselStill';
+import { afterPaint } from '../utils/afterPaint';
 import { afterStart } from './afterStartLoader';
 import type { AfterStartParts } from './afterStartTypes';
 import { lazyComponent, ScreenWait } from './lazyScreen';
@@ -8,9 +11,6 @@ import type { TabViewProps } from './TabView';
 import type { ScreenProps } from './types';
 
 const Nothing = () => null;
-
-/** The first painted frame (the advert) comes before the chunk is asked for. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function part<P extends object>(pick: (parts: AfterStartParts) => ComponentType<P>) {
   return {
@@ -38,3 +38,11 @@ export const LazyShellOverlays = lazyComponent(() => afterPaint().then(overlays.
 });
 
 export const homeScreen = part<ScreenProps>((p) => p.HomeScreen);
+
+const carousel = part<CarouselProps<unknown>>((p) => p.Carousel as ComponentType<CarouselProps<unknown>>);
+/** The advert's carousel: its first slide is painted at once, the pager takes over after that frame. */
+export const LazyCarousel = lazyComponent(() => afterPaint().then(carousel.load), {
+  name: () => 'the carousel',
+  Wait: CarouselStill as ComponentType<CarouselProps<unknown>>,
+  peek: carousel.peek,
+}) as unknown as <T>(props: CarouselProps<T>) => ReturnType<typeof CarouselStill>;

@@ -24,8 +24,8 @@ export type LazyScreen = LazyComponent<ScreenProps>;
 export interface LazyOptions<P extends object> {
   /** Named in the log when a fetch fails. */
   name: (props: P) => string;
-  /** Drawn until the chunk has run. */
-  Wait: ComponentType;
+  /** Drawn until the chunk has run, with the same props. */
+  Wait: ComponentType<P>;
   /** The component when its chunk has already run by another way in, so the first frame draws it. */
   peek?: () => ComponentType<P> | null;
 }
@@ -68,7 +68,7 @@ export function lazyComponent<P extends object>(
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [Component, attempt]);
-    return Component ? <Component {...props} /> : <Wait />;
+    return Component ? <Component {...props} /> : <Wait {...props} />;
   }
   return Object.assign(OnDemand, { preload });
 }

@@ -10,7 +10,6 @@ import { loaders as search } from '../screens/Search';
 import { loaders as theTest } from '../screens/TheTest';
 import { homeScreen } from './afterStartParts';
 import { lazyScreen, type ScreenLoaders } from './lazyScreen';
-import { Placeholder } from './Placeholder';
 import type { ScreenComponent, ScreenMap } from './types';
 
 const bundled: ScreenMap = { ...banner };
@@ -24,6 +23,7 @@ const onDemand: ScreenLoaders = {
   ...auth,
   ...search,
 };
+const placeholder = () => import('./Placeholder').then((m) => m.Placeholder);
 // One wrapper per route, made when the route is first drawn, so a fetched screen stays fetched.
 const made = new Map<string, ScreenComponent>();
 
@@ -37,8 +37,7 @@ export function screenFor(routeName: string): ScreenComponent {
     return home;
   }
   const load = onDemand[routeName];
-  if (!load) return Placeholder;
-  const lazy = lazyScreen(load);
+  const lazy = lazyScreen(load ?? placeholder);
   made.set(routeName, lazy);
   return lazy;
 }

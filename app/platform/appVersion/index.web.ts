@@ -1,8 +1,27 @@
-import Constants from 'expo-constants';
+// The web build carries the app's configuration inline; read directly, it keeps the constants module
+// (and what it brings) out of the start-up code.
 import type { AppVersion } from './types';
 
-export function getInstalledVersion(): string {
-  return Constants.expoConfig?.version ?? '';
+/** The bundler writes the configuration in as JSON text. */
+function manifest(): unknown {
+  const inline: unknown = process.env.APP_MANIFEST;
+  if (typeof inline !== 'string') return inline;
+  try {
+    return JSON.parse(inline);
+  } catch {
+    return undefined;
+  }
 }
 
-export const appVersion = { getInstalledVersion } satisfies AppVersion;
+export function configVersion(): string | undefined {
+  const config = manifest();
+  const version =
+    config && typeof config === 'object' ? (config as { version?: unknown }).version : undefined;
+  return typeof version === 'string' ? version : undefined;
+}
+
+export function getInstalledVersion(): string {
+  return configVersion() ?? '';
+}
+
+export const appVersion = { getInstalledVersion, configVersion } satisfies AppVersion;

@@ -1,6 +1,6 @@
-import { asyncStorageStore } from './asyncStorage';
+import { localStore } from './localStore';
 import type { KeyValueStore } from './types';
 
 export type { KeyValueStore, KeyValuePair } from './types';
 
-export const deviceStorage = asyncStorageStore satisfies KeyValueStore;
+export const deviceStorage = localStore(() => window.localStorage) satisfies KeyValueStore;

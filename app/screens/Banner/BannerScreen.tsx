@@ -1,11 +1,13 @@
 // Start-up advert: last run's slides, a six-second countdown, then the tab shell.
-import { useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Carousel } from '../../components/Carousel';
-import { useTopInset } from '../../components/ScreenFrame';
+import { useCallback, useLayoutEffect } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { LazyCarousel } from '../../navigation/afterStartParts';
+import { useTopInset } from '../../components/topInset';
 import type { BannerRecord } from '../../models/banner';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { navigate, reset } from '../../utils/navigation';
+import { CloseButton } from './CloseButton';
+import { SlideImage } from './SlideImage';
 import { useCountdown } from './useCountdown';
 
 const YELLOW = '#ffcd36';
@@ -22,7 +24,7 @@ export function closeLabel(time: number): string {
 
 function Slide({ slide }: { slide: BannerRecord }) {
   const source = slideSource(slide?.content);
-  return source ? <Image source={source} style={styles.image} resizeMode="cover" /> : null;
+  return source ? <SlideImage source={source} /> : null;
 }
 
 export function BannerScreen() {
@@ -37,8 +39,9 @@ export function BannerScreen() {
   }, [dispatch]);
   const { time, close } = useCountdown(leave);
 
-  // Read from the store at creation, so a second run of the effect cannot promote twice.
-  useEffect(() => {
+  // Read from the store at creation, so a second run of the effect cannot promote twice; before the
+  // first frame is painted, so that frame already shows the promoted slides.
+  useLayoutEffect(() => {
     const next = store.getState().banner.nextList;
     if (Array.isArray(next) && next.length > 0) dispatch({ type: 'banner/checkBanner' });
   }, [dispatch, store]);
@@ -46,7 +49,7 @@ export function BannerScreen() {
   const slides = Array.isArray(list) ? list : [];
   return (
     <View style={styles.screen} testID="banner-screen">
-      <Carousel<BannerRecord>
+      <LazyCarousel<BannerRecord>
         testID="banner-carousel"
         items={slides}
         renderItem={(slide) => <Slide slide={slide} />}
@@ -54,21 +57,13 @@ export function BannerScreen() {
         activeDot={styles.activeDot}
         dotsBottom={21}
       />
-      <Pressable
-        testID="banner-close"
-        accessibilityRole="button"
-        onPress={close}
-        style={[styles.close, { top: top + 20 }]}
-      >
-        <Text style={styles.closeText}>{closeLabel(time)}</Text>
-      </Pressable>
+      <CloseButton top={top + 20} label={closeLabel(time)} onPress={close} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  image: { width: '100%', height: '100%' },
   dot: {
     width: 16,
     height: 6,
@@ -79,14 +74,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
   activeDot: { backgroundColor: YELLOW },
-  close: {
-    position: 'absolute',
-    right: 15,
-    height: 40,
-    paddingHorizontal: 14,
-    borderRadius: 20,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.6)',
-  },
-  closeText: { fontSize: 14, color: '#333' },
 });
