@@ -35,12 +35,17 @@ export function Shell({ installedVersion }: ShellProps) {
 
   useEffect(() => {
     let live = true;
-    Promise.resolve(dispatch({ type: 'auth/isLogin' })).catch((error: unknown) => log('onError', error));
-    void findUpdate(dispatch, installedVersion ?? getInstalledVersion()).then((record) => {
-      if (live && record) setUpdate(record);
-    });
+    // In a task of their own, after the one that follows the first frame: the requests and their
+    // bookkeeping do not hold up the advert's paint.
+    const timer = setTimeout(() => {
+      Promise.resolve(dispatch({ type: 'auth/isLogin' })).catch((error: unknown) => log('onError', error));
+      void findUpdate(dispatch, installedVersion ?? getInstalledVersion()).then((record) => {
+        if (live && record) setUpdate(record);
+      });
+    }, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
     // Runs once when the shell opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
