@@ -43,7 +43,7 @@ interface BundleSize {
 // The source-map comment is there only because we asked for maps; it is not part of the shipped size.
 const stripMapComment = (code: string) => code.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
 
-/** The scripts the page itself names: everything else is fetched on demand, after the advert. */
+/** The scripts the page itself names; chunks are fetched on demand (the loads show which came first). */
 function startupScripts(outDir: string): Set<string> {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   return new Set(Array.from(html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (m) => path.basename(m[1]!)));
@@ -159,6 +159,8 @@ interface Load {
   firstContentfulPaint: number | null;
   /** The bundle's last byte received. */
   jsFetched: number | null;
+  /** Scripts that had arrived when the advert was painted. */
+  early: string[];
   /** DOMContentLoaded ended: runs after the deferred bundle has been evaluated. */
   jsEvaluated: number | null;
   /** The close press (press path) or the countdown's end (natural path: the shell appearing). */
@@ -230,19 +232,29 @@ async function throttledPage(browser: Browser, texts: Record<string, string>) {
 
 interface Phases {
   fcp: number | null;
+  /** The last script that arrived before `before`. */
   js: number | null;
   dcl: number | null;
+  /** File names of the scripts that arrived before `before`. */
+  early: string[];
 }
 
-async function phases(page: Page): Promise<Phases> {
+async function phases(page: Page, before = Infinity): Promise<Phases> {
   const raw = (await page.evaluate(`({
     fcp: (performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime,
-    js: Math.max(...performance.getEntriesByType('resource')
-      .filter((e) => e.name.includes('/_expo/static/js/')).map((e) => e.responseEnd)),
+    scripts: performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('/_expo/static/js/'))
+      .map((e) => ({ name: e.name.split('?')[0].split('/').pop(), end: e.responseEnd })),
     dcl: (performance.getEntriesByType('navigation')[0] || {}).domContentLoadedEventEnd,
-  })`)) as Record<keyof Phases, number | undefined>;
+  })`)) as { fcp?: number; dcl?: number; scripts: Array<{ name: string; end: number }> };
   const finite = (n: number | undefined) => (typeof n === 'number' && Number.isFinite(n) ? n : null);
-  return { fcp: finite(raw.fcp), js: finite(raw.js), dcl: finite(raw.dcl) };
+  const early = raw.scripts.filter((e) => e.end <= before);
+  return {
+    fcp: finite(raw.fcp),
+    js: early.length ? Math.max(...early.map((e) => e.end)) : null,
+    dcl: finite(raw.dcl),
+    early: early.map((e) => e.name),
+  };
 }
 
 /** The bare app: its one screen painted, and when its bundle had run. */
@@ -277,9 +289,10 @@ async function coldLoad(browser: Browser, origin: string, press: boolean): Promi
     for (const label of TAB_LABELS)
       await page.getByText(label, { exact: true }).last().waitFor({ state: 'visible' });
     const m = await marks(page);
-    const p = await phases(page);
+    const p = await phases(page, advert);
     return {
       advert,
+      early: p.early,
       firstContentfulPaint: p.fcp,
       jsFetched: p.js,
       jsEvaluated: p.dcl,
@@ -399,7 +412,7 @@ async function main(): Promise<void> {
     await exportWeb(BARE, bareDir, { sourceMaps: true });
     const ours = bundleSize(oursDir);
     const bare = bundleSize(bareDir);
-    const oursStart = bundleSize(oursDir, startupScripts(oursDir));
+    const pageScripts = startupScripts(oursDir);
     const bareStart = bundleSize(bareDir, startupScripts(bareDir));
 
     const serve = async (staticDir: string) => {
@@ -447,8 +460,20 @@ async function main(): Promise<void> {
     const pressToShell = median(pressed.map((l) => l.shellUsable - (l.leave ?? l.advert)));
     const rawRatio = ours.raw / bare.raw;
     const gzipRatio = ours.gzip / bare.gzip;
+    // What every load had received when its advert was painted: the page's own scripts and any
+    // chunk that arrived before that frame.
+    const early = new Set([...pageScripts, ...[...pressed, ...natural].flatMap((l) => l.early)]);
+    const extra = [...early].filter((name) => !pageScripts.has(name));
+    const oursStart = bundleSize(oursDir, early);
     const startRatio = oursStart.gzip / bareStart.gzip;
     const rows: Row[] = [
+      {
+        metric: "scripts received before the advert paints, beyond the page's own",
+        ours: extra.length ? extra.join(', ') : 'none',
+        against: '—',
+        ratio: '—',
+        verdict: 'info',
+      },
       {
         metric: 'bundle fetched',
         ours: ms(medianOf((l) => l.jsFetched)),
@@ -541,7 +566,7 @@ async function main(): Promise<void> {
         verdict: 'info',
       },
       {
-        metric: `JS gzip -${GZIP_LEVEL} loaded before the advert paints (${oursStart.files} files)`,
+        metric: `JS gzip -${GZIP_LEVEL} received before the advert paints (${oursStart.files} files)`,
         ours: kb(oursStart.gzip),
         against: `${kb(bareStart.gzip)} (≤ ${TARGET_GZIP_RATIO}×)`,
         ratio: `${startRatio.toFixed(2)}×`,
@@ -583,7 +608,8 @@ ${summary}
 - Timing: our build served by the development server (\`buildServer\`, in-memory database) on 127.0.0.1; Chromium at ${PHONE.width}×${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`), cache disabled and a fresh browser context (empty storage: a first start) for each load; no network throttling. Median of ${RUNS} loads per path.
 - "advert painted": a script that runs before the page's own stamps \`performance.now()\` (ms since navigation start) in the first task after the frame that follows the close button's text "${CLOSE_TEXT}" entering the page (a MutationObserver, then requestAnimationFrame, then a task).
 - "tab shell painted": the same stamp for the tab label "${TAB_LABELS[1]}". "tab shell usable": the page's clock once Playwright's click checks on the "${TAB_LABELS[0]}" tab pass (visible, stable over two frames, enabled, hit by a click), which includes one round trip to the browser.
-- "bundle fetched" is the bundle's \`responseEnd\`; "bundle evaluated" is \`domContentLoadedEventEnd\`, which follows the deferred bundle's run; both and first contentful paint are from the close-pressed loads.
+- "received before the advert paints": the page's own scripts and every script whose \`responseEnd\` in any cold load came before that load's advert stamp (the tab shell's chunk is asked for only after the advert's first frame); their sizes as above.
+- "bundle fetched" is the last of those scripts' \`responseEnd\`; "bundle evaluated" is \`domContentLoadedEventEnd\`, which follows the deferred bundle's run; both and first contentful paint are from the close-pressed loads.
 - The bare app is served the same way and loaded ${RUNS} times the same way; "bare screen" is the same stamp for its one text "${BARE_TEXT}".
 - Close-pressed loads click "${CLOSE_TEXT}" as soon as the advert is painted; "close press to shell usable" runs from the pointerdown. Countdown loads wait out the six-second countdown.
 
