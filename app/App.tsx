@@ -59,7 +59,7 @@ export function Root({ app }: { app: AppStore }) {
     let retry: ReturnType<typeof setTimeout> | undefined;
     let remove: (() => void) | null = null;
     const listen = () =>
-      afterStart.load().then(
+      afterStart.layers.load().then(
         ({ pushBridge }) => {
           if (!live) return;
           pushBridge.addListener(onPushMessage);

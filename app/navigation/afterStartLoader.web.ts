@@ -1,17 +1,31 @@
-// The tab shell's chunk: fetched once; a failed fetch is tried again by the next caller.
-import type { AfterStartLoader, AfterStartParts } from './afterStartTypes';
+// The tab shell's chunks, each fetched once; a failed fetch is tried again by the next caller. The
+// layers' chunk runs in a task after the shell's, so the two never make one long task.
+import type { AfterStartLoader, Stage } from './afterStartTypes';
 
-let loaded: AfterStartParts | null = null;
-let pending: Promise<AfterStartParts> | null = null;
+function stage<T>(load: () => Promise<T>): Stage<T> {
+  let loaded: T | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    peek: () => loaded,
+    load: () =>
+      (pending ??= load().then(
+        (parts) => (loaded = parts),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+  };
+}
 
-export const afterStart = {
-  peek: () => loaded,
-  load: () =>
-    (pending ??= import('./afterStart').then(
-      (parts) => (loaded = parts),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    )),
-} satisfies AfterStartLoader;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const shell = stage(() => import('./afterStartShell'));
+const layers = stage(() =>
+  shell
+    .load()
+    .then(nextTask)
+    .then(() => import('./afterStartLayers')),
+);
+
+export const afterStart = { shell, layers } satisfies AfterStartLoader;

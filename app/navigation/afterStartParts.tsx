@@ -4,7 +4,7 @@ import type { CarouselProps } from '../components/Carousel';
 import { CarouselStill } from '../components/CarouselStill';
 import { afterPaint } from '../utils/afterPaint';
 import { afterStart } from './afterStartLoader';
-import type { AfterStartParts } from './afterStartTypes';
+import type { LayerParts, ShellParts, Stage } from './afterStartTypes';
 import { lazyComponent, ScreenWait } from './lazyScreen';
 import type { ShellOverlaysProps } from './ShellOverlays';
 import type { TabViewProps } from './TabView';
@@ -12,24 +12,24 @@ import type { ScreenProps } from './types';
 
 const Nothing = () => null;
 
-function part<P extends object>(pick: (parts: AfterStartParts) => ComponentType<P>) {
+function part<T, P extends object>(from: Stage<T>, pick: (parts: T) => ComponentType<P>) {
   return {
-    load: () => afterStart.load().then(pick),
+    load: () => from.load().then(pick),
     peek: () => {
-      const parts = afterStart.peek();
+      const parts = from.peek();
       return parts ? pick(parts) : null;
     },
   };
 }
 
-const tabs = part<TabViewProps>((p) => p.TabView);
+const tabs = part<ShellParts, TabViewProps>(afterStart.shell, (p) => p.TabView);
 export const LazyTabView = lazyComponent(tabs.load, {
   name: () => 'the tab shell',
   Wait: ScreenWait,
   peek: tabs.peek,
 });
 
-const overlays = part<ShellOverlaysProps>((p) => p.ShellOverlays);
+const overlays = part<LayerParts, ShellOverlaysProps>(afterStart.layers, (p) => p.ShellOverlays);
 // Nothing shows in these layers during the advert, so they wait for its first frame.
 export const LazyShellOverlays = lazyComponent(() => afterPaint().then(overlays.load), {
   name: () => 'the shell overlays',
@@ -37,9 +37,12 @@ export const LazyShellOverlays = lazyComponent(() => afterPaint().then(overlays.
   peek: overlays.peek,
 });
 
-export const homeScreen = part<ScreenProps>((p) => p.HomeScreen);
+export const homeScreen = part<ShellParts, ScreenProps>(afterStart.shell, (p) => p.HomeScreen);
 
-const carousel = part<CarouselProps<unknown>>((p) => p.Carousel as ComponentType<CarouselProps<unknown>>);
+const carousel = part<ShellParts, CarouselProps<unknown>>(
+  afterStart.shell,
+  (p) => p.Carousel as ComponentType<CarouselProps<unknown>>,
+);
 /** The advert's carousel: its first slide is painted at once, the pager takes over after that frame. */
 export const LazyCarousel = lazyComponent(() => afterPaint().then(carousel.load), {
   name: () => 'the carousel',

@@ -1,7 +1,13 @@
-export type AfterStartParts = typeof import('./afterStart');
+export type ShellParts = typeof import('./afterStartShell');
+export type LayerParts = typeof import('./afterStartLayers');
+
+export interface Stage<T> {
+  /** The parts when they have already been loaded, else null. */
+  peek: () => T | null;
+  load: () => Promise<T>;
+}
 
 export interface AfterStartLoader {
-  /** The parts when they have already been loaded, else null. */
-  peek: () => AfterStartParts | null;
-  load: () => Promise<AfterStartParts>;
+  shell: Stage<ShellParts>;
+  layers: Stage<LayerParts>;
 }
