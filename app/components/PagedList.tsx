@@ -2,6 +2,7 @@
 import {
   createContext,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useDeferredValue,
@@ -153,6 +154,10 @@ export function PagedListView<R = any>({
     [drawn],
   );
   const listRef = useRef<FlatList<R>>(null);
+  const captureList = useCallback((list: FlatList<R> | null) => {
+    listRef.current = list;
+    if (list && Platform.OS === 'web') windowInBackground(list);
+  }, []);
   // When the offset last moved: an end report soon after is the user's scroll reaching the end
   // (a fling, the End key, the scroll bar), not a layout change.
   const scrolled = useRef({ y: 0, at: -Infinity });
@@ -268,7 +273,7 @@ export function PagedListView<R = any>({
     <CellPlacementContext.Provider value={placement}>
       <FooterContext.Provider value={footer}>
         <FlatList<R>
-          ref={listRef}
+          ref={captureList}
           testID={testID}
           style={listStyle}
           contentContainerStyle={contentStyle}
@@ -308,6 +313,23 @@ export function PagedListView<R = any>({
       {pullIndicator}
     </View>
   );
+}
+
+const inBackground = new WeakSet<object>();
+
+/**
+ * The list widens the window of rows it holds as the scroll nears its edge, and right after a page is
+ * drawn it does so within that very commit, in one long step. Made in a background render instead,
+ * the step yields to the browser's frames like the page itself; the held rows reach well past the
+ * screen, so the wait never shows.
+ */
+function windowInBackground(list: object): void {
+  // The inner list and its update are the library's own; without them the list works as before.
+  const inner = (list as { _listRef?: { _updateCellsToRender?: () => void } })._listRef;
+  const update = inner?._updateCellsToRender;
+  if (!inner || typeof update !== 'function' || inBackground.has(inner)) return;
+  inBackground.add(inner);
+  inner._updateCellsToRender = () => startTransition(update);
 }
 
 interface FooterState {
