@@ -1,6 +1,6 @@
 // Rows a list holds the place of until they are drawn in a background render. A page appends ten of
-// them at once, and drawn in one render they were laid out in one frame: drawn a few at a time,
-// nearest first, the next few only once those are on the page, each frame lays out only a few.
+// them at once, all drawn in one render and laid out in one frame; drawn a few at a time, nearest
+// first, the next few only once those are on the page, a frame lays out only a few.
 import { startTransition } from 'react';
 
 const ROWS_PER_DRAW = 2;
