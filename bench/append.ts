@@ -259,6 +259,8 @@ interface Summary {
   mountedPerAppend: number;
   measuredPerAppend: number;
   slowPerAppend: number;
+  /** Share of the append frames over the target, all runs pooled. */
+  slowShare?: number;
   layoutHandlers: number;
   blockingAtTop: number;
   blockingScrolled: number;
@@ -286,12 +288,13 @@ function summarise(runs: RunFigures[], chromium: string): Summary {
     mountedPerAppend: median(runs.flatMap((r) => r.mountedPerAppend)),
     measuredPerAppend: median(runs.flatMap((r) => r.measuredPerAppend)),
     slowPerAppend: median(runs.flatMap((r) => r.slowPerAppend)),
+    slowShare: appendFrames.filter((ms) => ms > TARGET_P95_MS).length / appendFrames.length,
     layoutHandlers: median(runs.map((r) => r.layoutHandlers)),
     blockingAtTop: median(runs.map((r) => r.blockingAtTop)),
     blockingScrolled: median(runs.map((r) => r.blockingScrolled)),
     perRun: runs.map(
       (r) =>
-        `p95 ${pct(r.appendFrames, 95).toFixed(1)} ms over ${r.appendFrames.length} frames, ${r.appends} pages, ` +
+        `p95 ${pct(r.appendFrames, 95).toFixed(1)} ms over ${r.appendFrames.length} frames (${r.appendFrames.filter((ms) => ms > TARGET_P95_MS).length} over ${TARGET_P95_MS} ms), ${r.appends} pages, ` +
         `cells redrawn ${median(r.cellsPerAppend)} / rows given a new element ${median(r.rebuiltPerAppend)} / rows redrawn ${median(r.redrawnPerAppend)} / mounted ${median(r.mountedPerAppend)} / measured ${median(r.measuredPerAppend)} per append, ` +
         `layout handlers ${r.layoutHandlers}, blocking touchmove ${r.blockingAtTop} at top / ${r.blockingScrolled} scrolled, last row ${r.rowsShown}`,
     ),
@@ -303,15 +306,16 @@ function report(all: Record<string, Summary>): string {
   const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '–');
   const rows = labels.map((l) => {
     const s = all[l]!;
-    return `| ${l} | ${f(s.appendP95)} | ${f(s.appendMax)} | ${s.slowPerAppend} | ${f(s.allP95)} | ${s.appends} | ${s.cellsPerAppend} / ${s.rebuiltPerAppend ?? '–'} / ${s.redrawnPerAppend} | ${s.mountedPerAppend} | ${s.measuredPerAppend} | ${s.layoutHandlers} | ${s.blockingAtTop} / ${s.blockingScrolled} | ${s.appendP95 <= TARGET_P95_MS ? 'met' : 'not met'} |`;
+    const share = s.slowShare === undefined ? '–' : `${(s.slowShare * 100).toFixed(1)} %`;
+    return `| ${l} | ${f(s.appendP95)} | ${f(s.appendMax)} | ${s.slowPerAppend} | ${share} | ${f(s.allP95)} | ${s.appends} | ${s.cellsPerAppend} / ${s.rebuiltPerAppend ?? '–'} / ${s.redrawnPerAppend} | ${s.mountedPerAppend} | ${s.measuredPerAppend} | ${s.layoutHandlers} | ${s.blockingAtTop} / ${s.blockingScrolled} | ${s.appendP95 <= TARGET_P95_MS ? 'met' : 'not met'} |`;
   });
   return [
     '# Long list: appending pages',
     '',
     `The news list ("更多" on the home tab) scrolled to its end with the mouse wheel (${WHEEL_STEP_PX} px steps every ${WHEEL_PAUSE_MS} ms) in the web build, Chromium headless at 390×844 with touch, CPU slowed ${CPU_SLOWDOWN}×. The category has ${ROWS} articles in pages of ${PAGE_SIZE}, so the list appends a page every ${PAGE_SIZE} rows until it shows "没有更多数据". Target: frames during an append, p95 ≤ ${TARGET_P95_MS} ms.`,
     '',
-    '| run | append frames p95 ms | append frames max ms | slow frames per append | all frames p95 ms | appends | held cells redrawn / rows given a new element / rows redrawn, per append | rows mounted per append | cells measured per append | layout handlers in the list | non-passive touchmove at top / scrolled | target |',
-    '|---|---|---|---|---|---|---|---|---|---|---|---|',
+    '| run | append frames p95 ms | append frames max ms | slow frames per append | append frames over 20 ms | all frames p95 ms | appends | held cells redrawn / rows given a new element / rows redrawn, per append | rows mounted per append | cells measured per append | layout handlers in the list | non-passive touchmove at top / scrolled | target |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|---|',
     ...rows,
     '',
     ...labels.map((l) => {

@@ -22,7 +22,8 @@ describe('ListCell', () => {
         </Profiler>
       </CellPlacementContext.Provider>,
     );
+    // A held row is drawn in a coming frame.
+    expect(await screen.findByTestId('row')).toBeTruthy();
     expect(log).toEqual(expected);
-    expect(screen.getByTestId('row')).toBeTruthy();
   });
 });

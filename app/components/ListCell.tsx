@@ -6,13 +6,13 @@ import {
   createContext,
   isValidElement,
   memo,
-  startTransition,
   useContext,
   useEffect,
   useState,
   type ReactNode,
 } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { drawSoon } from './drawQueue';
 
 export interface ListCellProps {
   cellKey: string;
@@ -37,9 +37,7 @@ function ListCellView({ index, style, onFocusCapture, onLayout, children }: List
   // A cell that starts below the screen holds its place and draws its row in a background render
   // that yields to the browser's frames: a page of new rows does not all draw in one frame.
   const [drawn, setDrawn] = useState(() => !placement?.belowScreen(index));
-  useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
+  useEffect(() => (drawn ? undefined : drawSoon(index, () => setDrawn(true))), [drawn, index]);
   // The list's own cell passes the focus handler to its view the same way; the types lack it.
   const focus = { onFocusCapture } as object;
   return (

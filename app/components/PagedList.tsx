@@ -1,7 +1,10 @@
 // A virtualised one-column (or grid) list over a server page record, with reload and next-page loading.
 import {
+  createContext,
   memo,
+  startTransition,
   useCallback,
+  useContext,
   useDeferredValue,
   useMemo,
   useRef,
@@ -151,6 +154,10 @@ export function PagedListView<R = any>({
     [drawn],
   );
   const listRef = useRef<FlatList<R>>(null);
+  const captureList = useCallback((list: FlatList<R> | null) => {
+    listRef.current = list;
+    if (list && Platform.OS === 'web') windowInBackground(list);
+  }, []);
   // When the offset last moved: an end report soon after is the user's scroll reaching the end
   // (a fling, the End key, the scroll bar), not a layout change.
   const scrolled = useRef({ y: 0, at: -Infinity });
@@ -213,69 +220,88 @@ export function PagedListView<R = any>({
     [repeatOf, keyExtractor],
   );
 
-  const footer = (
-    <View testID="paged-list-footer" style={styles.footer}>
-      {isEndReache ? (
-        <WaveSpinner color={spinnerColor} size={24} />
-      ) : showFoot ? (
-        <Text style={[styles.footerText, { color: footerTextColor }]}>没有更多数据</Text>
-      ) : null}
-    </View>
+  // The list is a pure component: with props that stay the same while only a flag changes (a page
+  // asked for, a page stored but not yet drawn), it skips its redraw and the footer alone redraws.
+  const footer = useMemo<FooterState>(
+    () => ({ isEndReache, showFoot, spinnerColor, footerTextColor }),
+    [isEndReache, showFoot, spinnerColor, footerTextColor],
   );
-
-  const empty = renderEmpty ? (
-    <>{renderEmpty(controller)}</>
-  ) : (
-    <View style={styles.empty}>
-      <Text style={{ color: isRefreshing ? loadingTextColor : emptyTextColor }}>
-        {isRefreshing ? 'loading...' : '请刷新加载'}
-      </Text>
-    </View>
+  const listStyle = useMemo(() => [styles.list, style], [style]);
+  const empty = rows.length === 0;
+  const contentStyle = useMemo(
+    () => [empty && styles.grow, contentContainerStyle],
+    [empty, contentContainerStyle],
+  );
+  // Shown only while there are no rows.
+  const emptyView = empty ? (
+    renderEmpty ? (
+      <>{renderEmpty(controller)}</>
+    ) : (
+      <View style={styles.empty}>
+        <Text style={{ color: isRefreshing ? loadingTextColor : emptyTextColor }}>
+          {isRefreshing ? 'loading...' : '请刷新加载'}
+        </Text>
+      </View>
+    )
+  ) : null;
+  const refreshControl = useMemo(
+    () =>
+      refreshable ? (
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          colors={refreshColors}
+          progressBackgroundColor={refreshProgressBackgroundColor}
+          tintColor={refreshTintColor}
+          title={refreshTitle}
+          titleColor={refreshTitleColor}
+        />
+      ) : undefined,
+    [
+      refreshable,
+      isRefreshing,
+      refresh,
+      refreshColors,
+      refreshProgressBackgroundColor,
+      refreshTintColor,
+      refreshTitle,
+      refreshTitleColor,
+    ],
   );
 
   const list = (
     <CellPlacementContext.Provider value={placement}>
-      <FlatList<R>
-        ref={listRef}
-        testID={testID}
-        style={[styles.list, style]}
-        contentContainerStyle={[rows.length === 0 && styles.grow, contentContainerStyle]}
-        data={rows}
-        renderItem={render}
-        CellRendererComponent={ListCell}
-        keyExtractor={keyOf}
-        getItemLayout={stride === undefined ? undefined : getItemLayout}
-        ItemSeparatorComponent={separator ? Separator : undefined}
-        ListHeaderComponent={ListHeaderComponent}
-        ListFooterComponent={footer}
-        ListEmptyComponent={empty}
-        numColumns={numColumns}
-        key={numColumns ? `cols-${numColumns}` : undefined}
-        columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
-        onEndReached={onEndReached}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onEndReachedThreshold={onEndReachedThreshold}
-        // Few rows mounted at a time, so a long list stays cheap.
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
-        refreshControl={
-          refreshable ? (
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={refresh}
-              colors={refreshColors}
-              progressBackgroundColor={refreshProgressBackgroundColor}
-              tintColor={refreshTintColor}
-              title={refreshTitle}
-              titleColor={refreshTitleColor}
-            />
-          ) : undefined
-        }
-        onLayout={onLayout}
-      />
+      <FooterContext.Provider value={footer}>
+        <FlatList<R>
+          ref={captureList}
+          testID={testID}
+          style={listStyle}
+          contentContainerStyle={contentStyle}
+          data={rows}
+          renderItem={render}
+          CellRendererComponent={ListCell}
+          keyExtractor={keyOf}
+          getItemLayout={stride === undefined ? undefined : getItemLayout}
+          ItemSeparatorComponent={separator ? Separator : undefined}
+          ListHeaderComponent={ListHeaderComponent}
+          ListFooterComponent={ListFooter}
+          ListEmptyComponent={emptyView}
+          numColumns={numColumns}
+          key={numColumns ? `cols-${numColumns}` : undefined}
+          columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
+          onEndReached={onEndReached}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onEndReachedThreshold={onEndReachedThreshold}
+          // Few rows mounted at a time, so a long list stays cheap.
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          removeClippedSubviews={Platform.OS === 'android'}
+          refreshControl={refreshControl}
+          onLayout={onLayout}
+        />
+      </FooterContext.Provider>
     </CellPlacementContext.Provider>
   );
 
@@ -285,6 +311,50 @@ export function PagedListView<R = any>({
     <View style={styles.list}>
       {list}
       {pullIndicator}
+    </View>
+  );
+}
+
+const inBackground = new WeakSet<object>();
+
+/**
+ * The list widens the window of rows it holds as the scroll nears its edge, and right after a page is
+ * drawn it does so within that very commit, in one long step. Made in a background render instead,
+ * the step yields to the browser's frames like the page itself; the held rows reach well past the
+ * screen, so the wait never shows.
+ */
+function windowInBackground(list: object): void {
+  // The inner list and its update are the library's own; without them the list works as before.
+  const inner = (list as { _listRef?: { _updateCellsToRender?: () => void } })._listRef;
+  const update = inner?._updateCellsToRender;
+  if (!inner || typeof update !== 'function' || inBackground.has(inner)) return;
+  inBackground.add(inner);
+  inner._updateCellsToRender = () => startTransition(update);
+}
+
+interface FooterState {
+  isEndReache: boolean;
+  showFoot: boolean;
+  spinnerColor: string;
+  footerTextColor: string;
+}
+
+const FooterContext = createContext<FooterState>({
+  isEndReache: false,
+  showFoot: false,
+  spinnerColor: '#2b74f9',
+  footerTextColor: LIGHT_GREY_TEXT,
+});
+
+function ListFooter() {
+  const { isEndReache, showFoot, spinnerColor, footerTextColor } = useContext(FooterContext);
+  return (
+    <View testID="paged-list-footer" style={styles.footer}>
+      {isEndReache ? (
+        <WaveSpinner color={spinnerColor} size={24} />
+      ) : showFoot ? (
+        <Text style={[styles.footerText, { color: footerTextColor }]}>没有更多数据</Text>
+      ) : null}
     </View>
   );
 }

@@ -1,37 +1,29 @@
 // "Wave" spinner: five bars that stretch one after another, looping until unmounted.
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
+import {
+  BARS,
+  barStyle,
+  HALF_MS,
+  LOW,
+  STEP_MS,
+  wave,
+  waveStyles,
+  type WaveSpinnerProps,
+} from './spinnerWave';
 
-export interface WaveSpinnerProps {
-  color?: string;
-  size?: number;
-}
-
-const BARS = 5;
-const STEP_MS = 120;
-const HALF_MS = 360;
+export type { WaveSpinnerProps };
 
 export function WaveSpinner({ color = '#2b74f9', size = 40 }: WaveSpinnerProps) {
-  const values = useRef(Array.from({ length: BARS }, () => new Animated.Value(0.4))).current;
+  const values = useRef(Array.from({ length: BARS }, () => new Animated.Value(LOW))).current;
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const loops = values.map((value, i) =>
       Animated.loop(
         Animated.sequence([
           Animated.delay(i * STEP_MS),
-          Animated.timing(value, {
-            toValue: 1,
-            duration: HALF_MS,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver,
-          }),
-          Animated.timing(value, {
-            toValue: 0.4,
-            duration: HALF_MS,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver,
-          }),
+          Animated.timing(value, { toValue: 1, duration: HALF_MS, easing: wave, useNativeDriver: true }),
+          Animated.timing(value, { toValue: LOW, duration: HALF_MS, easing: wave, useNativeDriver: true }),
           // Pad so every bar's cycle has the same length and the wave keeps its shape.
           Animated.delay((BARS - 1 - i) * STEP_MS),
         ]),
@@ -41,26 +33,12 @@ export function WaveSpinner({ color = '#2b74f9', size = 40 }: WaveSpinnerProps) 
     return () => loops.forEach((l) => l.stop());
   }, [values]);
 
-  const barWidth = size / (BARS * 1.6);
+  const bar = barStyle(size, color);
   return (
-    <View testID="wave-spinner" style={[styles.row, { width: size, height: size }]}>
+    <View testID="wave-spinner" style={[waveStyles.row, { width: size, height: size }]}>
       {values.map((value, i) => (
-        <Animated.View
-          key={i}
-          style={{
-            width: barWidth,
-            height: size,
-            marginHorizontal: barWidth * 0.15,
-            backgroundColor: color,
-            borderRadius: barWidth / 2,
-            transform: [{ scaleY: value }],
-          }}
-        />
+        <Animated.View key={i} style={[bar, { transform: [{ scaleY: value }] }]} />
       ))}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-});
