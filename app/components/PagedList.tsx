@@ -293,10 +293,11 @@ export function PagedListView<R = any>({
           onScroll={onScroll}
           scrollEventThrottle={16}
           onEndReachedThreshold={onEndReachedThreshold}
-          // Few rows mounted at a time, so a long list stays cheap.
+          // Few rows mounted at a time, so a long list stays cheap: a window of three screens (one
+          // above, one below) is drawn sooner on each step and so shows fewer blank frames than five.
           initialNumToRender={10}
           maxToRenderPerBatch={10}
-          windowSize={5}
+          windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
           refreshControl={refreshControl}
           onLayout={onLayout}
