@@ -426,33 +426,25 @@ async function main(): Promise<void> {
     browser = await launchChromium();
     const load = os.loadavg()[0]?.toFixed(1) ?? '?';
     const bareLoads: Array<{ screen: number; dcl: number | null }> = [];
-    for (let i = 0; i < RUNS; i++) bareLoads.push(await bareLoad(browser, bareOrigin));
-    const bareScreen = median(bareLoads.map((l) => l.screen));
-    const bareDcl = median(bareLoads.map((l) => l.dcl ?? NaN));
-    console.log(`  bare app: screen painted ${ms(bareScreen)} (median of ${RUNS})`);
     const pressed: Load[] = [];
     const natural: Load[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      pressed.push(await coldLoad(browser, origin, true));
-      console.log(
-        `  load ${i + 1}/${RUNS}, close pressed: advert ${ms(pressed[i]!.advert)}, shell ${ms(pressed[i]!.shellUsable)}`,
-      );
-    }
-    for (let i = 0; i < RUNS; i++) {
-      natural.push(await coldLoad(browser, origin, false));
-      console.log(
-        `  load ${i + 1}/${RUNS}, countdown: advert ${ms(natural[i]!.advert)}, shell ${ms(natural[i]!.shellUsable)}`,
-      );
-    }
-
     const returning: number[] = [];
+    // Rounds of one load of each kind, so a drift of the machine's speed during the run (warming up,
+    // other work) reaches every kind alike.
     for (let i = 0; i < RUNS; i++) {
+      bareLoads.push(await bareLoad(browser, bareOrigin));
+      pressed.push(await coldLoad(browser, origin, true));
+      natural.push(await coldLoad(browser, origin, false));
       returning.push(await returningLoad(browser, origin));
-      console.log(`  load ${i + 1}/${RUNS}, returning: advert image ${ms(returning[i]!)}`);
+      console.log(
+        `  round ${i + 1}/${RUNS}: bare screen ${ms(bareLoads[i]!.screen)}; advert ${ms(pressed[i]!.advert)} (close pressed, shell ${ms(pressed[i]!.shellUsable)}), ${ms(natural[i]!.advert)} (countdown, shell ${ms(natural[i]!.shellUsable)}); returning advert image ${ms(returning[i]!)}`,
+      );
     }
+    const bareScreen = median(bareLoads.map((l) => l.screen));
+    const bareDcl = median(bareLoads.map((l) => l.dcl ?? NaN));
 
-    const advert = median(pressed.map((l) => l.advert));
-    const advertNatural = median(natural.map((l) => l.advert));
+    // Both kinds of load are first starts and run the same way until the advert is painted.
+    const advert = median([...pressed, ...natural].map((l) => l.advert));
     const medianOf = (pick: (l: Load) => number | null) => {
       const xs = pressed.map(pick).filter((n): n is number => n !== null);
       return xs.length ? median(xs) : NaN;
@@ -496,18 +488,11 @@ async function main(): Promise<void> {
         verdict: 'info',
       },
       {
-        metric: 'advert painted',
+        metric: `advert painted, first start (all ${2 * RUNS} loads)`,
         ours: ms(advert),
         against: `≤ ${ms(TARGET_ADVERT_MS)} and ≤ ${TARGET_ADVERT_RATIO}× bare screen ${ms(bareScreen)}`,
         ratio: `${(advert / bareScreen).toFixed(2)}×`,
         verdict: advert <= TARGET_ADVERT_MS && advert / bareScreen <= TARGET_ADVERT_RATIO ? 'pass' : 'FAIL',
-      },
-      {
-        metric: 'advert painted (countdown loads)',
-        ours: ms(advertNatural),
-        against: `≤ ${ms(TARGET_ADVERT_MS)}`,
-        ratio: '—',
-        verdict: advertNatural <= TARGET_ADVERT_MS ? 'pass' : 'FAIL',
       },
       {
         metric: 'advert image painted, returning start',
@@ -605,7 +590,7 @@ ${summary}
 
 - Both web apps are built in the same run with \`CI=1 EXPO_OFFLINE=1 npx expo export --platform web --source-maps\` into a temp folder: ours from the repository root, the bare one from \`bench/bare-app/\` (Expo's \`registerRootComponent\` with one screen: a View holding a Text; same \`expo\`, \`react\`, \`react-native\`, \`react-native-web\` from the root \`node_modules\`).
 - Size: every \`_expo/static/js/web/*.js\` file of a build (${ours.files} in ours, ${bare.files} in the bare app), without the source-map comment; raw bytes and node zlib gzip at level ${GZIP_LEVEL}. KB = 1024 bytes.
-- Timing: our build served by the development server (\`buildServer\`, in-memory database) on 127.0.0.1; Chromium at ${PHONE.width}×${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`), cache disabled and a fresh browser context (empty storage: a first start) for each load; no network throttling. Median of ${RUNS} loads per path.
+- Timing: our build served by the development server (\`buildServer\`, in-memory database) on 127.0.0.1; Chromium at ${PHONE.width}×${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}× (\`Emulation.setCPUThrottlingRate\`), cache disabled and a fresh browser context (empty storage: a first start) for each load; no network throttling. ${RUNS} rounds, each one load of every kind (bare app, close pressed, countdown, returning start) in that order; medians per kind, and the first-start advert over the close-pressed and countdown loads together.
 - "advert painted": a script that runs before the page's own stamps \`performance.now()\` (ms since navigation start) in the first task after the frame that follows the close button's text "${CLOSE_TEXT}" entering the page (a MutationObserver, then requestAnimationFrame, then a task).
 - "tab shell painted": the same stamp for the tab label "${TAB_LABELS[1]}". "tab shell usable": the page's clock once Playwright's click checks on the "${TAB_LABELS[0]}" tab pass (visible, stable over two frames, enabled, hit by a click), which includes one round trip to the browser.
 - "received before the advert paints": the page's own scripts and every script whose \`responseEnd\` in any cold load came before that load's advert stamp (the tab shell's chunk is asked for only after the advert's first frame); their sizes as above.
