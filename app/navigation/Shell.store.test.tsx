@@ -29,7 +29,9 @@ async function setup(versionReply: FakeReply, loggedIn: boolean) {
       <Shell installedVersion="1.2.0" />
     </Provider>,
   );
+  // The shell's start-up requests go out in a task of their own.
   await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
   return { app, sent };

@@ -98,8 +98,10 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+// The shell sends its start-up requests in a task of their own: one task, then their promises.
 async function flush() {
   await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
 }
