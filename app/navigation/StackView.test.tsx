@@ -4,7 +4,7 @@ import type { Route } from './router';
 import { ROOT, type StackConfig } from './routeTable';
 import { StackView } from './StackView';
 import { Animated } from 'react-native';
-import { modalEasing, modalStyle } from './transition';
+import { modalEasing, modalStyle, restingModalStyle } from './transition';
 
 function Child({ route }: { route: Route }) {
   return <Text testID={`screen-${route.key}`}>{route.routeName}</Text>;
@@ -47,6 +47,10 @@ describe('StackView', () => {
     const style = modalStyle(position, 2, 800);
     expect((style.transform[0]!.translateY as any).__getValue()).toBeCloseTo(shift, 3);
     expect((style.opacity as any).__getValue()).toBeCloseTo(opacity, 3);
+    // The browser's keyframes are made from the plain form of the same curve.
+    const plain = restingModalStyle(pos, 2, 800);
+    expect(plain.translateY).toBeCloseTo(shift, 3);
+    expect(plain.opacity).toBeCloseTo(opacity, 3);
   });
 
   it('keeps the screen below drawn while a modal screen slides up, then hides it', async () => {

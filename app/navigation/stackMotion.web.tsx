@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import type { StackMove, StackScreenProps } from './stackMotionTypes';
-import { MODAL_DURATION_MS, MODAL_EASING_CSS, restingModalStyle } from './transition';
+import { MODAL_DURATION_MS, MODAL_EASING_CSS, modalCorners, restingModalStyle } from './transition';
 
 export interface WebMotion {
   from: number;
@@ -29,7 +29,7 @@ export function useStackMotion(index: number, move: StackMove | null, onDone: ()
  * Null when the screen does not change.
  */
 export function slideFrames(n: number, from: number, to: number, height: number): Keyframe[] | null {
-  const corners = [n - 1, n - 0.99, n].filter((p) => (p - from) * (p - to) < 0);
+  const corners = modalCorners(n).filter((p) => (p - from) * (p - to) < 0);
   const points = [from, ...corners.sort((a, b) => (to > from ? a - b : b - a)), to];
   const frames = points.map((p) => {
     const { opacity, translateY } = restingModalStyle(p, n, height);
