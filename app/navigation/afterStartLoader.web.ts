@@ -1,27 +1,12 @@
-// The tab shell's chunks, each fetched once; a failed fetch is tried again by the next caller. The
+// The tab shell's chunks, each fetched once (a failed fetch is tried again by the next caller). The
 // layers' chunk runs in a task after the shell's, so the two never make one long task.
-import type { AfterStartLoader, Stage } from './afterStartTypes';
-
-function stage<T>(load: () => Promise<T>): Stage<T> {
-  let loaded: T | null = null;
-  let pending: Promise<T> | null = null;
-  return {
-    peek: () => loaded,
-    load: () =>
-      (pending ??= load().then(
-        (parts) => (loaded = parts),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      )),
-  };
-}
+import { loadOnce } from '../utils/loadOnce';
+import type { AfterStartLoader } from './afterStartTypes';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const shell = stage(() => import('./afterStartShell'));
-const layers = stage(() =>
+const shell = loadOnce(() => import('./afterStartShell'));
+const layers = loadOnce(() =>
   shell
     .load()
     .then(nextTask)

@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import type { CarouselProps } from '../components/Carousel';
 import { CarouselStill } from '../components/CarouselStill';
 import { afterPaint } from '../utils/afterPaint';
+import type { LoadOnce } from '../utils/loadOnce';
 import { afterStart } from './afterStartLoader';
-import type { LayerParts, ShellParts, Stage } from './afterStartTypes';
+import type { LayerParts, ShellParts } from './afterStartTypes';
 import { lazyComponent, ScreenWait } from './lazyScreen';
 import type { ShellOverlaysProps } from './ShellOverlays';
 import type { TabViewProps } from './TabView';
@@ -12,7 +13,7 @@ import type { ScreenProps } from './types';
 
 const Nothing = () => null;
 
-function part<T, P extends object>(from: Stage<T>, pick: (parts: T) => ComponentType<P>) {
+function part<T, P extends object>(from: LoadOnce<T>, pick: (parts: T) => ComponentType<P>) {
   return {
     load: () => from.load().then(pick),
     peek: () => {

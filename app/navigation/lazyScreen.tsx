@@ -5,6 +5,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { View } from 'react-native';
 import { log } from '../utils/log';
 import { lazySheet } from '../utils/lazySheet';
+import { loadOnce } from '../utils/loadOnce';
 import type { ScreenComponent, ScreenProps } from './types';
 
 export type ScreenLoader = () => Promise<ScreenComponent>;
@@ -34,26 +35,19 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { name, Wait, peek }: LazyOptions<P>,
 ): LazyComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (Component) => (loaded = Component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  const chunk = loadOnce(load);
 
   function OnDemand(props: P) {
     // Once fetched, later openings draw the component in their first frame.
-    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded ?? peek?.() ?? null);
+    const [Component, setComponent] = useState<ComponentType<P> | null>(
+      () => chunk.peek() ?? peek?.() ?? null,
+    );
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Component) return undefined;
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
-      preload().then(
+      chunk.load().then(
         (next) => {
           if (live) setComponent(() => next);
         },
@@ -70,7 +64,7 @@ export function lazyComponent<P extends object>(
     }, [Component, attempt]);
     return Component ? <Component {...props} /> : <Wait {...props} />;
   }
-  return Object.assign(OnDemand, { preload });
+  return Object.assign(OnDemand, { preload: chunk.load });
 }
 
 export function lazyScreen(load: ScreenLoader, peek?: () => ScreenComponent | null): LazyScreen {

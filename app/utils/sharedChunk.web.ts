@@ -1,5 +1,7 @@
 // The chunk of modules that on-demand chunks share is not loaded with the page (the build names it in a
 // meta tag instead); every on-demand load fetches it first, once.
+import { loadOnce } from './loadOnce';
+
 const META = 'quillmere-shared-chunk';
 
 type Loader = (bundlePath: string) => Promise<void>;
@@ -10,12 +12,7 @@ export function deferSharedChunk(): void {
   const load = g[key] as Loader | undefined;
   const shared = document.querySelector<HTMLMetaElement>(`meta[name="${META}"]`)?.content;
   if (typeof load !== 'function' || !shared) return;
-  let first: Promise<void> | null = null;
-  const loadShared = () =>
-    (first ??= load(shared).catch((error: unknown) => {
-      // A failed fetch is tried again with the next load.
-      first = null;
-      throw error;
-    }));
-  g[key] = (bundlePath: string) => loadShared().then(() => load(bundlePath));
+  // A failed fetch is tried again with the next load.
+  const sharedChunk = loadOnce(() => load(shared));
+  g[key] = (bundlePath: string) => sharedChunk.load().then(() => load(bundlePath));
 }
