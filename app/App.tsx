@@ -5,18 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { installFocusRing } from './components/focusRing';
 import { OfflineNotice } from './components/OfflineNotice';
-import { afterStart } from './navigation/afterStartLoader';
-import { RETRY_MS } from './navigation/lazyScreen';
+import { LazyPushListener } from './navigation/afterStartParts';
 import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
 import { createAppStore, type AppStore } from './store';
-import { afterPaint } from './utils/afterPaint';
 import { log } from './utils/log';
 import { startMetrics } from './utils/startMetrics';
 
 export const appStore: AppStore = createAppStore();
-// Reading the saved slices (the token through the secure store) starts now, beside the first render;
-// the root view waits for the same restore.
+// Reading the saved slices (and a saved login's token from the secure store) starts now, beside the
+// first render; the root view waits for the same restore.
 void appStore.persistor.restore();
 installFocusRing();
 
@@ -39,8 +37,7 @@ export function Root({ app }: { app: AppStore }) {
     if (restored) return undefined;
     let mounted = true;
     void app.persistor.restore().then(() => {
-      // The shell's first render is the biggest piece of start-up work: as a transition React draws
-      // it in slices, so the page stays responsive instead of one long task.
+      // Drawn as a transition, so React can draw the shell in slices and the page stays responsive.
       if (mounted) startTransition(() => setRestored(true));
     });
     return () => {
@@ -54,32 +51,11 @@ export function Root({ app }: { app: AppStore }) {
     Promise.resolve()
       .then(() => orientation.lockPortrait())
       .catch((error: unknown) => log('could not lock portrait', error));
-    // The push stream opens once the first frame is up; its code comes with the tab shell's.
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    let remove: (() => void) | null = null;
-    const listen = () =>
-      afterStart.layers.load().then(
-        ({ pushBridge }) => {
-          if (!live) return;
-          pushBridge.addListener(onPushMessage);
-          remove = () => pushBridge.removeListener(onPushMessage);
-        },
-        (error: unknown) => {
-          log('could not start the push listener', error);
-          if (live) retry = setTimeout(() => void listen(), RETRY_MS);
-        },
-      );
-    void afterPaint().then(listen);
-    return () => {
-      live = false;
-      clearTimeout(retry);
-      remove?.();
-    };
   }, []);
 
   return (
     <Provider store={app.store}>
+      <LazyPushListener onMessage={onPushMessage} />
       <SafeAreaProvider initialMetrics={metrics}>
         {restored ? (
           <>

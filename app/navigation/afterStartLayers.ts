@@ -1,4 +1,4 @@
 // The shell's layers over the screens and the push listener: on the web a chunk of its own, run in a
 // task after the tab shell's, so neither makes one long task.
 export { ShellOverlays } from './ShellOverlays';
-export { pushBridge } from '../platform/push';
+export { PushListener } from '../platform/push/PushListener';

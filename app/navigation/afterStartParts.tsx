@@ -6,12 +6,11 @@ import { afterPaint } from '../utils/afterPaint';
 import type { LoadOnce } from '../utils/loadOnce';
 import { afterStart } from './afterStartLoader';
 import type { LayerParts, ShellParts } from './afterStartTypes';
-import { lazyComponent, ScreenWait } from './lazyScreen';
+import { lazyComponent, Nothing, ScreenWait } from './lazyScreen';
+import type { PushListenerProps } from '../platform/push/PushListener';
 import type { ShellOverlaysProps } from './ShellOverlays';
 import type { TabViewProps } from './TabView';
 import type { ScreenProps } from './types';
-
-const Nothing = () => null;
 
 function part<T, P extends object>(from: LoadOnce<T>, pick: (parts: T) => ComponentType<P>) {
   return {
@@ -36,6 +35,14 @@ export const LazyShellOverlays = lazyComponent(() => afterPaint().then(overlays.
   name: () => 'the shell overlays',
   Wait: Nothing,
   peek: overlays.peek,
+});
+
+const push = part<LayerParts, PushListenerProps>(afterStart.layers, (p) => p.PushListener);
+// The push stream opens once the first frame is up; its code comes with the layers'.
+export const LazyPushListener = lazyComponent(() => afterPaint().then(push.load), {
+  name: () => 'the push listener',
+  Wait: Nothing,
+  peek: push.peek,
 });
 
 export const homeScreen = part<ShellParts, ScreenProps>(afterStart.shell, (p) => p.HomeScreen);

@@ -75,7 +75,8 @@ export function lazyScreen(load: ScreenLoader, peek?: () => ScreenComponent | nu
   });
 }
 
-const Nothing = () => null;
+/** A wait that draws nothing. */
+export const Nothing = () => null;
 // The spinner (and the animation code it needs) is fetched only by a wait long enough to show it.
 const LateSpinner = lazyComponent(() => import('../components/Spinner').then((m) => m.WaveSpinner), {
   name: () => 'the spinner',

@@ -3,11 +3,10 @@
 // any other source goes to the image view, fetched with its code.
 import type { CSSProperties } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { lazyComponent } from '../../navigation/lazyScreen';
+import { lazyComponent, Nothing } from '../../navigation/lazyScreen';
 
 const style: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
-const Nothing = () => null;
 const ImageView = lazyComponent(() => import('./SlideImage').then((m) => m.SlideImage), {
   name: () => 'the image view',
   Wait: Nothing,

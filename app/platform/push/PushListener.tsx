@@ -1,0 +1,15 @@
+// Hands every push message to `onMessage` while mounted; the root view holds one.
+import { useEffect } from 'react';
+import { pushBridge } from './index';
+
+export interface PushListenerProps {
+  onMessage: (message: unknown) => void;
+}
+
+export function PushListener({ onMessage }: PushListenerProps) {
+  useEffect(() => {
+    pushBridge.addListener(onMessage);
+    return () => pushBridge.removeListener(onMessage);
+  }, [onMessage]);
+  return null;
+}
