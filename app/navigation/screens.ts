@@ -23,6 +23,8 @@ const onDemand: ScreenLoaders = {
   ...auth,
   ...search,
 };
+// Screens that come in the tab shell's own chunk, drawn in their first frame once it has arrived.
+const withShell: Partial<Record<string, typeof homeScreen>> = { Home_Index: homeScreen };
 const placeholder = () => import('./Placeholder').then((m) => m.Placeholder);
 // One wrapper per route, made when the route is first drawn, so a fetched screen stays fetched.
 const made = new Map<string, ScreenComponent>();
@@ -30,14 +32,8 @@ const made = new Map<string, ScreenComponent>();
 export function screenFor(routeName: string): ScreenComponent {
   const screen = bundled[routeName] ?? made.get(routeName);
   if (screen) return screen;
-  // The home tab comes in the tab shell's own chunk.
-  if (routeName === 'Home_Index') {
-    const home = lazyScreen(homeScreen.load, homeScreen.peek);
-    made.set(routeName, home);
-    return home;
-  }
-  const load = onDemand[routeName];
-  const lazy = lazyScreen(load ?? placeholder);
+  const part = withShell[routeName];
+  const lazy = part ? lazyScreen(part.load, part.peek) : lazyScreen(onDemand[routeName] ?? placeholder);
   made.set(routeName, lazy);
   return lazy;
 }
