@@ -31,4 +31,18 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // On the web an on-demand module may need the shared chunk, which only loadChunk waits for.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression:not(CallExpression[callee.name="loadChunk"] > ArrowFunctionExpression > ImportExpression)',
+          message: 'Load on-demand modules as loadChunk(() => import(...)) (app/utils/chunk).',
+        },
+      ],
+    },
+  },
 );

@@ -3,9 +3,6 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 import App from './App';
 import { serviceWorker } from './platform/serviceWorker';
-import { deferSharedChunk } from './utils/sharedChunk';
-
-deferSharedChunk();
 
 LogBox.ignoreLogs([
   'componentWillMount is deprecated',

@@ -14,6 +14,16 @@ export const SMS_DEV_CODE = '246810';
 export const DEMO_MOBILE = '13800000000';
 export const DEMO_PASSWORD = 'quillmere123';
 export const PHONE = { width: 390, height: 844 };
+/** A touch phone's browser settings, for every browser context the tests open. */
+export const PHONE_DEVICE = {
+  viewport: PHONE,
+  screen: PHONE,
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
 
 const BUILD_INPUTS = [
   'app',
@@ -243,15 +253,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     throw e;
   }
   const newContext = async () => {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      screen: PHONE,
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    const context = await browser.newContext(PHONE_DEVICE);
     context.setDefaultTimeout(10_000);
     return context;
   };

@@ -1,10 +1,10 @@
 // Expo's web export puts every module that two on-demand chunks share into one "__common" chunk and
 // loads it with the page, although nothing on the start-up path needs it. This step takes its script
 // tag out of index.html and names the chunk in a meta tag instead; the app loads it before the first
-// on-demand chunk (app/utils/sharedChunk.web.ts).
+// on-demand module (app/utils/chunk.web.ts). Loading it with the page would add its whole size to the
+// script that runs before the advert's first frame.
+import { SHARED_CHUNK_META } from '../app/utils/chunkTypes';
 import { rewriteIndexHtml } from './indexHtml';
-
-export const SHARED_CHUNK_META = 'quillmere-shared-chunk';
 const COMMON_TAG = /[ \t]*<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>\n?/;
 
 /** Returns the page without the shared chunk's script tag; null when the page has none. */

@@ -2,15 +2,16 @@
 // layers' chunk runs in a task after the shell's, so the two never make one long task.
 import { loadOnce } from '../utils/loadOnce';
 import type { AfterStartLoader } from './afterStartTypes';
+import { loadChunk } from '../utils/chunk';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const shell = loadOnce(() => import('./afterStartShell'));
+const shell = loadOnce(() => loadChunk(() => import('./afterStartShell')));
 const layers = loadOnce(() =>
   shell
     .load()
     .then(nextTask)
-    .then(() => import('./afterStartLayers')),
+    .then(() => loadChunk(() => import('./afterStartLayers'))),
 );
 
 export const afterStart = { shell, layers } satisfies AfterStartLoader;

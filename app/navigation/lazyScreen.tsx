@@ -7,6 +7,7 @@ import { log } from '../utils/log';
 import { lazySheet } from '../utils/lazySheet';
 import { loadOnce } from '../utils/loadOnce';
 import type { ScreenComponent, ScreenProps } from './types';
+import { loadChunk } from '../utils/chunk';
 
 export type ScreenLoader = () => Promise<ScreenComponent>;
 /** Loaders by route name. */
@@ -78,10 +79,13 @@ export function lazyScreen(load: ScreenLoader, peek?: () => ScreenComponent | nu
 /** A wait that draws nothing. */
 export const Nothing = () => null;
 // The spinner (and the animation code it needs) is fetched only by a wait long enough to show it.
-const LateSpinner = lazyComponent(() => import('../components/Spinner').then((m) => m.WaveSpinner), {
-  name: () => 'the spinner',
-  Wait: Nothing,
-});
+const LateSpinner = lazyComponent(
+  () => loadChunk(() => import('../components/Spinner')).then((m) => m.WaveSpinner),
+  {
+    name: () => 'the spinner',
+    Wait: Nothing,
+  },
+);
 
 export function ScreenWait() {
   const [late, setLate] = useState(false);

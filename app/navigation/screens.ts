@@ -11,6 +11,7 @@ import { loaders as theTest } from '../screens/TheTest';
 import { homeScreen } from './afterStartParts';
 import { lazyScreen, type ScreenLoaders } from './lazyScreen';
 import type { ScreenComponent, ScreenMap } from './types';
+import { loadChunk } from '../utils/chunk';
 
 const bundled: ScreenMap = { ...banner };
 const onDemand: ScreenLoaders = {
@@ -25,7 +26,7 @@ const onDemand: ScreenLoaders = {
 };
 // Screens that come in the tab shell's own chunk, drawn in their first frame once it has arrived.
 const withShell: Partial<Record<string, typeof homeScreen>> = { Home_Index: homeScreen };
-const placeholder = () => import('./Placeholder').then((m) => m.Placeholder);
+const placeholder = () => loadChunk(() => import('./Placeholder')).then((m) => m.Placeholder);
 // One wrapper per route, made when the route is first drawn, so a fetched screen stays fetched.
 const made = new Map<string, ScreenComponent>();
 

@@ -1,6 +1,7 @@
 // pdf.js, fetched only when a document is first shown; its worker and character maps are files of the
 // web build (copied there by the build), not part of any bundle.
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { loadChunk } from '../../utils/chunk';
 
 export const PDFJS_BASE = '/pdfjs/';
 
@@ -9,7 +10,7 @@ let library: Promise<PdfJs> | null = null;
 const documents = new Map<string, Promise<PDFDocumentProxy>>();
 
 function loadLibrary(): Promise<PdfJs> {
-  library ??= import('pdfjs-dist').then((pdfjs) => {
+  library ??= loadChunk(() => import('pdfjs-dist')).then((pdfjs) => {
     pdfjs.GlobalWorkerOptions.workerSrc = `${PDFJS_BASE}pdf.worker.min.mjs`;
     return pdfjs;
   });

@@ -1,7 +1,8 @@
 import type { ScreenLoaders } from '../../navigation/lazyScreen';
+import { loadChunk } from '../../utils/chunk';
 
 export const loaders: ScreenLoaders = {
-  Auth_Login: () => import('./LoginScreen').then((m) => m.default),
-  Auth_Register: () => import('./RegisterScreen').then((m) => m.default),
-  Auth_Retrieve: () => import('./RetrieveScreen').then((m) => m.default),
+  Auth_Login: () => loadChunk(() => import('./LoginScreen')).then((m) => m.default),
+  Auth_Register: () => loadChunk(() => import('./RegisterScreen')).then((m) => m.default),
+  Auth_Retrieve: () => loadChunk(() => import('./RetrieveScreen')).then((m) => m.default),
 };

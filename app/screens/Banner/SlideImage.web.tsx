@@ -4,10 +4,11 @@
 import type { CSSProperties } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { lazyComponent, Nothing } from '../../navigation/lazyScreen';
+import { loadChunk } from '../../utils/chunk';
 
 const style: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
-const ImageView = lazyComponent(() => import('./SlideImage').then((m) => m.SlideImage), {
+const ImageView = lazyComponent(() => loadChunk(() => import('./SlideImage')).then((m) => m.SlideImage), {
   name: () => 'the image view',
   Wait: Nothing,
 });

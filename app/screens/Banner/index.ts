@@ -1,10 +1,11 @@
 import type { ScreenLoaders } from '../../navigation/lazyScreen';
 import type { ScreenMap } from '../../navigation/types';
 import { BannerScreen } from './BannerScreen';
+import { loadChunk } from '../../utils/chunk';
 
 /** The advert is the first screen of every start. */
 export const screens: ScreenMap = { Banner: BannerScreen };
 
 export const loaders: ScreenLoaders = {
-  Home_BannerDetail: () => import('./BannerDetailScreen').then((m) => m.BannerDetailScreen),
+  Home_BannerDetail: () => loadChunk(() => import('./BannerDetailScreen')).then((m) => m.BannerDetailScreen),
 };

@@ -1,13 +1,14 @@
 import type { ScreenLoaders } from '../../navigation/lazyScreen';
+import { loadChunk } from '../../utils/chunk';
 
 // The catalogue puts its own wheel on the shared picker when nothing has configured it yet.
 const history = (name: 'Homework_Record' | 'Homework_Like' | 'Homework_Wrong') => () =>
-  import('./HistoryListScreen').then((m) => m.historyScreen(name));
+  loadChunk(() => import('./HistoryListScreen')).then((m) => m.historyScreen(name));
 
 export const loaders: ScreenLoaders = {
-  Homework_Index: () => import('./HomeworkScreen').then((m) => m.HomeworkScreen),
-  Homework_All: () => import('./CatalogueScreen').then((m) => m.CatalogueScreen),
-  Homework_Detail: () => import('./DetailScreen').then((m) => m.DetailScreen),
+  Homework_Index: () => loadChunk(() => import('./HomeworkScreen')).then((m) => m.HomeworkScreen),
+  Homework_All: () => loadChunk(() => import('./CatalogueScreen')).then((m) => m.CatalogueScreen),
+  Homework_Detail: () => loadChunk(() => import('./DetailScreen')).then((m) => m.DetailScreen),
   Homework_Record: history('Homework_Record'),
   Homework_Like: history('Homework_Like'),
   Homework_Wrong: history('Homework_Wrong'),

@@ -1,5 +1,6 @@
 import type { ScreenLoaders } from '../../navigation/lazyScreen';
+import { loadChunk } from '../../utils/chunk';
 
 export const loaders: ScreenLoaders = {
-  Search: () => import('./SearchScreen').then((m) => m.SearchScreen),
+  Search: () => loadChunk(() => import('./SearchScreen')).then((m) => m.SearchScreen),
 };

@@ -1,13 +1,15 @@
 import type { ScreenLoaders } from '../../navigation/lazyScreen';
+import { loadChunk } from '../../utils/chunk';
+import { loadOnce } from '../../utils/loadOnce';
 
-const exam = () => import('./exam/ExamScreen');
+const exam = () => loadChunk(() => import('./exam/ExamScreen'));
 // The practice records and the personal centre's exam history open the same review; one component
-// serves both routes.
-let review: Promise<import('../../navigation/types').ScreenComponent> | null = null;
-const reviewScreen = () => (review ??= exam().then((m) => m.examScreen('review')));
+// serves both routes (and a failed fetch is tried again).
+const review = loadOnce(() => exam().then((m) => m.examScreen('review')));
+const reviewScreen = review.load;
 
 export const loaders: ScreenLoaders = {
-  TheTest_Index: () => import('./InfoScreen').then((m) => m.InfoScreen),
+  TheTest_Index: () => loadChunk(() => import('./InfoScreen')).then((m) => m.InfoScreen),
   TheTest_Main: () => exam().then((m) => m.examScreen('take')),
   Homework_Info: reviewScreen,
   Me_TestInfo: reviewScreen,
