@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { PHONE, launchChromium, listenLocal } from '../e2e/harness';
+import { decodeVlq, ownerOf } from './sourceMap';
 import { exportWeb } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -66,28 +67,6 @@ function bundleSize(outDir: string, only?: Set<string>): BundleSize {
 }
 
 const UNMAPPED = '(unmapped)';
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Decodes one source-map segment of base64 VLQ numbers. */
-function decodeVlq(segment: string): number[] {
-  const out: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of segment) {
-    const digit = B64.indexOf(ch);
-    if (digit < 0) return out;
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
-
 /** Module of react-native-web a source belongs to ("FlatList", "VirtualizedList", ...), else null. */
 function webModuleOf(source: string): string | null {
   const m =
@@ -104,23 +83,6 @@ function group(bySource: Map<string, number>, key: (source: string) => string | 
     if (k !== null) out.set(k, (out.get(k) ?? 0) + bytes);
   }
   return out;
-}
-
-/** Package name for a node_modules path, else the app folder, else the file. */
-function ownerOf(source: string): string {
-  const parts = source.replace(/\\/g, '/').split('/');
-  const nm = parts.lastIndexOf('node_modules');
-  if (nm >= 0) {
-    const first = parts[nm + 1] ?? '?';
-    return first.startsWith('@') ? `${first}/${parts[nm + 2] ?? '?'}` : first;
-  }
-  const app = parts.indexOf('app');
-  if (app >= 0)
-    return parts
-      .slice(app, Math.min(app + 2, parts.length - 1) + 1)
-      .join('/')
-      .replace(/\/[^/]*\.[jt]sx?$/, '');
-  return parts.slice(-2).join('/');
 }
 
 /** Adds each span of the minified code (in UTF-8 bytes) to the source it maps to. */

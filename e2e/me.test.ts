@@ -237,7 +237,7 @@ describe('personal centre', () => {
     await shown(page, 'Me_Index').getByText('分享APP', { exact: true }).click();
     await shown(page, 'Me_Share').waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    await shown(page, 'share-qr').locator('svg').waitFor();
+    await shown(page, 'share-qr').getByTestId('qr-module-run').first().waitFor();
     await screenshot(page, 'me-share');
     const url = await decodeQr(page, shown(page, 'Me_Share'));
     assert.ok(url, 'a readable code');

@@ -2,7 +2,6 @@
 import {
   createContext,
   memo,
-  startTransition,
   useCallback,
   useContext,
   useDeferredValue,
@@ -35,6 +34,7 @@ import {
   type RepeatCounter,
 } from '../utils/rowKey';
 import { CellPlacementContext, ListCell, type CellPlacement } from './ListCell';
+import { windowInBackground } from './listWindow';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
@@ -314,23 +314,6 @@ export function PagedListView<R = any>({
       {pullIndicator}
     </View>
   );
-}
-
-const inBackground = new WeakSet<object>();
-
-/**
- * The list widens the window of rows it holds as the scroll nears its edge, and right after a page is
- * drawn it does so within that very commit, in one long step. Made in a background render instead,
- * the step yields to the browser's frames like the page itself; the held rows reach well past the
- * screen, so the wait never shows.
- */
-function windowInBackground(list: object): void {
-  // The inner list and its update are the library's own; without them the list works as before.
-  const inner = (list as { _listRef?: { _updateCellsToRender?: () => void } })._listRef;
-  const update = inner?._updateCellsToRender;
-  if (!inner || typeof update !== 'function' || inBackground.has(inner)) return;
-  inBackground.add(inner);
-  inner._updateCellsToRender = () => startTransition(update);
 }
 
 interface FooterState {

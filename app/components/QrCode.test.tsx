@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { QrCode } from './QrCode';
 
-/** The drawn modules: the library paints them as one path in the module colour. */
-const modules = () => JSON.stringify(screen.toJSON()).match(/"d":"M[^"]+"/g) ?? [];
+/** The drawn runs of dark modules. */
+const modules = () => screen.queryAllByTestId('qr-module-run');
 describe('QR code', () => {
   it('draws the code of a text at 135 units, black on white', async () => {
     await render(<QrCode value="QM-2024-0001" accessibilityLabel="优惠券二维码" testID="qr" />);

@@ -6,13 +6,25 @@ import { loadChunk } from '../../utils/chunk';
 export const PDFJS_BASE = '/pdfjs/';
 
 type PdfJs = typeof import('pdfjs-dist');
-let library: Promise<PdfJs> | null = null;
+type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
+/** Documents kept for reopening: the last one, so going back and in again shows it at once. Course
+ * addresses are signed afresh with every list, so an older address rarely comes back, and each kept
+ * document holds its parsed pages (about 0.2 MB). */
+export const KEPT_DOCUMENTS = 1;
+
+interface Library {
+  pdfjs: PdfJs;
+  /** One worker for every document: pdf.js would start a worker of its own for each. */
+  worker: PdfWorker;
+}
+
+let library: Promise<Library> | null = null;
 const documents = new Map<string, Promise<PDFDocumentProxy>>();
 
-function loadLibrary(): Promise<PdfJs> {
+function loadLibrary(): Promise<Library> {
   library ??= loadChunk(() => import('pdfjs-dist')).then((pdfjs) => {
     pdfjs.GlobalWorkerOptions.workerSrc = `${PDFJS_BASE}pdf.worker.min.mjs`;
-    return pdfjs;
+    return { pdfjs, worker: new pdfjs.PDFWorker() };
   });
   library.catch(() => {
     library = null;
@@ -20,21 +32,35 @@ function loadLibrary(): Promise<PdfJs> {
   return library;
 }
 
-/** The document at `url`, downloaded once per session; a failed download is tried again next time. */
+function keep(url: string, doc: Promise<PDFDocumentProxy>): void {
+  documents.delete(url);
+  documents.set(url, doc);
+  for (const [oldest, dropped] of documents) {
+    if (documents.size <= KEPT_DOCUMENTS) break;
+    documents.delete(oldest);
+    dropped.then((d) => d.loadingTask.destroy()).catch(() => {});
+  }
+}
+
+/** The document at `url`, downloaded once while it is among the last few opened; a failed download is
+ * tried again next time. */
 export function openDocument(url: string): Promise<PDFDocumentProxy> {
   let doc = documents.get(url);
   if (!doc) {
     doc = loadLibrary().then(
-      (pdfjs) =>
+      ({ pdfjs, worker }) =>
         pdfjs.getDocument({
           url,
+          worker,
           cMapUrl: `${PDFJS_BASE}cmaps/`,
           cMapPacked: true,
           standardFontDataUrl: `${PDFJS_BASE}standard_fonts/`,
         }).promise,
     );
-    documents.set(url, doc);
-    doc.catch(() => documents.delete(url));
+    doc.catch(() => {
+      if (documents.get(url) === doc) documents.delete(url);
+    });
   }
+  keep(url, doc);
   return doc;
 }
