@@ -1,17 +1,18 @@
 // The exam pager with a paper of 300 questions in the web build, CPU slowed 4x: building the paper,
 // a page change, an answer tap (and how many question renderers redraw for it), opening the answer card.
-// Run: npx tsx bench/exam.ts
+// Run: npx tsx bench/exam.ts   (EXAM_QUESTIONS=1000 for another size, written to RESULTS-exam-1000.md)
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PHONE, signInFromTab, startHarness, type Harness } from '../e2e/harness';
 import { installCommitHook } from './commitHook';
 
-const RESULTS = path.join(__dirname, 'RESULTS-exam.md');
 const RUNS = Number(process.env.EXAM_RUNS) || 5;
-const QUESTIONS = 300;
+const QUESTIONS = Number(process.env.EXAM_QUESTIONS) || 300;
+const RESULTS = path.join(__dirname, QUESTIONS === 300 ? 'RESULTS-exam.md' : `RESULTS-exam-${QUESTIONS}.md`);
 const CPU_SLOWDOWN = 4;
-const TARGET = { build: 150, page: 50, answer: 16, card: 100 };
+// A card of more marks may take a little longer; what it costs must not grow with them.
+const TARGET = { build: 150, page: 50, answer: 16, card: QUESTIONS > 300 ? 150 : 100 };
 const STEPS_PER_RUN = 3;
 const WATCHDOG_MS = 8 * 60_000;
 /** The screen's handlers and answers wait this long after the last call. */
@@ -252,7 +253,7 @@ async function measure(page: Page): Promise<Figures> {
     );
   }
 
-  // The answer card with its 300 marks.
+  // The answer card with its QUESTIONS marks.
   for (let step = 0; step < STEPS_PER_RUN; step++) {
     await resetProbe(page);
     await exam().getByTestId('exam-card').tap();
@@ -341,7 +342,7 @@ async function main() {
     }),
   ].join('\n');
   const text = [
-    '# Exam pager: a paper of 300 questions',
+    `# Exam pager: a paper of ${QUESTIONS} questions`,
     '',
     `Written by \`bench/exam.ts\` on ${new Date().toISOString().slice(0, 10)}: web build against the development server, Chromium at ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs of ${STEPS_PER_RUN} steps each, medians. Times run to the frame painted after the commit (the probe stamps each React commit and the next animation frame).`,
     '',

@@ -1,5 +1,15 @@
 // The answer card: per type group its label, the count line and one mark per question.
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { countLine, markOf, MARK_COLOURS, type Mark } from './paper';
 import { GREY_TEXT } from '../../../components/textColours';
@@ -10,6 +20,31 @@ const LEGEND: [Mark, string][] = [
   ['wrong', '错误'],
   ['none', '其他'],
 ];
+
+const MARKS_PER_ROW = 6;
+/** A mark's row: the mark and the space below it. */
+const ROW_HEIGHT = 46;
+const ROWS_PER_BLOCK = 5;
+
+/** A group's marks in blocks of a few rows: [first, after the last], counted within the group. */
+export function markBlocks(count: number): [number, number][] {
+  const size = MARKS_PER_ROW * ROWS_PER_BLOCK;
+  const blocks: [number, number][] = [];
+  for (let from = 0; from < count; from += size) blocks.push([from, Math.min(count, from + size)]);
+  return blocks;
+}
+
+// In the browser a block out of the card's view is laid out and painted only once it scrolls near, at
+// the height its rows will take; its marks are in the page all along, with their labels, so screen
+// readers and the page's search find every one. Opening the card costs what it shows, whatever the
+// number of questions.
+const blockStyle = (marks: number) =>
+  Platform.OS === 'web'
+    ? ({
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Math.ceil(marks / MARKS_PER_ROW) * ROW_HEIGHT}px`,
+      } as ViewStyle)
+    : null;
 
 export interface AnswerCardProps {
   visible: boolean;
@@ -46,23 +81,26 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
                     <View key={`${String(group.questid)}-${g}`} style={styles.group}>
                       <Text style={styles.label}>{String(group.questype ?? '')}</Text>
                       <Text style={styles.line}>{countLine(group, examsetting)}</Text>
-                      <View style={styles.grid}>
-                        {list.slice(start, end).map((q, k) => {
-                          const mark = markOf(q);
-                          // Two elements with fixed styles per mark: a paper of hundreds opens at once.
-                          return (
-                            <View key={k} style={styles.cell}>
-                              <Text
-                                style={MARK_STYLES[mark]}
-                                accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}`}
-                                testID={`mark-${start + k}-${mark}`}
-                              >
-                                {k + 1}
-                              </Text>
-                            </View>
-                          );
-                        })}
-                      </View>
+                      {markBlocks(end - start).map(([from, to]) => (
+                        <View key={from} style={[styles.grid, blockStyle(to - from)]}>
+                          {list.slice(start + from, start + to).map((q, i) => {
+                            const k = from + i;
+                            const mark = markOf(q);
+                            // Two elements with fixed styles per mark: a paper of hundreds opens at once.
+                            return (
+                              <View key={k} style={styles.cell}>
+                                <Text
+                                  style={MARK_STYLES[mark]}
+                                  accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}`}
+                                  testID={`mark-${start + k}-${mark}`}
+                                >
+                                  {k + 1}
+                                </Text>
+                              </View>
+                            );
+                          })}
+                        </View>
+                      ))}
                     </View>
                   );
                 })
@@ -102,7 +140,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#333', fontWeight: 'bold' },
   line: { fontSize: 12, color: GREY_TEXT, marginTop: 4, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '16.666%', alignItems: 'center', marginBottom: 10 },
+  cell: { width: `${100 / MARKS_PER_ROW}%`, alignItems: 'center', marginBottom: 10 },
   mark: {
     width: 36,
     height: 36,
