@@ -1,4 +1,5 @@
 // The answer card: per type group its label, the count line and one mark per question.
+import { startTransition, useEffect, useState } from 'react';
 import {
   Image,
   Modal,
@@ -38,11 +39,14 @@ export function markBlocks(count: number): [number, number][] {
 // the height its rows will take; its marks are in the page all along, with their labels, so screen
 // readers and the page's search find every one. Opening the card costs what it shows, whatever the
 // number of questions.
+const blockHeight = (marks: number) => Math.ceil(marks / MARKS_PER_ROW) * ROW_HEIGHT;
+/** Marks drawn with the card's first frame: more than its view holds. */
+const FIRST_MARKS = 60;
 const blockStyle = (marks: number) =>
   Platform.OS === 'web'
     ? ({
         contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${Math.ceil(marks / MARKS_PER_ROW) * ROW_HEIGHT}px`,
+        containIntrinsicSize: `auto ${blockHeight(marks)}px`,
       } as ViewStyle)
     : null;
 
@@ -55,6 +59,16 @@ export interface AnswerCardProps {
 }
 
 export function AnswerCard({ visible, list, qList, examsetting, onClose }: AnswerCardProps) {
+  // The first screens of marks come with the card's first frame; the rest follow in a background render
+  // that yields to the browser, holding their place meanwhile.
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    if (!visible) {
+      setComplete(false);
+      return;
+    }
+    startTransition(() => setComplete(true));
+  }, [visible]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -81,26 +95,29 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
                     <View key={`${String(group.questid)}-${g}`} style={styles.group}>
                       <Text style={styles.label}>{String(group.questype ?? '')}</Text>
                       <Text style={styles.line}>{countLine(group, examsetting)}</Text>
-                      {markBlocks(end - start).map(([from, to]) => (
-                        <View key={from} style={[styles.grid, blockStyle(to - from)]}>
-                          {list.slice(start + from, start + to).map((q, i) => {
-                            const k = from + i;
-                            const mark = markOf(q);
-                            // Two elements with fixed styles per mark: a paper of hundreds opens at once.
-                            return (
-                              <View key={k} style={styles.cell}>
-                                <Text
-                                  style={MARK_STYLES[mark]}
-                                  accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}`}
-                                  testID={`mark-${start + k}-${mark}`}
-                                >
-                                  {k + 1}
-                                </Text>
-                              </View>
-                            );
-                          })}
-                        </View>
-                      ))}
+                      {markBlocks(end - start).map(([from, to]) =>
+                        !complete && start + from >= FIRST_MARKS ? (
+                          <View key={from} style={{ height: blockHeight(to - from) }} />
+                        ) : (
+                          <View key={from} style={[styles.grid, blockStyle(to - from)]}>
+                            {list.slice(start + from, start + to).map((q, i) => {
+                              const k = from + i;
+                              const mark = markOf(q);
+                              return (
+                                <View key={k} style={styles.cell}>
+                                  <Text
+                                    style={MARK_STYLES[mark]}
+                                    accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}`}
+                                    testID={`mark-${start + k}-${mark}`}
+                                  >
+                                    {k + 1}
+                                  </Text>
+                                </View>
+                              );
+                            })}
+                          </View>
+                        ),
+                      )}
                     </View>
                   );
                 })
