@@ -108,7 +108,14 @@ export function readDraft(
     d.position < ids.length
       ? d.position
       : 0;
-  const kept = { ...owner, v: DRAFT_VERSION, questionIds: [...ids], answers, position, savedAt: d.savedAt };
+  const kept: ExamDraft = {
+    ...owner,
+    v: DRAFT_VERSION,
+    questionIds: [...ids],
+    answers,
+    position,
+    savedAt: d.savedAt,
+  };
   // A start after the last save cannot be; such a draft keeps its answers and starts a fresh clock.
   return typeof d.startedAt === 'number' && Number.isFinite(d.startedAt) && d.startedAt <= d.savedAt
     ? { ...kept, startedAt: d.startedAt }
