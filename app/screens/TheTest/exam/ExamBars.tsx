@@ -107,7 +107,8 @@ export function BottomBar({ middle, onPrevious, onCard, onMiddle, onFavourite, o
 
 const styles = StyleSheet.create({
   top: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  track: { height: 3, backgroundColor: '#fff', marginVertical: 18, overflow: 'hidden' },
+  // It gives way to the clock of a timed paper.
+  track: { height: 3, backgroundColor: '#fff', marginVertical: 18, overflow: 'hidden', flexShrink: 1 },
   fill: { height: 3, backgroundColor: AMBER },
   position: { color: '#fff', fontSize: 14, marginLeft: 12 },
   current: { color: AMBER },

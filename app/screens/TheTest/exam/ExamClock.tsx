@@ -11,6 +11,7 @@ export function ExamClock({ left }: { left: number | null }) {
       accessibilityRole="timer"
       accessibilityLabel={clockLabel(left)}
       testID="exam-clock"
+      numberOfLines={1}
     >
       剩余 {clockText(left)}
     </Text>
@@ -18,6 +19,6 @@ export function ExamClock({ left }: { left: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  clock: { color: '#fff', fontSize: 14, marginLeft: 12, fontVariant: ['tabular-nums'] },
+  clock: { color: '#fff', fontSize: 14, marginLeft: 12, flexShrink: 0, fontVariant: ['tabular-nums'] },
   late: { color: '#ffb70e', fontWeight: 'bold' },
 });

@@ -28,7 +28,10 @@ export function OwnAnswer({ item, value }: { item: QuestionRecord; value: unknow
       <Text style={styles.cell}>
         正确答案：<Text style={styles.right}>{right}</Text>
       </Text>
-      <Text style={[styles.verdict, { color: verdict.colour }]}>{verdict.text}</Text>
+      {/* "未作答" already stands as the answer. */}
+      {verdict === VERDICT.open ? null : (
+        <Text style={[styles.verdict, { color: verdict.colour }]}>{verdict.text}</Text>
+      )}
     </View>
   );
 }
