@@ -58,7 +58,7 @@ export function ScoreLine({ points, width }: { points: readonly ScorePoint[]; wi
           <View
             key={i}
             accessible
-            accessibilityRole="text"
+            accessibilityRole="image"
             accessibilityLabel={`第${i + 1}次，${points[i]?.when ?? ''}，${p.value}分`}
             testID={`score-point-${i}`}
             style={[styles.hit, { left: p.x - 8, top: p.y - 8 }]}

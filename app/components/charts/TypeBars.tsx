@@ -24,7 +24,7 @@ export function TypeBars({ groups }: { groups: readonly BarGroup[] }) {
             key={i}
             style={styles.group}
             accessible
-            accessibilityRole="text"
+            accessibilityRole="image"
             accessibilityLabel={`${g.label}：答对${g.right}题，答错${g.wrong}题`}
             testID={`type-bar-${i}`}
           >

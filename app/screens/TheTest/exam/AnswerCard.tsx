@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#333', fontWeight: 'bold' },
   line: { fontSize: 12, color: GREY_TEXT, marginTop: 4, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '16.666%', alignItems: 'center', marginBottom: 10 },
+  // A whole cell is the mark's button: at least 44 high, as a touch target must be.
+  cell: { width: '16.666%', minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
   mark: {
     width: 36,
     height: 36,

@@ -5,10 +5,13 @@ import { verdictOf } from '../result/summary';
 import { answerText } from './ownAnswers';
 import { MARK_COLOURS } from './paper';
 
+/** Text colours that keep 4.5:1 on the light panels they stand on. */
+export const VERDICT_COLOURS = { right: '#007a3d', wrong: '#c5221f', open: '#616161' } as const;
+
 const VERDICT = {
-  right: { text: '回答正确', colour: '#05a35a' },
-  wrong: { text: '回答错误', colour: '#d93025' },
-  open: { text: '未作答', colour: '#757575' },
+  right: { text: '回答正确', colour: VERDICT_COLOURS.right },
+  wrong: { text: '回答错误', colour: VERDICT_COLOURS.wrong },
+  open: { text: '未作答', colour: VERDICT_COLOURS.open },
 } as const;
 
 export function OwnAnswer({ item, value }: { item: QuestionRecord; value: unknown }) {
@@ -51,6 +54,6 @@ const styles = StyleSheet.create({
     borderLeftColor: MARK_COLOURS.right,
   },
   cell: { fontSize: 15, color: '#333', marginRight: 18 },
-  right: { color: '#05a35a', fontWeight: 'bold' },
+  right: { color: VERDICT_COLOURS.right, fontWeight: 'bold' },
   verdict: { fontSize: 14, fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { record, rows } from '../../../models/paging';
 import type { ScreenProps } from '../../../navigation/types';
 import { useAppDispatch } from '../../../store/hooks';
 import { navigate } from '../../../utils/navigation';
+import { VERDICT_COLOURS } from '../exam/OwnAnswer';
 import { usedText, type ResultSummary } from './summary';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -29,9 +30,9 @@ function readSummary(payload: unknown): ResultSummary {
 }
 
 const COUNTS = [
-  ['right', '答对', '#05a35a'],
-  ['wrong', '答错', '#d93025'],
-  ['open', '未答', '#757575'],
+  ['right', '答对', VERDICT_COLOURS.right],
+  ['wrong', '答错', VERDICT_COLOURS.wrong],
+  ['open', '未答', VERDICT_COLOURS.open],
 ] as const;
 
 export function ResultScreen({ route }: ScreenProps) {
