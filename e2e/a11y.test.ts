@@ -331,6 +331,7 @@ describe('the keyboard alone', () => {
     await page.getByTestId('answer-card').waitFor({ state: 'hidden' });
     await shown(page, 'TheTest_Main').getByTestId('exam-position').getByText(/^3\//).waitFor();
     await pressOn(page, 'Enter', byTestId('exam-middle'), '立即交卷');
+    await waitForText(page, /还有\d+题未答，确定交卷？/);
     await pressOn(page, 'Enter', byTestId('dialog-handIn'), '交卷');
     await waitForText(page, '提交成功', 6000);
     await overlayGone(page);
