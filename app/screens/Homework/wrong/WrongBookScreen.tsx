@@ -33,7 +33,7 @@ export function WrongBookScreen(_props: ScreenProps) {
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         testID="wrong-list"
         ListEmptyComponent={
-          loaded ? <Text style={styles.empty}>还没有错题：交卷后答错的题会出现在这里</Text> : null
+          loaded ? <Text style={styles.empty}>还没有错题：交卷后答错的题会出现在这里</Text> : undefined
         }
         renderItem={({ item }) => (
           <View style={styles.row}>
