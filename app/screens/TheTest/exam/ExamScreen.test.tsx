@@ -102,6 +102,8 @@ describe('taking a test', () => {
         { label: '多选题', right: 0, wrong: 0, open: 2 },
       ],
     });
+    // An untimed paper counts the time used as well, from the opening to the hand-in.
+    expect((t.leaf().params?.payload as { usedS: number }).usedS).toBeGreaterThanOrEqual(4);
     expect(t.app.getState().app.loading).toBe(false);
   });
 

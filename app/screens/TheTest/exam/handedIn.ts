@@ -6,13 +6,37 @@ import type { Dispatch } from '../../../store/types';
 import { back, navigate } from '../../../utils/navigation';
 import { takeIn } from '../../Homework/wrong/queue';
 import { wrongQueue } from '../../Homework/wrong/store';
-import { verdictOf, type ResultSummary } from '../result/summary';
+import { record } from '../../../models/paging';
+import { summarise, verdictOf, type ResultSummary } from '../result/summary';
+import type { BuiltPaper } from './paper';
 
 /** The questions answered wrong; a question left open is not among them. */
 export const wrongQuestions = (
   list: readonly QuestionRecord[],
   answerOf: (i: number, q: QuestionRecord) => unknown,
 ) => list.filter((q, i) => verdictOf(q, answerOf(i, q)) === 'wrong');
+
+/** The answer a question holds once the hand-in went out. */
+export const storedAnswer = (_: number, q: QuestionRecord) => q.__value__;
+
+/** What the result screen shows for this paper and the server's reply; `startedAt` null for an untimed paper. */
+export function handedInSummary(
+  built: BuiltPaper,
+  reply: unknown,
+  startedAt: number | null,
+  handedAt: number,
+): ResultSummary {
+  const vars = record(built.mateData.sessionvars);
+  return summarise({
+    list: built.list,
+    qList: built.qList,
+    answerOf: storedAnswer,
+    reply,
+    basicid: built.examsessionbasic,
+    examid: vars.examsessionkey ?? built.examsessionsetting.examid,
+    usedS: startedAt === null ? 0 : (handedAt - startedAt) / 1000,
+  });
+}
 
 export function keepWrong(userId: unknown, ehid: string, wrong: readonly QuestionRecord[]): Promise<unknown> {
   return wrongQueue().change(userId, (q) => takeIn(q, ehid, wrong, Date.now()));

@@ -16,12 +16,11 @@ import { answerMap, buildPaper, favouriteCopy, type BuiltPaper } from './paper';
 import { samplePaper } from './samplePaper';
 import type { ExamDraft } from './draft';
 import { useExamDraft } from './useExamDraft';
-import { keepWrong, showResult, wrongQuestions } from './handedIn';
+import { handedInSummary, keepWrong, showResult, storedAnswer, wrongQuestions } from './handedIn';
 import { unansweredCount } from './handInCheck';
 import { answerSeconds, type TimerEvent } from './timer';
 import { answersByIndex, loadOwnAnswers } from './ownAnswers';
 import { useExamTimer } from './useExamTimer';
-import { summarise } from '../result/summary';
 
 export const HANDLER_WAIT = 500;
 /** A paper without questions is told this long after it was built. */
@@ -125,12 +124,16 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
       ? { list, valueOf, position: onScreen.current, ...(at === null ? {} : { startedAt: at }) }
       : null;
   });
-  /** The clock of a timed paper starts with the test (a kept draft gives its own start). */
+  /**
+   * The test starts (a kept draft gives its own start): the time used counts from here, and the clock
+   * of a timed paper with it.
+   */
   const { start: startTimer, stop: stopTimer } = timer;
   const startClock = useCallback(
     (at: number) => {
-      if (!mode.timed || !paperRef.current || answerSeconds(paperRef.current.examsetting) === null) return;
+      if (!mode.timed || !paperRef.current) return;
       startedAt.current = at;
+      if (answerSeconds(paperRef.current.examsetting) === null) return;
       startTimer(at);
       // The start is kept at once, so a reload before the first answer keeps the clock going.
       draft.changed();
@@ -158,19 +161,9 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     }
     void draft.end();
     stopTimer();
-    const answerOf = (_: number, q: QuestionRecord) => q.__value__;
-    const vars = record(built.mateData.sessionvars);
-    const summary = summarise({
-      list: built.list,
-      qList: built.qList,
-      answerOf,
-      reply: result,
-      basicid: built.examsessionbasic,
-      examid: vars.examsessionkey ?? built.examsessionsetting.examid,
-      usedS: startedAt.current === null ? 0 : (handedAt - startedAt.current) / 1000,
-    });
+    const summary = handedInSummary(built, result, startedAt.current, handedAt);
     const userId = appStore.getState().auth?.user?.id;
-    void keepWrong(userId, summary.review.ehid ?? '', wrongQuestions(built.list, answerOf));
+    void keepWrong(userId, summary.review.ehid ?? '', wrongQuestions(built.list, storedAnswer));
     await delay(OUTCOME_DELAY);
     dispatch(alert('success', timedOut ? '时间到，已自动交卷' : '提交成功'));
     showResult(() => appStore.getState().router, dispatch, summary);
