@@ -1,0 +1,72 @@
+// The "倍速" control: the chosen speed on the button; pressing it lays out the speeds as radio buttons.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RATES, rateText } from './speed';
+
+export const SPEED_TEXT = '倍速';
+
+export function SpeedControl({
+  rate,
+  onChange,
+  menuStyle,
+}: {
+  rate: number;
+  onChange: (rate: number) => void;
+  /** Where the speeds open, relative to the nearest positioned parent. */
+  menuStyle?: StyleProp<ViewStyle>;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        testID="speed"
+        accessibilityRole="button"
+        accessibilityLabel={`${SPEED_TEXT} ${rateText(rate)}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <Text style={styles.text}>{rate === 1 ? SPEED_TEXT : rateText(rate)}</Text>
+      </Pressable>
+      {open ? (
+        <View style={[styles.menu, menuStyle]} accessibilityRole="radiogroup" accessibilityLabel={SPEED_TEXT}>
+          {RATES.map((r) => (
+            <Pressable
+              key={r}
+              testID={`speed-${r}`}
+              accessibilityRole="radio"
+              accessibilityLabel={rateText(r)}
+              accessibilityState={{ checked: r === rate }}
+              onPress={() => {
+                onChange(r);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.optionText, r === rate && styles.chosen]}>{rateText(r)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 40, height: 30, justifyContent: 'center', alignItems: 'center', marginHorizontal: 4 },
+  text: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    bottom: 54,
+    flexDirection: 'row',
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    zIndex: 5,
+  },
+  option: { minWidth: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
+  optionText: { color: '#fff', fontSize: 13 },
+  chosen: { color: '#ffb199', fontWeight: 'bold' },
+});
