@@ -62,6 +62,8 @@ export function createUserRecords<T>(
         await load();
         return queued('write the record', value, async () => {
           const next = change(value);
+          // The same record back means nothing changed: nothing to write.
+          if (next === value) return next;
           set(next);
           await kv.setItem(key, JSON.stringify(next));
           return next;
