@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ACCENT, GREY_TEXT } from '../screens/Learn/theme';
 import { useReadingPage } from '../screens/Learn/useKeptPlace';
 import { courseTally, stageOf } from './progress';
-import { useProgress } from './useStudy';
+import { idText } from '../platform/storage/userKey';
+import { useProgress, useUserId } from './useStudy';
 
 export const FINISHED_TEXT = '已学完';
 
@@ -37,11 +38,19 @@ export function LastPage({ address, userId }: { address: string; userId: unknown
   return <Text style={styles.note} testID="last-page">{`上次读到第 ${openOn} 页`}</Text>;
 }
 
-export function CourseTally({ courseId, userId }: { courseId: string; userId: unknown }) {
-  const progress = useProgress(userId);
-  const tally = progress ? courseTally(progress, courseId) : null;
-  if (!tally) return null;
-  return <Text style={styles.tally} testID="course-tally">{`已学 ${tally.done}/${tally.total}`}</Text>;
+/** "已学 3/12" for the signed-in student, or null before any lesson list of the course was seen. */
+export function useCourseTally(courseId: unknown): string | null {
+  const progress = useProgress(useUserId());
+  const tally = progress ? courseTally(progress, idText(courseId)) : null;
+  return tally ? `已学 ${tally.done}/${tally.total}` : null;
+}
+
+export function CourseTally({ text }: { text: string | null }) {
+  return text ? (
+    <Text style={styles.tally} testID="course-tally">
+      {text}
+    </Text>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
