@@ -42,8 +42,13 @@ export function createUserRecords<T>(
     };
     const queued = <R>(what: string, fallback: R, run: () => Promise<R>) =>
       new Promise<R>((resolve) => void queue(async () => resolve(await guarded(what, fallback, run))));
-    const load = () =>
-      (loaded ??= queued('read the record', empty, async () => {
+    // Read once; later calls answer with the value as it is now.
+    const load = async () => {
+      await (loaded ??= readOnce());
+      return value;
+    };
+    const readOnce = () =>
+      queued('read the record', empty, async () => {
         const raw = await kv.getItem(key);
         let parsed: unknown = null;
         try {
@@ -53,7 +58,7 @@ export function createUserRecords<T>(
         }
         set(read(parsed));
         return value;
-      }));
+      });
     return {
       key,
       current: () => value,
