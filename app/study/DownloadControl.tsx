@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, GREY_TEXT } from '../screens/Learn/theme';
 import { FAIL_TEXT, shareOf, sizeText } from './downloadQueue';
-import type { DownloadItem, Sources } from './downloads';
+import type { DownloadEntry, DownloadItem, Sources } from './downloads';
 import { studyDevice } from './device';
 import { useDownloads } from './useStudy';
 
@@ -15,15 +15,17 @@ export function DownloadControl({
   userId,
   item,
   sources,
+  onKept,
 }: {
   userId: unknown;
   item: DownloadItem;
   sources: Sources;
+  onKept?: (entry: DownloadEntry) => void;
 }) {
   const { index, jobs } = useDownloads(userId);
   const kept = index[item.id];
   const status = jobs.get(item.id);
-  const ask = () => studyDevice().downloads.ask(userId, item, sources);
+  const ask = () => studyDevice().downloads.ask(userId, item, sources, onKept);
 
   if (kept)
     return (

@@ -1,6 +1,7 @@
 // The "倍速" control: the chosen speed on the button; pressing it lays out the speeds as radio buttons.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { spaceKey } from '../components/spaceKey';
 import { RATES, rateText } from './speed';
 
 export const SPEED_TEXT = '倍速';
@@ -23,6 +24,7 @@ export function SpeedControl({
         accessibilityRole="button"
         accessibilityLabel={`${SPEED_TEXT} ${rateText(rate)}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         hitSlop={8}
         style={styles.button}
@@ -30,23 +32,28 @@ export function SpeedControl({
         <Text style={styles.text}>{rate === 1 ? SPEED_TEXT : rateText(rate)}</Text>
       </Pressable>
       {open ? (
-        <View style={[styles.menu, menuStyle]} accessibilityRole="radiogroup" accessibilityLabel={SPEED_TEXT}>
-          {RATES.map((r) => (
-            <Pressable
-              key={r}
-              testID={`speed-${r}`}
-              accessibilityRole="radio"
-              accessibilityLabel={rateText(r)}
-              accessibilityState={{ checked: r === rate }}
-              onPress={() => {
-                onChange(r);
-                setOpen(false);
-              }}
-              style={styles.option}
-            >
-              <Text style={[styles.optionText, r === rate && styles.chosen]}>{rateText(r)}</Text>
-            </Pressable>
-          ))}
+        <View style={[styles.menu, menuStyle]} role="radiogroup" accessibilityLabel={SPEED_TEXT}>
+          {RATES.map((r) => {
+            const choose = () => {
+              onChange(r);
+              setOpen(false);
+            };
+            return (
+              <Pressable
+                key={r}
+                testID={`speed-${r}`}
+                accessibilityRole="radio"
+                accessibilityLabel={rateText(r)}
+                accessibilityState={{ checked: r === rate }}
+                aria-checked={r === rate}
+                onPress={choose}
+                {...spaceKey(choose)}
+                style={styles.option}
+              >
+                <Text style={[styles.optionText, r === rate && styles.chosen]}>{rateText(r)}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       ) : null}
     </>

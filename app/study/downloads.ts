@@ -83,8 +83,8 @@ export interface Downloads {
   index(userId: unknown): UserRecord<DownloadIndex> | null;
   /** The running and failed jobs of the user. */
   jobs(userId: unknown): ReadonlyMap<string, JobStatus>;
-  /** Queues the item (or tries a failed one again). */
-  ask(userId: unknown, item: DownloadItem, sources: Sources): void;
+  /** Queues the item (or tries a failed one again); `onKept` hears when it is kept. */
+  ask(userId: unknown, item: DownloadItem, sources: Sources, onKept?: (entry: DownloadEntry) => void): void;
   remove(userId: unknown, ids: readonly string[]): Promise<void>;
   removeAll(userId: unknown): Promise<void>;
   /** Where a kept file of the item opens, or null. */
@@ -96,6 +96,7 @@ interface Asked {
   user: string;
   item: DownloadItem;
   sources: Sources;
+  onKept?: (entry: DownloadEntry) => void;
 }
 
 export function createDownloads(
@@ -129,7 +130,7 @@ export function createDownloads(
     notify();
   };
 
-  const run = async (key: string, { user, item, sources }: Asked) => {
+  const run = async (key: string, { user, item, sources, onKept }: Asked) => {
     const addresses = await sources().catch(() => null);
     if (!asked.has(key)) return;
     if (!addresses || addresses.length === 0) return step({ type: 'fail', id: key, reason: 'network' });
@@ -153,6 +154,7 @@ export function createDownloads(
     await indexOf(user)?.update((index) => ({ ...index, [item.id]: entry }));
     asked.delete(key);
     step({ type: 'finish', id: key });
+    onKept?.(entry);
   };
 
   const pump = () => {
@@ -180,11 +182,11 @@ export function createDownloads(
       for (const j of queue) if (j.id.startsWith(prefix)) mine.set(j.id.slice(prefix.length), j.status);
       return mine;
     },
-    ask(userId, item, sources) {
+    ask(userId, item, sources, onKept) {
       const user = idText(userId);
       if (user === '') return;
       const key = jobKey(user, item.id);
-      asked.set(key, { user, item, sources });
+      asked.set(key, { user, item, sources, onKept });
       step({ type: 'ask', id: key });
       pump();
     },

@@ -7,7 +7,14 @@ import type { Action } from '../store/types';
 import { mediaAddress } from '../screens/Learn/address';
 import { placeId } from '../screens/Learn/keptPlaces';
 import { pickPlay } from '../screens/Learn/playReply';
-import { documentItemId, lessonItemId, type DownloadItem, type Sources } from './downloads';
+import { readyForOffline } from '../platform/pdf/offline';
+import {
+  documentItemId,
+  lessonItemId,
+  type DownloadEntry,
+  type DownloadItem,
+  type Sources,
+} from './downloads';
 import { studyDevice } from './device';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -64,6 +71,12 @@ export const documentSources =
       ...(recording ? [{ role: 'audio' as const, url: recording }] : []),
     ];
   };
+
+/** A kept document made ready to open offline, once its files are on the device. */
+export const prepareDocument = (userId: unknown) => (entry: DownloadEntry) =>
+  void studyDevice()
+    .downloads.address(userId, entry.id, 'document')
+    .then((address) => (address ? readyForOffline(address) : undefined));
 
 /** The kept stream of a lesson, or null. */
 export const keptLesson = (userId: unknown, lessonId: unknown) =>

@@ -7,7 +7,7 @@ import { mediaAddress } from '../screens/Learn/address';
 import type { MaterialListConfig } from '../screens/Learn/materialLists';
 import { DEFAULT_COURSE_ID } from '../screens/Learn/theme';
 import { DownloadControl } from './DownloadControl';
-import { documentItem, documentSources } from './learnItems';
+import { documentItem, documentSources, prepareDocument } from './learnItems';
 import { LastPage } from './StudyMarks';
 import { useUserId } from './useStudy';
 
@@ -28,7 +28,14 @@ export function useDocumentStudy(payload: unknown, config: MaterialListConfig) {
       },
       download: (row: CourseMaterial) => {
         const item = documentItem(row, where, config.dataType);
-        return item ? <DownloadControl userId={userId} item={item} sources={documentSources(row)} /> : null;
+        return item ? (
+          <DownloadControl
+            userId={userId}
+            item={item}
+            sources={documentSources(row)}
+            onKept={prepareDocument(userId)}
+          />
+        ) : null;
       },
     };
   }, [config, courseId, sectionid, userId]);
