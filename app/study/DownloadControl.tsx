@@ -1,6 +1,7 @@
 // The "下载" control of a lesson card or a document row: a button, then a progress bar with the size as
 // it arrives, then "已下载" with the size kept; a failure says why and offers "重试".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { padTarget } from '../components/touchTarget';
 import { ACCENT, GREY_TEXT } from '../screens/Learn/theme';
 import { FAIL_TEXT, shareOf, sizeText } from './downloadQueue';
 import type { DownloadEntry, DownloadItem, Sources } from './downloads';
@@ -10,6 +11,8 @@ import { useDownloads } from './useStudy';
 export const DOWNLOAD_TEXT = '下载';
 export const DOWNLOADED_TEXT = '已下载';
 export const RETRY_TEXT = '重试';
+const BUTTON_WIDTH = 42;
+const BUTTON_HEIGHT = 26;
 
 export function DownloadControl({
   userId,
@@ -68,10 +71,11 @@ export function DownloadControl({
         accessibilityLabel={`${failed ? RETRY_TEXT : DOWNLOAD_TEXT}：${item.title}`}
         accessibilityHint={failed ? FAIL_TEXT[failed] : undefined}
         onPress={ask}
-        hitSlop={8}
-        style={styles.button}
+        style={padTarget(BUTTON_WIDTH, BUTTON_HEIGHT)}
       >
-        <Text style={styles.buttonText}>{failed ? RETRY_TEXT : DOWNLOAD_TEXT}</Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>{failed ? RETRY_TEXT : DOWNLOAD_TEXT}</Text>
+        </View>
       </Pressable>
       {failed ? (
         <Text style={styles.failed} testID="download-failed" accessibilityLiveRegion="polite">
@@ -85,11 +89,13 @@ export function DownloadControl({
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', minWidth: 64, marginLeft: 8 },
   button: {
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: ACCENT,
     borderRadius: 3,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
   },
   buttonText: { color: ACCENT, fontSize: 12 },
   done: { color: '#1a9c5b', fontSize: 12 },

@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
   cancel: {
     marginTop: 12,
     minWidth: 80,
-    minHeight: 36,
-    borderRadius: 18,
+    minHeight: 44,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: '#fff',
     alignItems: 'center',

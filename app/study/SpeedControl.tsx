@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { spaceKey } from '../components/spaceKey';
+import { MIN_TARGET } from '../components/touchTarget';
 import { RATES, rateText } from './speed';
 
 export const SPEED_TEXT = '倍速';
@@ -26,7 +27,6 @@ export function SpeedControl({
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
-        hitSlop={8}
         style={styles.button}
       >
         <Text style={styles.text}>{rate === 1 ? SPEED_TEXT : rateText(rate)}</Text>
@@ -61,7 +61,14 @@ export function SpeedControl({
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 40, height: 30, justifyContent: 'center', alignItems: 'center', marginHorizontal: 4 },
+  // Full size to the touch, drawn in the bar's height.
+  button: {
+    minWidth: MIN_TARGET,
+    height: MIN_TARGET,
+    marginVertical: -7,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   text: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
   menu: {
     position: 'absolute',
@@ -73,7 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     zIndex: 5,
   },
-  option: { minWidth: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
+  option: { minWidth: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   optionText: { color: '#fff', fontSize: 13 },
   chosen: { color: '#ffb199', fontWeight: 'bold' },
 });
