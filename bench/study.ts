@@ -31,7 +31,13 @@ async function addresses(origin: string) {
     const query = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]));
     return (await fetch(`${origin}${p}${p.includes('?') ? '&' : '?'}${query}`)).json() as Promise<any>;
   };
-  const courses = await get('/api/course', { type: 'list', userid, page: 1, pageSize: 10, accessToken: token });
+  const courses = await get('/api/course', {
+    type: 'list',
+    userid,
+    page: 1,
+    pageSize: 10,
+    accessToken: token,
+  });
   const course = courses.data.data[0].course.course_id;
   const sections = await get('/api/course-info/data', { userid, accessToken: token, id: course });
   const sectionid = sections.data[0].sectionid;
