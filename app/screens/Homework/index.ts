@@ -11,5 +11,7 @@ export const loaders: ScreenLoaders = {
   Homework_Detail: () => loadChunk(() => import('./DetailScreen')).then((m) => m.DetailScreen),
   Homework_Record: history('Homework_Record'),
   Homework_Like: history('Homework_Like'),
-  Homework_Wrong: history('Homework_Wrong'),
+  // The wrong-answer book lists the wrong-question queue kept on the device.
+  Homework_Wrong: () => loadChunk(() => import('./wrong/WrongBookScreen')).then((m) => m.WrongBookScreen),
+  Homework_Practice: () => loadChunk(() => import('./wrong/PracticeScreen')).then((m) => m.PracticeScreen),
 };

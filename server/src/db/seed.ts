@@ -4,6 +4,7 @@ import { hashPassword } from '../auth';
 import { seedContent, SEED_NOW } from './seedContent';
 import { seedExam, type SeededPaper } from './seedExam';
 import { seedExamExtra } from './seedExamExtra';
+import { seedExamTimed } from './seedExamTimed';
 
 export const DEMO_MOBILE = '13800000000';
 export const SERVICE_PHONE = '400-820-6688';
@@ -179,6 +180,7 @@ export function seed(db: Database, demoPassword: string): void {
     seedContent(db);
     const papers = seedExam(db);
     seedExamExtra(db, Math.max(...papers.map((p) => p.examid)) + 1);
+    seedExamTimed(db);
     const user = db
       .prepare(
         `INSERT INTO users (username, mobile, password_hash, nickname, introduce, email, address, postcode, created_at)

@@ -29,9 +29,9 @@ describe('answer card', () => {
       list.map((_, i) => `mark-${i}-${['right', 'wrong', 'none'][i % 3]}`),
     );
     // Numbered within their group.
-    expect(marks[2]!.props.accessibilityLabel).toBe('第3题 未答');
-    expect(marks[637]!.props.accessibilityLabel).toBe('第1题 错误');
-    expect(marks[999]!.props.accessibilityLabel).toBe('第363题 正确');
+    expect(marks[2]!.props.accessibilityLabel).toBe('第3题 未答，转到此题');
+    expect(marks[637]!.props.accessibilityLabel).toBe('第1题 错误，转到此题');
+    expect(marks[999]!.props.accessibilityLabel).toBe('第363题 正确，转到此题');
   });
 
   it.each([

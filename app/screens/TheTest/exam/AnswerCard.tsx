@@ -23,7 +23,7 @@ const LEGEND: [Mark, string][] = [
 ];
 
 const MARKS_PER_ROW = 6;
-/** A mark's row: the mark and the space below it. */
+/** A mark's row: its cell, 44 high, and the space below it. */
 const ROW_HEIGHT = 46;
 const ROWS_PER_BLOCK = 5;
 
@@ -56,9 +56,11 @@ export interface AnswerCardProps {
   qList: readonly TypeGroup[];
   examsetting: Record<string, any>;
   onClose: () => void;
+  /** A tap on a mark: that question, by its index in the list. */
+  onJump?: (index: number) => void;
 }
 
-export function AnswerCard({ visible, list, qList, examsetting, onClose }: AnswerCardProps) {
+export function AnswerCard({ visible, list, qList, examsetting, onClose, onJump }: AnswerCardProps) {
   // The first screens of marks come with the card's first frame; the rest follow in a background render
   // that yields to the browser, holding their place meanwhile.
   const [complete, setComplete] = useState(false);
@@ -104,15 +106,18 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
                               const k = from + i;
                               const mark = markOf(q);
                               return (
-                                <View key={k} style={styles.cell}>
-                                  <Text
-                                    style={MARK_STYLES[mark]}
-                                    accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}`}
-                                    testID={`mark-${start + k}-${mark}`}
-                                  >
-                                    {k + 1}
-                                  </Text>
-                                </View>
+                                // The cell itself is the button, so a mark costs no extra element.
+                                <Pressable
+                                  key={k}
+                                  style={styles.cell}
+                                  onPress={onJump ? () => onJump(start + k) : undefined}
+                                  disabled={!onJump}
+                                  accessibilityRole="button"
+                                  accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}，转到此题`}
+                                  testID={`mark-${start + k}-${mark}`}
+                                >
+                                  <Text style={MARK_STYLES[mark]}>{k + 1}</Text>
+                                </Pressable>
                               );
                             })}
                           </View>
@@ -157,7 +162,14 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#333', fontWeight: 'bold' },
   line: { fontSize: 12, color: GREY_TEXT, marginTop: 4, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / MARKS_PER_ROW}%`, alignItems: 'center', marginBottom: 10 },
+  // A whole cell is the mark's button: at least 44 high, as a touch target must be.
+  cell: {
+    width: `${100 / MARKS_PER_ROW}%`,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 2,
+  },
   mark: {
     width: 36,
     height: 36,
