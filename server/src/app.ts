@@ -35,6 +35,7 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     tokenTtlDays: partial.tokenTtlDays ?? DEFAULTS.tokenTtlDays,
     demoPassword: partial.demoPassword ?? DEFAULTS.demoPassword,
     devRoutes: partial.devRoutes ?? true,
+    smsConsole: partial.smsConsole,
     staticDir: partial.staticDir,
     corsOrigins: partial.corsOrigins ?? DEFAULTS.corsOrigins,
     logger: partial.logger ?? false,

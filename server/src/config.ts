@@ -42,6 +42,8 @@ export interface ServerOptions {
   tokenTtlDays: number;
   demoPassword: string;
   devRoutes: boolean;
+  /** SMS codes printed on the console (the stand-in for the SMS gateway); follows `devRoutes` when unset. */
+  smsConsole?: boolean;
   /** The client's web build, served at "/". */
   staticDir?: string;
   /** Browser origins allowed to call the API with cookies. */
@@ -78,6 +80,15 @@ export const DEFAULTS = {
   ],
 };
 
+/** Names and addresses that reach only this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || /^::ffff:127\./.test(h);
+}
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !/^(0|false|off|no)$/i.test(value.trim());
@@ -97,15 +108,20 @@ export function optionsFromEnv(
   if (!(ttl > 0)) throw new Error(`TOKEN_TTL_DAYS must be a positive number, got "${env.TOKEN_TTL_DAYS}"`);
   if (env.SMS_DEV_CODE && !/^\d{6}$/.test(env.SMS_DEV_CODE))
     throw new Error('SMS_DEV_CODE must be six digits');
+  const host = env.HOST || DEFAULTS.host;
+  const development = flag(env.DEV_ROUTES, env.NODE_ENV !== 'production');
   return {
-    host: env.HOST || DEFAULTS.host,
+    host,
     port,
     dbPath: env.DB_PATH || DEFAULT_DB_PATH,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     smsDevCode: env.SMS_DEV_CODE || undefined,
     tokenTtlDays: ttl,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
-    devRoutes: flag(env.DEV_ROUTES, env.NODE_ENV !== 'production'),
+    // Reachable from other machines, the routes that publish versions and push to every client are
+    // there only when asked for by name.
+    devRoutes: env.DEV_ROUTES?.trim() || isLoopbackHost(host) ? development : false,
+    smsConsole: development,
     staticDir: env.STATIC_DIR || undefined,
     corsOrigins:
       env.CORS_ORIGINS !== undefined

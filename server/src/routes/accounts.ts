@@ -84,7 +84,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.options.smsOutbox ??
     ((mobile: string, code: string) => {
       // Development stand-in for the SMS gateway: the code goes to the console, not the request log.
-      if (ctx.options.devRoutes) console.log(`[sms] code for ${mask(mobile)}: ${code}`);
+      if (ctx.options.smsConsole ?? ctx.options.devRoutes)
+        console.log(`[sms] code for ${mask(mobile)}: ${code}`);
     });
 
   // Two uses share this path: asking for a code (mobile, isReg) and checking one (mobile, mobile_verify).
