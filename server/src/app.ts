@@ -19,6 +19,7 @@ import { RateLimiter } from './limits';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type LimitName } from './config';
 import { capConnections } from './connections';
 import { mediaKey } from './signedMedia';
+import { DEFAULT_HASHING, HashQueue } from './hashQueue';
 
 const MAX_BODY_DEPTH = 64;
 
@@ -42,6 +43,7 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     reset: partial.reset,
     smsOutbox: partial.smsOutbox,
     limits: partial.limits,
+    hashing: partial.hashing,
     timeouts: partial.timeouts,
     mediaKey: partial.mediaKey,
     mediaTtlHours: partial.mediaTtlHours ?? DEFAULTS.mediaTtlHours,
@@ -61,6 +63,7 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
       smsAll: limiter('smsAll'),
     },
     mediaKey: mediaKey(db, options.mediaKey),
+    hashing: new HashQueue({ ...DEFAULT_HASHING, ...options.hashing }),
   };
 
   const app = Fastify({

@@ -1,6 +1,7 @@
 // Server settings and how they are read from the environment.
 import path from 'node:path';
 import type { LimitRule } from './limits';
+import type { HashingRule } from './hashQueue';
 
 export type LimitName = 'loginPair' | 'loginAddress' | 'smsAddress' | 'smsAll';
 
@@ -58,6 +59,8 @@ export interface ServerOptions {
   mediaKey?: string;
   /** How long a signed course media address stays good. */
   mediaTtlHours: number;
+  /** The password-hashing line; tests and benchmarks widen it. */
+  hashing?: Partial<HashingRule>;
   /** Rate limits; tests tighten or loosen them. */
   limits?: Partial<Record<LimitName, LimitRule>>;
   /** Where SMS codes go in development (the console by default). */
