@@ -13,7 +13,7 @@ import { mediaRoutes } from './routes/media';
 import { devRoutes, PushHub } from './routes/dev';
 import { staticRoutes, isApiPath } from './routes/static';
 import { batchedLog } from './requestLog';
-import { deeperThan } from './params';
+import { textDeeperThan } from './params';
 import { COMMON_HEADERS } from './policy';
 import { RateLimiter } from './limits';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type LimitName } from './config';
@@ -96,15 +96,12 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    jsonParser(req, body as string, (err, parsed) => {
-      if (err) return done(err, undefined);
-      // Handlers walk bodies recursively; a body nested thousands deep would overflow the stack.
-      if (deeperThan(parsed, MAX_BODY_DEPTH)) {
-        const tooDeep = Object.assign(new Error('body nested too deep'), { statusCode: 400 });
-        return done(tooDeep, undefined);
-      }
-      done(null, parsed);
-    });
+    // Handlers walk bodies recursively; a body nested thousands deep would overflow the stack.
+    if (textDeeperThan(body as string, MAX_BODY_DEPTH)) {
+      const tooDeep = Object.assign(new Error('body nested too deep'), { statusCode: 400 });
+      return done(tooDeep, undefined);
+    }
+    jsonParser(req, body as string, done);
   });
 
   // One line per request, without query (it may carry a token) or body.

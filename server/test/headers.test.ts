@@ -102,6 +102,30 @@ describe('bodies nested without end', () => {
   });
 });
 
+describe('nesting read from the text', () => {
+  let s: TestServer;
+  before(() => {
+    s = startServer();
+  });
+  after(() => s.close());
+
+  const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const cases: [string, string, number][] = [
+    ['2 MB of opening brackets', '['.repeat(2_000_000), 400],
+    ['a million levels of records', '{"a":'.repeat(400_000), 400],
+    ['64 levels', `{"x":${nested(63)}}`, 200],
+    ['65 levels', `{"x":${nested(64)}}`, 400],
+    ['brackets inside a text', JSON.stringify({ x: '[{'.repeat(50_000) }), 200],
+    ['escaped quotes inside a text', JSON.stringify({ x: '\\"['.repeat(20_000) }), 200],
+  ];
+  for (const [what, body, status] of cases)
+    it(`${what}: ${status}`, async () => {
+      const r = await s.post('/api/content/list', body);
+      assert.equal(r.status, status);
+      if (status === 400) assert.equal(r.json.code, '0400');
+    });
+});
+
 describe('addresses in replies', () => {
   it('come from the address the server listens on, whatever Host the client claims', async () => {
     const s = startServer();
