@@ -281,7 +281,7 @@ describe('settings', () => {
       ['bytes=100-', 100, 'invalid'],
       ['bytes=5-1', 100, 'invalid'],
       ['bytes=-', 100, 'invalid'],
-      ['items=0-1', 100, 'invalid'],
+      ['items=0-1', 100, null],
       ['bytes=0-1,5-6', 100, null],
     ];
     for (const [header, size, expected] of cases)
