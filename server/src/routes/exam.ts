@@ -168,6 +168,13 @@ function historyPage(ctx: Context, session: Session, fields: Record<string, unkn
   };
 }
 
+/** One spelling per question: "0101", "101.0" and 101 are all question "101". */
+function questionKey(text: string | undefined): string | undefined {
+  const t = text?.trim();
+  const integer = t ? /^\+?0*(\d+?)(?:\.0*)?$/.exec(t) : null;
+  return integer ? integer[1] : t;
+}
+
 export function examRoutes(app: FastifyInstance, ctx: Context): void {
   api(app, 'GET', '/api/exam/index', (req) => {
     const fields = requestFields(req);
@@ -412,12 +419,12 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
   api(app, 'POST', '/api/exam/add-favor', (req) => {
     const body = fieldsOf(req.body);
     const session = requireUser(req, ctx.sessions);
-    const questionid = optText(body.favorquestionid, 'favorquestionid', 64)?.trim();
+    const questionid = questionKey(optText(body.favorquestionid, 'favorquestionid', 64));
     if (!questionid) return refuse('缺少参数 favorquestionid');
     const question = optRecord(body.favorquestion, 'favorquestion');
     if (!question) return refuse('缺少参数 favorquestion');
     delete question.__value__;
-    if (question.questionid !== undefined && String(question.questionid) !== questionid)
+    if (question.questionid !== undefined && questionKey(String(question.questionid)) !== questionid)
       return refuse('收藏的题目与编号不一致');
     const subjectid = optText(body.favorsubjectid, 'favorsubjectid', 64) ?? '';
     const text = JSON.stringify(question);
