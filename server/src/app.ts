@@ -1,5 +1,10 @@
 // Builds the development API server: database, sessions, routes, logging and error replies.
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { Sessions } from './auth';
 import { DEFAULTS, DEFAULT_DB_PATH, type ServerOptions } from './config';
 import { openDatabase } from './db';
@@ -66,6 +71,13 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     hashing: new HashQueue({ ...DEFAULT_HASHING, ...options.hashing }),
   };
 
+  // One line per request, without query (it may carry a token) or body.
+  const requestLog = options.logger ? batchedLog((chunk) => console.log(chunk)) : null;
+  const logLine = (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    requestLog?.line(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  };
+
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -81,11 +93,14 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
     // A path that cannot be decoded gets our envelope, not the framework's reply echoing the path.
-    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+    // Hooks do not run for it: the common headers and the log line are its own.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
       reply
         .code(400)
+        .headers(COMMON_HEADERS)
         .header('Cache-Control', 'no-store')
         .send({ code: '0400', msg: 'failed', error: '请求格式错误' });
+      logLine(req, reply);
     },
   });
 
@@ -104,12 +119,9 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     jsonParser(req, body as string, done);
   });
 
-  // One line per request, without query (it may carry a token) or body.
-  const requestLog = options.logger ? batchedLog((chunk) => console.log(chunk)) : null;
   if (requestLog) {
     app.addHook('onResponse', (req, reply, done) => {
-      const path = req.url.split('?')[0];
-      requestLog.line(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      logLine(req, reply);
       done();
     });
   }
