@@ -46,6 +46,8 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     corsOrigins: partial.corsOrigins ?? DEFAULTS.corsOrigins,
     logger: partial.logger ?? false,
     reset: partial.reset,
+    applyDemoPassword: partial.applyDemoPassword,
+    report: partial.report,
     smsOutbox: partial.smsOutbox,
     limits: partial.limits,
     hashing: partial.hashing,
@@ -55,7 +57,12 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limiter = (name: LimitName) => new RateLimiter(options.limits?.[name] ?? DEFAULT_LIMITS[name]);
-  const db = openDatabase(options.dbPath, options.demoPassword, options.reset);
+  const { db, notes } = openDatabase(options.dbPath, {
+    demoPassword: options.demoPassword,
+    reset: options.reset,
+    applyDemoPassword: options.applyDemoPassword,
+  });
+  for (const note of notes) options.report?.(note);
   const ctx: Context = {
     db,
     sessions: new Sessions(db, options.tokenTtlDays),

@@ -53,6 +53,10 @@ export interface ServerOptions {
   logger: boolean;
   /** Rebuild the schema and seed data at start. */
   reset?: boolean;
+  /** DEMO_PASSWORD was set: the demo student of an existing database takes it too. */
+  applyDemoPassword?: boolean;
+  /** Receives what was done to the database at start. */
+  report?: (line: string) => void;
   /** Time limits for slow clients, in milliseconds, and open connections allowed per client address. */
   timeouts?: Partial<Timeouts>;
   /** Key that signs course media addresses; made and kept in the database when empty. */
@@ -121,6 +125,7 @@ export function optionsFromEnv(
     smsDevCode: env.SMS_DEV_CODE || undefined,
     tokenTtlDays: ttl,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+    applyDemoPassword: !!env.DEMO_PASSWORD,
     // Reachable from other machines, the routes that publish versions and push to every client are
     // there only when asked for by name.
     devRoutes: env.DEV_ROUTES?.trim() || isLoopbackHost(host) ? development : false,

@@ -4,7 +4,10 @@ import { isLoopbackHost, optionsFromEnv } from './config';
 
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env, process.argv.slice(2));
-  const app = buildServer(options);
+  const app = buildServer({
+    ...options,
+    report: (line) => console.log(`database ${options.dbPath}: ${line}`),
+  });
   const address = await app.listen({ host: options.host, port: options.port });
   console.log(`Quillmere API server listening on ${address}`);
   const devState = options.devRoutes

@@ -1,4 +1,5 @@
-// Tables of the development server. Bump SCHEMA_VERSION when they change; --reset rebuilds.
+// Tables of the development server. A change to them bumps SCHEMA_VERSION and adds the step that
+// brings a database of the version before up to it (MIGRATIONS), so that no student's rows are lost.
 import type { Database } from 'better-sqlite3';
 
 export const SCHEMA_VERSION = 2;
@@ -206,12 +207,41 @@ CREATE TABLE avatars (
 
 const ALL_TABLES = TABLES.match(/CREATE TABLE (\w+)/g)!.map((s) => s.slice('CREATE TABLE '.length));
 
-export function hasSchema(db: Database): boolean {
-  const row = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  if (!row) return false;
-  const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+/** Steps by the version they start from: each brings a database one version up. */
+const MIGRATIONS: Record<number, string> = {
+  1: 'ALTER TABLE sms_codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0',
+};
+
+export type SchemaState =
+  | { kind: 'empty' }
+  | { kind: 'ours'; version: number }
+  /** Tables, but not ours: a file of another program. */
+  | { kind: 'foreign' };
+
+export function schemaState(db: Database): SchemaState {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
+  if (tables.length === 0) return { kind: 'empty' };
+  if (!tables.some((t) => t.name === 'meta')) return { kind: 'foreign' };
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
     { value: string } | undefined;
-  return version?.value === String(SCHEMA_VERSION);
+  const version = Number(row?.value);
+  return Number.isInteger(version) && version > 0 ? { kind: 'ours', version } : { kind: 'foreign' };
+}
+
+/** Whether every step from `version` up to this build's schema is known. */
+export function canMigrate(version: number): boolean {
+  for (let v = version; v < SCHEMA_VERSION; v++) if (!MIGRATIONS[v]) return false;
+  return version <= SCHEMA_VERSION;
+}
+
+/** Brings the schema up from `version`, keeping every row; all steps or none. */
+export function migrate(db: Database, version: number): void {
+  db.transaction(() => {
+    for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
+  })();
 }
 
 export function createSchema(db: Database): void {
