@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { canMigrate, createSchema, migrate, schemaState, SCHEMA_VERSION } from './schema';
+import { canMigrate, createSchema, migrate, schemaState, SCHEMA_VERSION, type SchemaState } from './schema';
 import { DEMO_MOBILE, refreshSeed, seed, seedVersion, SEED_VERSION } from './seed';
 import { reuseStatements } from './statements';
 import { hashPassword, verifyPassword } from '../auth';
@@ -20,7 +20,7 @@ export interface OpenedDatabase {
   notes: string[];
 }
 
-const UNREADABLE = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
+export const UNREADABLE = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
 
 /** Why a file cannot be used, with the way out. */
 export function unusableFile(dbPath: string, what: string): Error {
@@ -28,6 +28,18 @@ export function unusableFile(dbPath: string, what: string): Error {
     `${dbPath} ${what}. Start with --reset to replace it with a new database (npm run server -- --reset, ` +
       'npm run demo -- --reset), or point DB_PATH at another file.',
   );
+}
+
+/** The schema version of a file this build can use; otherwise the refusal. */
+export function usableVersion(dbPath: string, state: SchemaState): number {
+  if (state.kind === 'empty') return SCHEMA_VERSION;
+  if (state.kind === 'foreign') throw unusableFile(dbPath, 'holds tables of another program');
+  if (!canMigrate(state.version))
+    throw unusableFile(
+      dbPath,
+      `has schema version ${state.version}, which this build (version ${SCHEMA_VERSION}) cannot read`,
+    );
+  return state.version;
 }
 
 function open(dbPath: string): Database {
@@ -69,26 +81,21 @@ export function openDatabase(dbPath: string, options: OpenOptions): OpenedDataba
   const notes: string[] = [];
   try {
     const state = schemaState(db);
-    const usable =
-      options.reset || state.kind === 'empty' || (state.kind === 'ours' && canMigrate(state.version));
-    if (usable) db.pragma('journal_mode = WAL');
     if (options.reset || state.kind === 'empty') {
+      db.pragma('journal_mode = WAL');
       createSchema(db);
       db.pragma('foreign_keys = ON');
       seed(db, options.demoPassword);
       notes.push(options.reset ? 'rebuilt and seeded (--reset)' : 'created and seeded');
       return { db, notes };
     }
-    if (state.kind === 'foreign') throw unusableFile(dbPath, 'holds tables of another program');
-    if (state.version > SCHEMA_VERSION || !canMigrate(state.version))
-      throw unusableFile(
-        dbPath,
-        `has schema version ${state.version}, which this build (version ${SCHEMA_VERSION}) cannot read`,
-      );
-    if (state.version < SCHEMA_VERSION) {
-      migrate(db, state.version);
+    // Refused before anything is written: the file is left exactly as it was.
+    const version = usableVersion(dbPath, state);
+    db.pragma('journal_mode = WAL');
+    if (version < SCHEMA_VERSION) {
+      migrate(db, version);
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-      notes.push(`schema brought from version ${state.version} to ${SCHEMA_VERSION}; ${n} accounts kept`);
+      notes.push(`schema brought from version ${version} to ${SCHEMA_VERSION}; ${n} accounts kept`);
     }
     const seeded = seedVersion(db);
     if (seeded !== SEED_VERSION) {
