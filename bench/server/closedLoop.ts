@@ -1,7 +1,9 @@
 // Closed-loop load over loopback: a fixed number of connections, each sending its next request as soon
 // as the last one is answered. Shared by the server benchmarks.
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 
 export interface Call {
   method: 'GET' | 'POST';
@@ -96,4 +98,42 @@ export function commitOf(): string {
   } catch {
     return 'unknown';
   }
+}
+
+export interface Run extends ReturnType<typeof stamp> {
+  scenarios: Record<string, Figures>;
+}
+
+/** When, where and on what a run was made. */
+export function stamp(seconds: number, commit = commitOf()) {
+  return {
+    date: new Date().toISOString().slice(0, 16).replace('T', ' '),
+    commit,
+    machine: `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}`,
+    seconds,
+  };
+}
+
+/** Keeps a run under its label beside the earlier ones in a JSON file; all of them, for the report. */
+export function keepRun<R>(store: string, label: string, run: R): Record<string, R> {
+  const runs = fs.existsSync(store) ? (JSON.parse(fs.readFileSync(store, 'utf8')) as Record<string, R>) : {};
+  runs[label] = run;
+  fs.writeFileSync(store, `${JSON.stringify(runs, null, 2)}\n`);
+  return runs;
+}
+
+/**
+ * One file, two processes: started with --driver it waits for its setup, drives the load and sends
+ * back the figures; otherwise it runs `main`, which forks the driver.
+ */
+export function driverOrMain<S, R>(drive: (setup: S) => Promise<R>, main: () => Promise<void>): void {
+  const fail = (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  };
+  if (process.argv.includes('--driver')) {
+    process.once('message', (setup: S) => {
+      drive(setup).then((out) => process.send!(out, () => process.exit(0)), fail);
+    });
+  } else main().catch(fail);
 }

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { commitOf, loops, type Call, type Figures } from './closedLoop';
+import { driverOrMain, keepRun, loops, stamp, type Call, type Figures, type Run } from './closedLoop';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CONNECTIONS = 50;
@@ -18,14 +18,6 @@ const STORE = path.join(__dirname, 'connections.json');
 const REPORT = path.join(__dirname, 'RESULTS-connections.md');
 
 type Kind = 'list' | 'open' | 'login';
-
-interface Run {
-  date: string;
-  commit: string;
-  machine: string;
-  seconds: number;
-  scenarios: Record<string, Figures>;
-}
 
 function callOf(kind: Kind, i: number, userid: number, token: string): Call {
   if (kind === 'list') {
@@ -139,35 +131,10 @@ async function main(): Promise<void> {
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });
 
-  const runs = fs.existsSync(STORE)
-    ? (JSON.parse(fs.readFileSync(STORE, 'utf8')) as Record<string, Run>)
-    : {};
-  runs[label] = {
-    date: new Date().toISOString().slice(0, 16).replace('T', ' '),
-    commit: commitOf(),
-    machine: `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}`,
-    seconds: SECONDS,
-    scenarios,
-  };
-  fs.writeFileSync(STORE, `${JSON.stringify(runs, null, 2)}\n`);
+  const runs = keepRun<Run>(STORE, label, { ...stamp(SECONDS), scenarios });
   const md = report(runs);
   fs.writeFileSync(REPORT, md);
   console.log(md);
 }
 
-if (process.argv.includes('--driver')) {
-  process.once('message', (m: { port: number; userid: number; token: string }) => {
-    drive(m.port, m.userid, m.token).then(
-      (out) => process.send!(out, () => process.exit(0)),
-      (err: unknown) => {
-        console.error(err);
-        process.exit(1);
-      },
-    );
-  });
-} else {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+driverOrMain((m: { port: number; userid: number; token: string }) => drive(m.port, m.userid, m.token), main);

@@ -7,10 +7,17 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { startServer, DEMO, type TestServer } from './helpers';
 import { buildServer } from '../src/app';
+import { SCHEMA_VERSION } from '../src/db/schema';
 
 /** What an older build left in the file, step by step down from the current one. */
 const OLDER: { schema: number; sql: string }[] = [
   { schema: 1, sql: 'ALTER TABLE sms_codes DROP COLUMN failures' },
+  {
+    schema: 2,
+    sql: `DROP TABLE contents_fts; DROP TABLE list_versions; DROP INDEX exams_subject; DROP INDEX contents_time;
+      DROP TRIGGER exams_listed; DROP TRIGGER exams_unlisted; DROP TRIGGER exams_moved; DROP TRIGGER basics_moved;
+      DROP TRIGGER contents_listed; DROP TRIGGER contents_unlisted; DROP TRIGGER contents_moved;`,
+  },
 ];
 /** The seed of the builds before seed versions were kept: every lesson was one shared sample. */
 const OLD_SEED = `DELETE FROM meta WHERE key = 'seed_version';
@@ -35,81 +42,82 @@ describe('a database made by an older build', () => {
   let file: string;
   before(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-versions-'));
-    file = path.join(dir, 'old.db');
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps every student row, takes the new seed content and says what it did', async () => {
-    // A student's life on the older build.
-    let s: TestServer = startServer({ dbPath: file });
-    const student = await s.register('13700000101', 'kept-secret');
-    await s.get('/api/exam/open', { ...student.auth, basicid: 33, examid: 37 });
-    await s.post('/api/exam/mkscore', { ...student.auth, basicid: 33, question: {} });
-    const question = { questionid: '5', question: '题目' };
-    await s.post('/api/exam/add-favor', {
-      ...student.auth,
-      favorquestion: JSON.stringify(question),
-      favorquestionid: '5',
-    });
-    await s.post('/api/feedback/create', {
-      ...student.auth,
-      params: { goods_name: '建议', content: '很好' },
-    });
-    const avatar = (await s.post('/api/member/headimg', { ...student.auth, headimg: JPEG })).json.data
-      .headimg;
-    await s.close();
-    age(file, 1);
-
-    const notes: string[] = [];
-    s = startServer({ dbPath: file, report: (line) => notes.push(line) });
-    try {
-      assert.deepEqual(notes, [
-        'schema brought from version 1 to 2; 2 accounts kept',
-        "seeded content written again (seed 1 → 2); students' own rows kept",
-      ]);
-      const again = await s.login('13700000101', 'kept-secret');
-      assert.equal(again.user.id, student.user.id);
-      const history = await s.get('/api/exam/history', { ...student.auth, page: 1, pageSize: 10 });
-      assert.equal(history.json.code, '0000', 'the old session is still good');
-      assert.equal(history.json.data.exams.total, 1);
-      const favs = await s.get('/api/exam/favor', { ...student.auth, page: 1, pageSize: 10 });
-      assert.deepEqual(favs.json.data.data[0].favorquestion, question);
-      assert.equal((await s.get(new URL(avatar).pathname)).status, 200);
-      const courses = await s.get('/api/course', { ...student.auth, type: 'list', page: 1, pageSize: 10 });
-      assert.equal(courses.json.data.number ?? courses.json.data.total ?? 3, 3);
-      // Lessons point at the videos this build serves.
-      const sections = (await s.get('/api/course-info/data', { ...student.auth, id: 498 })).json.data;
-      const lesson = (
-        await s.get('/api/course-info/data', {
-          ...student.auth,
-          id: 498,
-          dataType: 2,
-          sectionid: sections[0].sectionid,
-        })
-      ).json.data.datas[0];
-      const play = (await s.get('/api/course?type=info', { ...student.auth, id: lesson.id })).json.data;
-      const video = new URL(play.play.MediaList.Media[0].PlayList.Play[0].File.URL);
-      assert.match(video.pathname, /^\/media\/video\/lesson-\d\.mp4$/);
-      assert.equal((await s.get(video.pathname + video.search)).status, 200);
-      // The code table has its new column: a wrong code is counted.
-      await s.post('/api/sms/send', { mobile: '13700000102', isReg: 1 });
-      assert.equal(
-        (await s.post('/api/sms/send', { mobile: '13700000102', mobile_verify: '000001' })).json.code,
-        '0001',
-      );
-    } finally {
+  for (const from of [1, 2])
+    it(`schema ${from}: keeps every student row, takes the new seed content and says what it did`, async () => {
+      file = path.join(dir, `schema-${from}.db`);
+      // A student's life on the older build.
+      let s: TestServer = startServer({ dbPath: file });
+      const student = await s.register('13700000101', 'kept-secret');
+      await s.get('/api/exam/open', { ...student.auth, basicid: 33, examid: 37 });
+      await s.post('/api/exam/mkscore', { ...student.auth, basicid: 33, question: {} });
+      const question = { questionid: '5', question: '题目' };
+      await s.post('/api/exam/add-favor', {
+        ...student.auth,
+        favorquestion: JSON.stringify(question),
+        favorquestionid: '5',
+      });
+      await s.post('/api/feedback/create', {
+        ...student.auth,
+        params: { goods_name: '建议', content: '很好' },
+      });
+      const avatar = (await s.post('/api/member/headimg', { ...student.auth, headimg: JPEG })).json.data
+        .headimg;
       await s.close();
-    }
-    const db = new BetterSqlite3(file, { readonly: true });
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n, 1);
-    db.close();
+      age(file, from);
 
-    // A second start has nothing left to do.
-    const quiet: string[] = [];
-    s = startServer({ dbPath: file, report: (line) => quiet.push(line) });
-    await s.close();
-    assert.deepEqual(quiet, []);
-  });
+      const notes: string[] = [];
+      s = startServer({ dbPath: file, report: (line) => notes.push(line) });
+      try {
+        assert.deepEqual(notes, [
+          `schema brought from version ${from} to ${SCHEMA_VERSION}; 2 accounts kept`,
+          "seeded content written again (seed 1 → 2); students' own rows kept",
+        ]);
+        const again = await s.login('13700000101', 'kept-secret');
+        assert.equal(again.user.id, student.user.id);
+        const history = await s.get('/api/exam/history', { ...student.auth, page: 1, pageSize: 10 });
+        assert.equal(history.json.code, '0000', 'the old session is still good');
+        assert.equal(history.json.data.exams.total, 1);
+        const favs = await s.get('/api/exam/favor', { ...student.auth, page: 1, pageSize: 10 });
+        assert.deepEqual(favs.json.data.data[0].favorquestion, question);
+        assert.equal((await s.get(new URL(avatar).pathname)).status, 200);
+        const courses = await s.get('/api/course', { ...student.auth, type: 'list', page: 1, pageSize: 10 });
+        assert.equal(courses.json.data.number ?? courses.json.data.total ?? 3, 3);
+        // Lessons point at the videos this build serves.
+        const sections = (await s.get('/api/course-info/data', { ...student.auth, id: 498 })).json.data;
+        const lesson = (
+          await s.get('/api/course-info/data', {
+            ...student.auth,
+            id: 498,
+            dataType: 2,
+            sectionid: sections[0].sectionid,
+          })
+        ).json.data.datas[0];
+        const play = (await s.get('/api/course?type=info', { ...student.auth, id: lesson.id })).json.data;
+        const video = new URL(play.play.MediaList.Media[0].PlayList.Play[0].File.URL);
+        assert.match(video.pathname, /^\/media\/video\/lesson-\d\.mp4$/);
+        assert.equal((await s.get(video.pathname + video.search)).status, 200);
+        // The code table has its new column: a wrong code is counted.
+        await s.post('/api/sms/send', { mobile: '13700000102', isReg: 1 });
+        assert.equal(
+          (await s.post('/api/sms/send', { mobile: '13700000102', mobile_verify: '000001' })).json.code,
+          '0001',
+        );
+      } finally {
+        await s.close();
+      }
+      const db = new BetterSqlite3(file, { readonly: true });
+      assert.equal((db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n, 1);
+      db.close();
+
+      // A second start has nothing left to do.
+      const quiet: string[] = [];
+      s = startServer({ dbPath: file, report: (line) => quiet.push(line) });
+      await s.close();
+      assert.deepEqual(quiet, []);
+    });
 });
 
 describe('files that cannot be used', () => {

@@ -6,6 +6,7 @@ import { fail, NOT_FOUND, ok, refuse } from '../envelope';
 import { fieldsOf, isAbsent, optInt, optRecord, optText, paging, reqInt } from '../params';
 import { TYPE_LABELS } from '../db/seedExam';
 import { scorePaper, type ScoredQuestion } from '../scoring';
+import { ListIds, rowsInOrder } from '../listIds';
 
 export const OPEN_SESSIONS_PER_PAPER = 5;
 // A stored question is a few kilobytes; room for a long analysis, not for a payload.
@@ -176,6 +177,7 @@ function questionKey(text: string | undefined): string | undefined {
 }
 
 export function examRoutes(app: FastifyInstance, ctx: Context): void {
+  const papers = new ListIds(ctx.db, 'exams');
   api(app, 'GET', '/api/exam/index', (req) => {
     const fields = requestFields(req);
     requireUser(req, ctx.sessions);
@@ -196,14 +198,26 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
       args.push(demo);
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const number = (
+    const { total: number, ids } = papers.page(
+      JSON.stringify([clause, args]),
+      () =>
+        (
+          ctx.db
+            .prepare(
+              `SELECT e.examid AS id FROM exams e JOIN basics b ON b.basicid = e.basicid ${clause} ORDER BY e.examid`,
+            )
+            .all(...args) as { id: number }[]
+        ).map((r) => r.id),
+      offset,
+      pageSize,
+    );
+    const rows = rowsInOrder(
       ctx.db
-        .prepare(`SELECT COUNT(*) AS n FROM exams e JOIN basics b ON b.basicid = e.basicid ${clause}`)
-        .get(...args) as { n: number }
-    ).n;
-    const rows = ctx.db
-      .prepare(`${EXAM_SELECT} ${clause} ORDER BY e.examid LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, offset) as ExamRow[];
+        .prepare(`${EXAM_SELECT} WHERE e.examid IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as ExamRow[],
+      ids,
+      (r) => r.examid,
+    );
     return ok({ number, page, pageLimit: pageSize, data: rows.map(paperRecord) });
   });
 
