@@ -1,7 +1,8 @@
 // Lists at scale: the database grown by 100,000 papers and 100,000 articles (rows copied from the seed),
 // then each list at 50 connections, closed loop, beside a trivial endpoint measured in the same run.
 // Run: npx tsx bench/server/scale.ts [label] [--server <folder holding app.ts>]
-// ("before" is run against the server of an earlier commit, e.g. extracted with git archive). Every
+// ("before" is run against the server of an earlier commit: git archive <commit> server | tar -x -C
+// /tmp/<commit>, with a node_modules link beside it). Every
 // labelled run is kept in scale.json; RESULTS-scale.md shows them side by side.
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
