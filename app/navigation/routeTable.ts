@@ -88,6 +88,8 @@ const homeworkStack = stack([
   'Homework_Like',
   'Homework_Wrong',
   'Homework_Detail',
+  'Homework_Result',
+  'Homework_Practice',
 ]);
 
 const meStack = stack([
@@ -103,6 +105,7 @@ const meStack = stack([
   'Me_ChangePwd',
   'Me_Info',
   'Me_About',
+  'Me_Downloads',
 ]);
 
 export const HOME_NAVIGATOR: TabsConfig = {

@@ -69,12 +69,12 @@ describe('papers and subjects', () => {
   it('filters by subject and charge, and pages with number, page and pageLimit', async () => {
     const subjects = (await s.get('/api/exam/subject', demo.auth)).json.data;
     const cases: [Record<string, unknown>, number][] = [
-      [{}, 34],
+      [{}, 35],
       [{ 'search[examsubject]': subjects[0].subjectid }, 27],
-      [{ 'search[examsubject]': subjects[1].subjectid, basicdemo: 0 }, 4],
+      [{ 'search[examsubject]': subjects[1].subjectid, basicdemo: 0 }, 5],
       [{ basicdemo: '1' }, 6],
       [{ 'search[examsubject]': subjects[0].subjectid, 'search[basicdemo]': 1 }, 3],
-      [{ 'search[examsubject]': '' }, 34],
+      [{ 'search[examsubject]': '' }, 35],
     ];
     for (const [filter, number] of cases) {
       const { json } = await papers(filter);

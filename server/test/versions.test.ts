@@ -8,6 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { startServer, DEMO, type TestServer } from './helpers';
 import { buildServer } from '../src/app';
 import { SCHEMA_VERSION } from '../src/db/schema';
+import { SEED_VERSION } from '../src/db/seed';
 
 /** What an older build left in the file, step by step down from the current one. */
 const OLDER: { schema: number; sql: string }[] = [
@@ -73,7 +74,7 @@ describe('a database made by an older build', () => {
       try {
         assert.deepEqual(notes, [
           `schema brought from version ${from} to ${SCHEMA_VERSION}; 2 accounts kept`,
-          "seeded content written again (seed 1 → 2); students' own rows kept",
+          `seeded content written again (seed 1 → ${SEED_VERSION}); students' own rows kept`,
         ]);
         const again = await s.login('13700000101', 'kept-secret');
         assert.equal(again.user.id, student.user.id);

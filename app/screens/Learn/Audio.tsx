@@ -7,6 +7,8 @@ import { audioTime } from './mediaTime';
 import { ResumeNote } from './ResumeNote';
 import { useAudioBar } from './useAudioBar';
 import { padTarget } from '../../components/touchTarget';
+import { SpeedControl } from '../../study/SpeedControl';
+import { usePlaybackRate } from '../../study/useStudy';
 
 export interface AudioProps {
   dispatch: (action: Action) => unknown;
@@ -18,7 +20,8 @@ export interface AudioProps {
 }
 
 export function Audio({ dispatch, mp3url, player, userId }: AudioProps) {
-  const bar = useAudioBar(dispatch, mp3url, player, userId);
+  const [rate, chooseRate] = usePlaybackRate(userId);
+  const bar = useAudioBar(dispatch, mp3url, player, userId, rate);
   const playing = bar.playState === 'playing';
   return (
     <>
@@ -64,6 +67,7 @@ export function Audio({ dispatch, mp3url, player, userId }: AudioProps) {
         >
           {audioTime(bar.duration)}
         </Text>
+        <SpeedControl rate={rate} onChange={chooseRate} />
       </View>
     </>
   );

@@ -12,6 +12,7 @@ import { mediaAddress } from './address';
 import { Audio } from './Audio';
 import { SAMPLE_PDF } from './theme';
 import { useReadingPage } from './useKeptPlace';
+import { useKeptDocument } from '../../study/useKeptDocument';
 
 export function pdfErrorText(error: unknown): string {
   if (isErrorValue(error)) return error.toString();
@@ -27,6 +28,8 @@ export default function PdfScreen({ route }: ScreenProps) {
   const document = mediaAddress(payload.PDF_URL) || SAMPLE_PDF;
   const audio = mediaAddress(payload.mp3url);
   const reading = useReadingPage(document, userId);
+  // The page is kept under the server's address; a downloaded copy opens from the device.
+  const opened = useKeptDocument(userId, document, audio);
   const onError = (error: unknown) => {
     log('加载PDF失败', error);
     dispatch({
@@ -37,15 +40,17 @@ export default function PdfScreen({ route }: ScreenProps) {
   return (
     <ScreenFrame title={title} testID="Learn_PDF">
       <View style={styles.body}>
-        <PdfView
-          testID="pdf-view"
-          uri={document}
-          style={styles.body}
-          initialPage={reading.openOn}
-          onPageChanged={reading.turned}
-          onError={onError}
-        />
-        {audio ? <Audio dispatch={dispatch} mp3url={audio} userId={userId} /> : null}
+        {opened ? (
+          <PdfView
+            testID="pdf-view"
+            uri={opened.document}
+            style={styles.body}
+            initialPage={reading.openOn}
+            onPageChanged={reading.turned}
+            onError={onError}
+          />
+        ) : null}
+        {opened?.audio ? <Audio dispatch={dispatch} mp3url={opened.audio} userId={userId} /> : null}
       </View>
     </ScreenFrame>
   );

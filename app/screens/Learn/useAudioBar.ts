@@ -25,11 +25,16 @@ export function useAudioBar(
   mp3url: string,
   player: SoundPlayer = soundPlayer,
   userId?: unknown,
+  /** Playback speed, applied to the sound whenever it changes. */
+  rate = 1,
 ) {
   const [state, setState] = useState<AudioBarState>({ playState: 'paused', playSeconds: 0, duration: 0 });
   const stateRef = useRef(state);
   stateRef.current = state;
   const sound = useRef<Sound | null>(null);
+  const rateRef = useRef(rate);
+  rateRef.current = rate;
+  useEffect(() => sound.current?.setRate(rate), [rate]);
   const sliding = useRef(false);
   const alive = useRef(true);
   const loading = useRef(false);
@@ -98,6 +103,7 @@ export function useAudioBar(
         update({ playSeconds: from });
       }
       update({ playState: 'playing', duration: created.getDuration() });
+      created.setRate(rateRef.current);
       created.play(onEnd);
     });
     sound.current = created;

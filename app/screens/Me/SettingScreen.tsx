@@ -2,7 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { wrongQueue } from '../Homework/wrong/store';
 import { log } from '../../utils/log';
 import { navigate, reset } from '../../utils/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
@@ -11,11 +12,15 @@ import { GREY_TEXT } from '../../components/textColours';
 
 const infoIcon = require('./assets/icon-info.png');
 const passwordIcon = require('./assets/icon-password.png');
+const downloadIcon = require('./assets/icon-download.png');
 
 export default function SettingScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
 
+  const userId = useAppSelector((s) => s.auth?.user?.id);
   const logout = useDebouncedHandler(async () => {
+    // What the device keeps for this user goes with the logout.
+    void wrongQueue().forget(userId);
     try {
       await dispatch({ type: 'auth/logout' });
     } catch (error) {
@@ -30,6 +35,12 @@ export default function SettingScreen(_props: ScreenProps) {
       <View testID="Me_Setting" style={styles.group}>
         <MenuRow icon={infoIcon} caption="个人资料" onPress={() => dispatch(navigate('Me_Info'))} />
         <MenuRow icon={passwordIcon} caption="修改密码" onPress={() => dispatch(navigate('Me_ChangePwd'))} />
+        <MenuRow
+          icon={downloadIcon}
+          caption="下载管理"
+          testID="setting-downloads"
+          onPress={() => dispatch(navigate('Me_Downloads'))}
+        />
       </View>
       <Pressable
         testID="logout"

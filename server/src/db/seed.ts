@@ -4,6 +4,7 @@ import { hashPassword } from '../auth';
 import { seedContent, SEED_NOW } from './seedContent';
 import { seedExam, type SeededPaper } from './seedExam';
 import { seedExamExtra } from './seedExamExtra';
+import { seedExamTimed } from './seedExamTimed';
 
 export const DEMO_MOBILE = '13800000000';
 export const SERVICE_PHONE = '400-820-6688';
@@ -185,7 +186,7 @@ function seedLearning(db: Database, papers: SeededPaper[]): void {
  * settings, versions). Bump it whenever the seed writes different content: a database seeded by an
  * older build then has its content replaced at start, and keeps its students' own rows.
  */
-export const SEED_VERSION = 2;
+export const SEED_VERSION = 3;
 
 /** Tables the seed owns: emptied and written again when the seed content changes. */
 export const SEEDED_TABLES = [
@@ -208,6 +209,7 @@ function seedContentTables(db: Database): void {
   seedContent(db);
   const papers = seedExam(db);
   seedExamExtra(db, Math.max(...papers.map((p) => p.examid)) + 1);
+  seedExamTimed(db);
   seedLearning(db, papers);
   const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   setting.run('phone', SERVICE_PHONE);
