@@ -91,7 +91,7 @@ describe('PagedList', () => {
       jest.advanceTimersByTime(500);
     });
     expect(fetch).toHaveBeenCalledTimes(loads);
-    if (loads) expect(fetch).toHaveBeenCalledWith({ currentPage: 2, pageSize: 10 });
+    if (loads) expect(fetch).toHaveBeenCalledWith({ currentPage: 2, pageSize: 10 }, 'more');
   });
 
   it('draws a row the server sent twice once per copy, also after rows arrive in front', async () => {

@@ -162,8 +162,12 @@ export function PagedListView<R = any>({
   // (a fling, the End key, the scroll bar), not a layout change.
   const scrolled = useRef({ y: 0, at: -Infinity });
   const screenHeight = useRef(0);
+  const contentHeight = useRef(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     screenHeight.current = e.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback((_: number, height: number) => {
+    contentHeight.current = height;
   }, []);
   const placement = useMemo<CellPlacement | null>(
     () =>
@@ -182,10 +186,16 @@ export function PagedListView<R = any>({
     const y = e.nativeEvent.contentOffset.y;
     if (y !== scrolled.current.y) scrolled.current = { y, at: Date.now() };
   }, []);
+  // The list measures itself before it reports, so both heights are those of this report.
+  const hasRows = rows.length > 0;
   const onEndReached = useCallback(
     (info: { distanceFromEnd: number }) =>
-      endReached({ ...info, byUser: Date.now() - scrolled.current.at < USER_SCROLL_WINDOW_MS }),
-    [endReached],
+      endReached({
+        ...info,
+        byUser: Date.now() - scrolled.current.at < USER_SCROLL_WINDOW_MS,
+        unfilled: hasRows && screenHeight.current > 0 && contentHeight.current <= screenHeight.current,
+      }),
+    [endReached, hasRows],
   );
   const pullIndicator = usePullIndicator(listRef, {
     enabled: refreshable,
@@ -291,6 +301,7 @@ export function PagedListView<R = any>({
           columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
           onEndReached={onEndReached}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
           scrollEventThrottle={16}
           onEndReachedThreshold={onEndReachedThreshold}
           // Few rows mounted at a time, so a long list stays cheap: a window of three screens (one
