@@ -6,7 +6,7 @@ import { isOk } from '../../../services/types';
 import { useAppDispatch } from '../../../store/hooks';
 import { debounce } from '../../../utils/debounce';
 import { delay } from '../../../utils/delay';
-import { back, navigate } from '../../../utils/navigation';
+import { back, close, navigate } from '../../../utils/navigation';
 import { useMounted } from '../../../utils/useDebouncedHandler';
 import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
 import { failureText } from '../../Homework/failure';
@@ -51,7 +51,8 @@ function useHandlers<H extends Record<string, (...args: any[]) => unknown>>(hand
   return debounced as unknown as H;
 }
 
-export function useExam(modeName: ExamModeName, payload: unknown) {
+/** `routeKey`: the screen's own route, closed with its modal once the paper is handed in. */
+export function useExam(modeName: ExamModeName, payload: unknown, routeKey: string) {
   const mode = EXAM_MODES[modeName];
   const dispatch = useAppDispatch();
   const mounted = useMounted();
@@ -66,6 +67,8 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   /** Answers shown at once and stored in their question 500 ms after its last change. */
   const pending = useRef(new Map<number, unknown>());
   const answerTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  /** One opening of a paper is handed in once: a hand-in running or done refuses another. */
+  const handIn = useRef<'open' | 'sending' | 'done'>('open');
   /** A kept draft waiting for "继续" or "重新开始". */
   const offered = useRef<ExamDraft | null>(null);
 
@@ -145,6 +148,8 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
       dispatch(back());
     },
     async handIn() {
+      if (handIn.current !== 'open') return;
+      handIn.current = 'sending';
       const built = paperRef.current;
       const question = answerMap(built?.list ?? []);
       dispatch(loadingOn('正在提交...'));
@@ -152,10 +157,13 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
         type: 'homework/mkscore',
         payload: { basicid: built?.examsessionbasic, question },
       });
+      handIn.current = isOk(result) ? 'done' : 'open';
       if (isOk(result)) void draft.end();
       await delay(OUTCOME_DELAY);
       if (isOk(result)) {
         dispatch(alert('success', '提交成功'));
+        // The handed-in test goes with its modal: no Back leads to it again.
+        dispatch(close(routeKey));
         dispatch(navigate('Homework_Record'));
       } else dispatch(alert('error', '考试提交', failureText(result)));
       dispatch(loadingOff);
