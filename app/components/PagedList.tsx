@@ -163,12 +163,34 @@ export function PagedListView<R = any>({
   const scrolled = useRef({ y: 0, at: -Infinity });
   const screenHeight = useRef(0);
   const contentHeight = useRef(0);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    screenHeight.current = e.nativeEvent.layout.height;
-  }, []);
-  const onContentSizeChange = useCallback((_: number, height: number) => {
-    contentHeight.current = height;
-  }, []);
+  const drawnRows = useRef(0);
+  drawnRows.current = rows.length;
+  // Rows that leave room below them: nothing can scroll, and the list itself reports its end only
+  // now and then (its window of cells may not yet hold the last row when it measures). Checked on
+  // every measure, once per content height, so a page that adds nothing does not ask again.
+  const askedAtHeight = useRef(-1);
+  const fillScreen = useCallback(() => {
+    const content = contentHeight.current;
+    const screen = screenHeight.current;
+    if (drawnRows.current === 0 || screen <= 0 || content > screen || content === askedAtHeight.current)
+      return;
+    askedAtHeight.current = content;
+    endReached({ distanceFromEnd: 0, unfilled: true });
+  }, [endReached]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      screenHeight.current = e.nativeEvent.layout.height;
+      fillScreen();
+    },
+    [fillScreen],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      contentHeight.current = height;
+      fillScreen();
+    },
+    [fillScreen],
+  );
   const placement = useMemo<CellPlacement | null>(
     () =>
       // Phones draw their own cells off the main thread; only the web build needs the help.
