@@ -52,5 +52,39 @@ describe('touch', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('answer-card').waitFor({ state: 'hidden' });
     }
+    await page.keyboard.press('Escape');
   });
+
+  /** The outline drawn on the focused element, and how many rings around the search pill show. */
+  const focusLook = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return { testid: el.dataset.testid, outline: style.outlineStyle };
+    });
+
+  for (const [route, field, ownMark] of [
+    ['Me_Feedback', 'feedback-title', false],
+    ['Search', 'search-input', true],
+  ] as const) {
+    it(`${field}: no focus ring after a touch, ${ownMark ? 'only its own mark' : 'the ring'} after a key`, async () => {
+      await navigateTo(page, route);
+      const input = shown(page, field);
+      await input.waitFor();
+      await tap(page, input);
+      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, field);
+      assert.deepEqual(await focusLook(page), { testid: field, outline: 'none' }, 'after a touch');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      assert.deepEqual(
+        await focusLook(page),
+        { testid: field, outline: ownMark ? 'none' : 'solid' },
+        'after a key',
+      );
+      await tap(page, input);
+      assert.equal((await focusLook(page)).outline, 'none', 'a touch turns the ring off again');
+      await page.goBack();
+      await shown(page, route).waitFor({ state: 'detached' });
+    });
+  }
 });
