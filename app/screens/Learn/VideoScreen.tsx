@@ -114,7 +114,7 @@ export default function VideoScreen({ route }: ScreenProps) {
               testID="video-cover"
               source={{ uri: lesson.CoverURL }}
               style={StyleSheet.absoluteFill}
-              resizeMode="cover"
+              resizeMode={landscape ? 'contain' : 'cover'}
               accessibilityIgnoresInvertColors
             />
           ) : null}
