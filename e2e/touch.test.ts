@@ -83,8 +83,19 @@ describe('touch', () => {
       );
       await tap(page, input);
       assert.equal((await focusLook(page)).outline, 'none', 'a touch turns the ring off again');
-      await page.goBack();
-      await shown(page, route).waitFor({ state: 'detached' });
     });
   }
+
+  it('the progress bar stays in place as the position grows to 10/10', async () => {
+    await navigateTo(page, 'TheTest_Main');
+    const exam = shown(page, 'TheTest_Main');
+    await exam.getByTestId('exam-position').getByText('1/10').waitFor();
+    const left = async () => (await exam.getByTestId('exam-progress').boundingBox())!.x;
+    const start = await left();
+    for (let i = 2; i <= 10; i++) {
+      await exam.getByTestId('exam-next').click();
+      await exam.getByTestId('exam-position').getByText(`${i}/10`).waitFor();
+    }
+    assert.equal(await left(), start);
+  });
 });
