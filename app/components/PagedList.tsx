@@ -265,13 +265,14 @@ export function PagedListView<R = any>({
     [empty, contentContainerStyle],
   );
   // Shown only while there are no rows.
+  const loading = isRefreshing || Boolean(controller.isOpening);
   const emptyView = empty ? (
     renderEmpty ? (
       <>{renderEmpty(controller)}</>
     ) : (
       <View style={styles.empty}>
-        <Text style={{ color: isRefreshing ? loadingTextColor : emptyTextColor }}>
-          {isRefreshing ? 'loading...' : '请刷新加载'}
+        <Text style={{ color: loading ? loadingTextColor : emptyTextColor }}>
+          {loading ? 'loading...' : '请刷新加载'}
         </Text>
       </View>
     )

@@ -47,6 +47,8 @@ export interface PagedListOptions<R = any> {
 
 export interface PagedListController<R = any> extends PagedListFlags {
   rows: R[];
+  /** The first load is asked for but waits its debounce: an empty list already says "loading...". */
+  isOpening?: boolean;
   /** Debounced reload of page 1. */
   refresh: () => void;
   /** Debounced end-of-list handler; takes the list's event. */
@@ -107,9 +109,11 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
     setFlagsState(flagsRef.current);
   }, []);
 
+  const [isOpening, setOpening] = useState(() => options.refreshOnOpen ?? true);
   // Created once per list, as the screen is created; a waiting handler still runs after the screen closes.
   const [handlers] = useState(() => {
     const doRefresh = () => {
+      setOpening(false);
       const o = opts.current;
       const resetsFooter = o.refreshResetsFooter ?? true;
       setFlags(
@@ -161,6 +165,7 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
 
   return {
     ...flags,
+    isOpening,
     rows: rows<R>(options.page?.data),
     refresh: handlers.refresh as () => void,
     endReached: handlers.endReached as (info?: EndInfo | null) => void,

@@ -111,7 +111,7 @@ describe('practice records', () => {
       routeName: 'Homework_Record',
       reply: () => ok({ avgscore: 81, exams: { pages: 1, number: 10, data: [practice(1), practice(2)] } }),
     });
-    expect(screen.getByText('请刷新加载')).toBeTruthy();
+    expect(screen.getByText('loading...')).toBeTruthy();
     await advance(600);
     expect(screen.getByText('学员2')).toBeTruthy();
     expect(screen.getAllByText('2分钟')).toHaveLength(2);

@@ -29,7 +29,7 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
       },
       [dispatch],
     );
-    const { items, isRefreshing, refresh } = useSectionMaterial({
+    const { items, isRefreshing, isOpening, refresh } = useSectionMaterial({
       payload: route.params?.payload,
       dataType: config.dataType,
       onTransportFailure,
@@ -39,12 +39,13 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
       () => ({
         rows: items,
         isRefreshing,
+        isOpening,
         isEndReache: false,
         showFoot: false,
         refresh,
         endReached: noMorePages,
       }),
-      [items, isRefreshing, refresh],
+      [items, isRefreshing, isOpening, refresh],
     );
     const press = useCallback((row: CourseMaterial) => dispatch(config.action(row)), [dispatch]);
     const renderItem = useCallback(

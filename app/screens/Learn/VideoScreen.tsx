@@ -42,7 +42,7 @@ export default function VideoScreen({ route }: ScreenProps) {
   const player = useRef<VideoPlayerHandle>(null);
   const lesson = useLessonSelection(player);
 
-  const { items, isRefreshing, refresh } = useSectionMaterial({
+  const { items, isRefreshing, isOpening, refresh } = useSectionMaterial({
     payload,
     dataType: 2,
     onLoaded: (list) => {
@@ -85,12 +85,13 @@ export default function VideoScreen({ route }: ScreenProps) {
     () => ({
       rows: items,
       isRefreshing,
+      isOpening,
       isEndReache: false,
       showFoot: false,
       refresh,
       endReached: noMorePages,
     }),
-    [items, isRefreshing, refresh],
+    [items, isRefreshing, isOpening, refresh],
   );
   const selectByTap = lesson.select;
   const renderItem = useCallback(

@@ -24,6 +24,8 @@ export function useSectionMaterial({
   const dispatch = useAppDispatch();
   const mounted = useMounted();
   const [isRefreshing, setRefreshing] = useState(false);
+  /** Until the first load starts after its debounce. */
+  const [isOpening, setOpening] = useState(true);
   const [items, setItems] = useState<CourseMaterial[]>([]);
   const callbacks = useRef({ onLoaded, onTransportFailure });
   callbacks.current = { onLoaded, onTransportFailure };
@@ -32,6 +34,7 @@ export function useSectionMaterial({
   const sectionid = p.sectionid;
 
   const refresh = useDebouncedHandler(async () => {
+    setOpening(false);
     setRefreshing(true);
     try {
       const result = await dispatch({ type: 'learn/getDETAIL', payload: { id, sectionid, dataType } });
@@ -49,5 +52,5 @@ export function useSectionMaterial({
   });
   useEffect(() => refresh(), [refresh]);
 
-  return { items, isRefreshing, refresh };
+  return { items, isRefreshing, isOpening, refresh };
 }
