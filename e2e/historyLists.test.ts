@@ -10,6 +10,7 @@ import {
   PHONE,
   navigateTo,
   postJson,
+  screenshot,
   signInFromTab,
   startHarness,
   type Harness,
@@ -105,9 +106,40 @@ describe('paged history lists', () => {
       await rowCount(page, route, row, ROWS).catch((e) => assert.fail(`${e} asked ${list.asked}`));
       list.stop();
       assert.deepEqual(list.asked, ['1', '2'], route);
+      await screenshot(page, `history-${route}`);
       await shown(page, 'nav-back').click();
       await shown(page, route).waitFor({ state: 'detached' });
     }
+  });
+
+  it('the records table shows the whole name inside the screen, every cell on the row middle', async () => {
+    const list = await openList(page, 'Homework_Record', '/api/exam/history');
+    const cells = await shown(page, 'record-row')
+      .first()
+      .locator('div[dir]')
+      .evaluateAll((els) =>
+        els.map((e) => {
+          const box = e.getBoundingClientRect();
+          return {
+            left: box.left,
+            right: box.right,
+            middle: (box.top + box.bottom) / 2,
+            cut: e.scrollWidth > e.clientWidth,
+          };
+        }),
+      );
+    list.stop();
+    assert.equal(cells.length, 5);
+    assert.ok(cells[0]!.left >= 4, 'off the left edge');
+    assert.ok(
+      cells.every((c) => !c.cut && c.right <= PHONE.width),
+      JSON.stringify(cells),
+    );
+    assert.ok(
+      cells.every((c) => Math.abs(c.middle - cells[0]!.middle) < 1),
+      JSON.stringify(cells),
+    );
+    await shown(page, 'nav-back').click();
   });
 
   it('on a shorter phone, where the page fills the screen, a swipe to the end pages every list', async () => {
