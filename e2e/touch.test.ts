@@ -98,4 +98,25 @@ describe('touch', () => {
     }
     assert.equal(await left(), start);
   });
+
+  it('the PDF reader: zoom buttons beside the pages, the last page clear of the audio bar', async () => {
+    // Without a document address the reader shows its sample; any audio address brings the bar.
+    await navigateTo(page, 'Learn_PDF', { payload: { mp3url: '/media/audio/none.mp3' } });
+    await page.waitForSelector('canvas[data-drawn="true"]', { timeout: 20_000 });
+    const rect = (l: Locator) => l.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
+    const reader = shown(page, 'Learn_PDF');
+    const first = await rect(reader.getByTestId('pdf-page').first());
+    for (const label of ['放大', '缩小']) {
+      const button = await rect(reader.getByLabel(label));
+      assert.ok(button.bottom <= first.top, `${label} sits above the first page`);
+    }
+    await reader.getByTestId('pdf-scroller').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="pdf-scroller"]')!;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    const last = await rect(reader.getByTestId('pdf-page').last());
+    const bar = await rect(reader.getByTestId('audio-bar'));
+    assert.ok(last.bottom <= bar.top, `the last page ends at ${last.bottom}, the bar starts at ${bar.top}`);
+  });
 });

@@ -9,7 +9,7 @@ import { isErrorValue } from '../../services/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { mediaAddress } from './address';
-import { Audio } from './Audio';
+import { Audio, AUDIO_BAR_HEIGHT } from './Audio';
 import { SAMPLE_PDF } from './theme';
 import { useReadingPage } from './useKeptPlace';
 
@@ -44,6 +44,7 @@ export default function PdfScreen({ route }: ScreenProps) {
           initialPage={reading.openOn}
           onPageChanged={reading.turned}
           onError={onError}
+          bottomInset={audio ? AUDIO_BAR_HEIGHT : 0}
         />
         {audio ? <Audio dispatch={dispatch} mp3url={audio} userId={userId} /> : null}
       </View>
