@@ -3,15 +3,7 @@ import { useRef } from 'react';
 import Pdf from 'react-native-pdf';
 import type { PdfView as PdfViewType, PdfViewProps } from './types';
 
-export function PdfView({
-  uri,
-  style,
-  initialPage,
-  onLoadComplete,
-  onPageChanged,
-  onError,
-  bottomInset = 0,
-}: PdfViewProps) {
+export function PdfView({ uri, style, initialPage, bottomInset = 0, ...on }: PdfViewProps) {
   // The view jumps whenever `page` changes: it is given the first page asked for, and only before the
   // reader has turned one.
   const opening = useRef<{ page?: number; turned: boolean }>({ turned: false });
@@ -25,12 +17,12 @@ export function PdfView({
       style={[style, bottomInset > 0 && { marginBottom: bottomInset }]}
       trustAllCerts={false}
       page={o.page ?? 1}
-      onLoadComplete={(pages) => onLoadComplete?.(pages)}
+      onLoadComplete={(pages) => on.onLoadComplete?.(pages)}
       onPageChanged={(page, pages) => {
         if (page !== (o.page ?? 1)) o.turned = true;
-        onPageChanged?.(page, pages);
+        on.onPageChanged?.(page, pages);
       }}
-      onError={onError}
+      onError={on.onError}
     />
   );
 }
