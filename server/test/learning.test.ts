@@ -94,6 +94,23 @@ describe('courses', () => {
     );
   });
 
+  for (const [id, name, subject] of [
+    [497, '大学语文（专升本）', '大学语文'],
+    [498, '高等数学（一）', '高等数学（一）'],
+    [499, '管理学原理', null],
+  ] as const) {
+    it(`the demo material of ${name} is its own: papers of its subject, lesson lengths of its videos`, async () => {
+      const papers = (await detail({ id, dataType: 3 })).json.data.datas;
+      const labels: string[] = papers.map((m: any) => m.course_resource_data.label);
+      if (subject === null) assert.deepEqual(labels, [], 'no papers in a subject the bank lacks');
+      else assert.ok(labels.length > 0 && labels.every((l) => l.startsWith(subject)), labels.join());
+      // The lesson videos run 15 s: a card says one minute, rounded up.
+      const lessons = (await detail({ id, dataType: 2 })).json.data.datas;
+      assert.ok(lessons.length > 0);
+      assert.deepEqual([...new Set(lessons.map((m: any) => m.course_time))], [1]);
+    });
+  }
+
   it('refuses unknown courses, bad data types and courses the user is not enrolled in', async () => {
     assert.equal((await detail({ id: 1 })).json.code, '0002');
     assert.equal((await detail({ id: 497, dataType: 7 })).json.code, '0001');

@@ -30,7 +30,8 @@ const COURSES = [
     course_id: 499,
     course_name: '管理学原理',
     teacher: '陈书仪',
-    subjectid: 1,
+    // The question bank has no papers of this subject, so its sections list none.
+    subjectid: null,
     sections: ['第一章 管理与管理者', '第二章 计划与决策', '第三章 组织与领导'],
   },
 ];
@@ -147,7 +148,8 @@ function seedLearning(db: Database, papers: SeededPaper[]): void {
           sectionid,
           2,
           `${short}第${v}讲`,
-          20 + v * 5 + si,
+          // Whole minutes, rounded up: the lesson videos run 15 s.
+          1,
           `/media/video/lesson-${v}.mp4`,
           null,
           null,
@@ -156,10 +158,11 @@ function seedLearning(db: Database, papers: SeededPaper[]): void {
           sort++,
         );
       }
-      for (const p of [
-        subjectPapers[si % subjectPapers.length]!,
-        subjectPapers[(si + 3) % subjectPapers.length]!,
-      ]) {
+      const sectionPapers =
+        subjectPapers.length === 0
+          ? []
+          : [subjectPapers[si % subjectPapers.length]!, subjectPapers[(si + 3) % subjectPapers.length]!];
+      for (const p of sectionPapers) {
         material.run(
           c.course_id,
           sectionid,

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { countLine, markOf, MARK_COLOURS, type Mark } from './paper';
 import { GREY_TEXT } from '../../../components/textColours';
+import { useDialogFocus } from '../../../components/useDialogFocus';
 
 const MARK_LABELS: Record<Mark, string> = { none: '未答', right: '正确', wrong: '错误' };
 const LEGEND: [Mark, string][] = [
@@ -22,6 +23,9 @@ export interface AnswerCardProps {
 }
 
 export function AnswerCard({ visible, list, qList, examsetting, onClose, onJump }: AnswerCardProps) {
+  // The browser's modal answers Escape only once its opening animation has reported its end, which
+  // a card opened by a tap may never see; the page-wide key closes it either way.
+  useDialogFocus(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
