@@ -12,11 +12,12 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PagedList', () => {
-  it('shows "loading..." while the first load runs and "请刷新加载" after it', async () => {
+  it('shows "loading..." from the opening until the first load ends, and "请刷新加载" after it', async () => {
     let finish: (v: unknown) => void = () => undefined;
     const fetch = jest.fn(() => new Promise((r) => (finish = r)));
     await render(<PagedList<Row> page={undefined} fetch={fetch} renderItem={renderRow} />);
-    expect(screen.getByText('请刷新加载')).toBeTruthy();
+    // The first load waits its debounce; the list is not idle meanwhile.
+    expect(screen.getByText('loading...')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
@@ -91,7 +92,7 @@ describe('PagedList', () => {
       jest.advanceTimersByTime(500);
     });
     expect(fetch).toHaveBeenCalledTimes(loads);
-    if (loads) expect(fetch).toHaveBeenCalledWith({ currentPage: 2, pageSize: 10 });
+    if (loads) expect(fetch).toHaveBeenCalledWith({ currentPage: 2, pageSize: 10 }, 'more');
   });
 
   it('draws a row the server sent twice once per copy, also after rows arrive in front', async () => {

@@ -162,9 +162,35 @@ export function PagedListView<R = any>({
   // (a fling, the End key, the scroll bar), not a layout change.
   const scrolled = useRef({ y: 0, at: -Infinity });
   const screenHeight = useRef(0);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    screenHeight.current = e.nativeEvent.layout.height;
-  }, []);
+  const contentHeight = useRef(0);
+  const drawnRows = useRef(0);
+  drawnRows.current = rows.length;
+  // Rows that leave room below them: nothing can scroll, and the list itself reports its end only
+  // now and then (its window of cells may not yet hold the last row when it measures). Checked on
+  // every measure, once per content height, so a page that adds nothing does not ask again.
+  const askedAtHeight = useRef(-1);
+  const fillScreen = useCallback(() => {
+    const content = contentHeight.current;
+    const screen = screenHeight.current;
+    if (drawnRows.current === 0 || screen <= 0 || content > screen || content === askedAtHeight.current)
+      return;
+    askedAtHeight.current = content;
+    endReached({ distanceFromEnd: 0, unfilled: true });
+  }, [endReached]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      screenHeight.current = e.nativeEvent.layout.height;
+      fillScreen();
+    },
+    [fillScreen],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      contentHeight.current = height;
+      fillScreen();
+    },
+    [fillScreen],
+  );
   const placement = useMemo<CellPlacement | null>(
     () =>
       // Phones draw their own cells off the main thread; only the web build needs the help.
@@ -182,10 +208,16 @@ export function PagedListView<R = any>({
     const y = e.nativeEvent.contentOffset.y;
     if (y !== scrolled.current.y) scrolled.current = { y, at: Date.now() };
   }, []);
+  // The list measures itself before it reports, so both heights are those of this report.
+  const hasRows = rows.length > 0;
   const onEndReached = useCallback(
     (info: { distanceFromEnd: number }) =>
-      endReached({ ...info, byUser: Date.now() - scrolled.current.at < USER_SCROLL_WINDOW_MS }),
-    [endReached],
+      endReached({
+        ...info,
+        byUser: Date.now() - scrolled.current.at < USER_SCROLL_WINDOW_MS,
+        unfilled: hasRows && screenHeight.current > 0 && contentHeight.current <= screenHeight.current,
+      }),
+    [endReached, hasRows],
   );
   const pullIndicator = usePullIndicator(listRef, {
     enabled: refreshable,
@@ -233,13 +265,14 @@ export function PagedListView<R = any>({
     [empty, contentContainerStyle],
   );
   // Shown only while there are no rows.
+  const loading = isRefreshing || Boolean(controller.isOpening);
   const emptyView = empty ? (
     renderEmpty ? (
       <>{renderEmpty(controller)}</>
     ) : (
       <View style={styles.empty}>
-        <Text style={{ color: isRefreshing ? loadingTextColor : emptyTextColor }}>
-          {isRefreshing ? 'loading...' : '请刷新加载'}
+        <Text style={{ color: loading ? loadingTextColor : emptyTextColor }}>
+          {loading ? 'loading...' : '请刷新加载'}
         </Text>
       </View>
     )
@@ -291,6 +324,7 @@ export function PagedListView<R = any>({
           columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
           onEndReached={onEndReached}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
           scrollEventThrottle={16}
           onEndReachedThreshold={onEndReachedThreshold}
           // Few rows mounted at a time, so a long list stays cheap: a window of three screens (one

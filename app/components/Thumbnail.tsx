@@ -1,4 +1,5 @@
 // A picture that covers a box of fixed size, as list rows show their thumbnails and covers.
+import { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 export interface ThumbnailProps {
@@ -7,13 +8,18 @@ export interface ThumbnailProps {
   testID?: string;
   /** Keeps the picture as it is under the phone's smart invert (covers do, thumbnails do not). */
   ignoresInvertColors?: boolean;
+  /** Shown in place of a picture that fails to load. */
+  fallback?: string;
 }
 
-export function Thumbnail({ uri, style, testID, ignoresInvertColors }: ThumbnailProps) {
+export function Thumbnail({ uri, style, testID, ignoresInvertColors, fallback }: ThumbnailProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = failed === uri && fallback ? fallback : uri;
   return (
     <Image
       testID={testID}
-      source={{ uri }}
+      source={{ uri: shown }}
+      onError={() => setFailed(uri)}
       style={style}
       resizeMode="cover"
       accessibilityIgnoresInvertColors={ignoresInvertColors}

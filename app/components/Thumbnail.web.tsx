@@ -8,10 +8,14 @@ import type { ThumbnailProps } from './Thumbnail';
 
 export type { ThumbnailProps };
 
-export function Thumbnail({ uri, style, testID }: ThumbnailProps) {
+const cssUrl = (uri: string) => `url("${uri.replace(/"/g, '%22')}")`;
+
+export function Thumbnail({ uri, style, testID, fallback }: ThumbnailProps) {
+  // The fallback is a second layer under the picture: it shows where the picture failed to load.
+  const layers = fallback && fallback !== uri ? `${cssUrl(uri)}, ${cssUrl(fallback)}` : cssUrl(uri);
   return (
     <View testID={testID} style={[styles.root, style as object]}>
-      <View style={[styles.picture, { backgroundImage: `url("${uri.replace(/"/g, '%22')}")` } as object]} />
+      <View style={[styles.picture, { backgroundImage: layers } as object]} />
       {createElement('img', { alt: '', draggable: false, src: uri, style: hiddenImage })}
     </View>
   );

@@ -88,7 +88,7 @@ describe('usePagedList reload', () => {
     await list.wait(499);
     expect(list.fetch).not.toHaveBeenCalled();
     await list.wait(1);
-    expect(list.fetch).toHaveBeenCalledWith({ currentPage: 1, pageSize: 10 });
+    expect(list.fetch).toHaveBeenCalledWith({ currentPage: 1, pageSize: 10 }, 'reload');
     expect(list.flags).toEqual({ isRefreshing: true, isEndReache: false, showFoot: false });
     await list.serve(30);
     expect(list.hook.result.current.rows).toHaveLength(10); // page 1 replaced them
@@ -158,7 +158,7 @@ describe('usePagedList end of list', () => {
     for (const expected of [2, 3]) {
       await list.end();
       await list.wait();
-      expect(list.fetch).toHaveBeenLastCalledWith({ currentPage: expected, pageSize: 10 });
+      expect(list.fetch).toHaveBeenLastCalledWith({ currentPage: expected, pageSize: 10 }, 'more');
       expect(list.flags).toEqual({ isRefreshing: false, isEndReache: true, showFoot: false });
       await list.serve(25);
       expect(list.flags.isEndReache).toBe(false);
@@ -184,6 +184,28 @@ describe('usePagedList end of list', () => {
     expect(list.fetch).toHaveBeenCalledTimes(loads ? 1 : 0);
   });
 
+  it.each([
+    ['a layout report at the end', { distanceFromEnd: 0 }, []],
+    ["the user's scroll", { distanceFromEnd: 0, byUser: true }, [2]],
+    ['rows that leave room below them', { distanceFromEnd: 0, unfilled: true }, [2]],
+  ])('%s: pages asked for %p', async (_, info, asked) => {
+    for (const variant of [{}, { stopWhenExhausted: false, guardInFlight: false }]) {
+      const list = await setup(pageOf(25, 1, 10), { refreshOnOpen: false, ...variant });
+      await act(async () => list.hook.result.current.endReached(info));
+      await list.wait();
+      expect(list.fetch.mock.calls.map((c) => c[0].currentPage)).toEqual(asked);
+    }
+  });
+
+  it('rows that leave room below them ask nothing more once the server has no further page', async () => {
+    for (const variant of [{}, { stopWhenExhausted: false, guardInFlight: false }]) {
+      const list = await setup(pageOf(10, 1, 10), { refreshOnOpen: false, ...variant });
+      await act(async () => list.hook.result.current.endReached({ distanceFromEnd: 0, unfilled: true }));
+      await list.wait();
+      expect(list.fetch).not.toHaveBeenCalled();
+    }
+  });
+
   it('judges a burst by its last event only', async () => {
     const list = await setup(pageOf(25, 1, 10), { refreshOnOpen: false });
     await list.end(100);
@@ -205,7 +227,7 @@ describe('usePagedList end of list', () => {
     await list.end();
     await list.wait();
     expect(list.fetch).toHaveBeenCalledTimes(2);
-    expect(list.fetch).toHaveBeenLastCalledWith({ currentPage: 2, pageSize: 10 });
+    expect(list.fetch).toHaveBeenLastCalledWith({ currentPage: 2, pageSize: 10 }, 'more');
   });
 
   it('runs the stop test before the in-flight test', async () => {

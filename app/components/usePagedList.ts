@@ -8,6 +8,8 @@ export interface PagePayloadOut {
   pageSize: number;
 }
 
+export type PageLoad = 'reload' | 'more';
+
 export interface PagedListFlags {
   isRefreshing: boolean;
   isEndReache: boolean;
@@ -22,7 +24,8 @@ export interface PageDefaults {
 
 export interface PagedListOptions<R = any> {
   page: Partial<PageState<R>> | null | undefined;
-  fetch: (payload: PagePayloadOut) => Promise<unknown> | unknown;
+  /** `kind` tells a reload from a next-page load, for lists that merge the two differently. */
+  fetch: (payload: PagePayloadOut, kind: PageLoad) => Promise<unknown> | unknown;
   /** Page asked for by a reload. */
   refreshPayload?: PagePayloadOut;
   /** End-of-list events reporting less than this remaining distance are ignored. */
@@ -44,16 +47,30 @@ export interface PagedListOptions<R = any> {
 
 export interface PagedListController<R = any> extends PagedListFlags {
   rows: R[];
+  /** The first load is asked for but waits its debounce: an empty list already says "loading...". */
+  isOpening?: boolean;
   /** Debounced reload of page 1. */
   refresh: () => void;
   /** Debounced end-of-list handler; takes the list's event. */
   endReached: (info?: EndInfo | null) => void;
 }
 
-/** `byUser`: the user's own scroll brought the list to its end, however close the report says it is. */
+/** `byUser`: the user's own scroll brought the list to its end, however close the report says it is.
+ *  `unfilled`: the rows do not fill the list's height, so nothing can scroll and the end is in view. */
 export interface EndInfo {
   distanceFromEnd?: number;
   byUser?: boolean;
+  unfilled?: boolean;
+}
+
+/**
+ * Whether an end report stands for the end coming into view. Reports close to the end also come from
+ * layout changes, so they count only after the user's scroll or when the rows leave room below them
+ * (the list reports 0 then, as it never reports beyond its end).
+ */
+export function reachesEnd(info: EndInfo | null | undefined, minDistance = 10): boolean {
+  const distance = typeof info?.distanceFromEnd === 'number' ? info.distanceFromEnd : 0;
+  return Boolean(info?.byUser || info?.unfilled) || Math.abs(distance) >= minDistance;
 }
 
 const DEFAULT_REFRESH: PagePayloadOut = { currentPage: 1, pageSize: 10 };
@@ -92,9 +109,11 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
     setFlagsState(flagsRef.current);
   }, []);
 
+  const [isOpening, setOpening] = useState(() => options.refreshOnOpen ?? true);
   // Created once per list, as the screen is created; a waiting handler still runs after the screen closes.
   const [handlers] = useState(() => {
     const doRefresh = () => {
+      setOpening(false);
       const o = opts.current;
       const resetsFooter = o.refreshResetsFooter ?? true;
       setFlags(
@@ -102,19 +121,19 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
       );
       const payload = { ...(o.refreshPayload ?? DEFAULT_REFRESH) };
       settle(
-        () => o.fetch(payload),
+        () => o.fetch(payload, 'reload'),
         () => setFlags(resetsFooter ? { ...IDLE } : { isRefreshing: false, isEndReache: false }),
       );
     };
 
     const doEndReached = (info?: EndInfo | null) => {
       const o = opts.current;
-      const distance = typeof info?.distanceFromEnd === 'number' ? info.distanceFromEnd : 0;
-      // Close reports come from layout changes and lists that fit their screen, except after a scroll.
-      if (!info?.byUser && !(Math.abs(distance) >= (o.minDistance ?? 10))) return;
+      if (!reachesEnd(info, o.minDistance)) return;
       const touchesRefreshing = o.loadMoreTouchesRefreshing ?? true;
       const page = record(o.page);
       const defaults = o.pageDefaults ?? DEFAULT_PAGE;
+      // A list that keeps asking at its end still fills its screen only with pages the server has.
+      if (info?.unfilled && !(o.stopWhenExhausted ?? true) && isExhausted(page, defaults)) return;
       // The stop test comes before the in-flight test, so the footer text shows even during a load.
       if ((o.stopWhenExhausted ?? true) && isExhausted(page, defaults)) {
         setFlags(
@@ -131,7 +150,7 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
         pageSize: count(page.pageSize, 10) || 10,
       };
       settle(
-        () => o.fetch(payload),
+        () => o.fetch(payload, 'more'),
         () => setFlags({ isRefreshing: false, isEndReache: false }),
       );
     };
@@ -146,6 +165,7 @@ export function usePagedList<R = any>(options: PagedListOptions<R>): PagedListCo
 
   return {
     ...flags,
+    isOpening,
     rows: rows<R>(options.page?.data),
     refresh: handlers.refresh as () => void,
     endReached: handlers.endReached as (info?: EndInfo | null) => void,

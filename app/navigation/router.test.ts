@@ -1,4 +1,4 @@
-import { back, navigate, reset, type NavigationAction } from '../utils/navigation';
+import { back, close, navigate, reset, type NavigationAction } from '../utils/navigation';
 import { screenRouteNames } from './routeTable';
 import {
   activePath,
@@ -240,6 +240,38 @@ describe('back', () => {
   it('keeps the other tabs as they were when going Home', () => {
     const state = routerReducer(run(toMain, navigate('Home_News'), navigate('Learn_Index')), back());
     expect(activePath(state)).toEqual(['Main', 'HomeNavigator', 'Home', 'Home_News']);
+  });
+});
+
+describe('close', () => {
+  const inTest = () =>
+    run(toMain, navigate('Homework_Index'), navigate('TheTest_Index'), navigate('TheTest_Main'));
+  const keyOf = (state: RouterState, name: string) =>
+    allKeys(state.routes).find((k) => k.startsWith(`${name}-`)) as string;
+
+  it('closes the modal that holds the route, so a later navigation and Back never come back to it', () => {
+    const start = inTest();
+    let state = routerReducer(start, close(keyOf(start, 'TheTest_Main')));
+    state = routerReducer(state, navigate('Homework_Record'));
+    expect(stacks(state)).toEqual([
+      'root:Main',
+      'Main:HomeNavigator',
+      'HomeNavigator:Home,Learn,Homework,Me',
+      'Homework:Homework_Index,Homework_Record',
+    ]);
+    for (let i = 0; i < 3; i++) {
+      state = routerReducer(state, back());
+      expect(activePath(state)).not.toContain('TheTest');
+    }
+  });
+
+  it.each([
+    ['a route no longer shown', () => 'TheTest_Main-999'],
+    ['the first root entry', (s: RouterState) => keyOf(s, 'Homework_Index')],
+    ['no key', () => undefined as unknown as string],
+  ])('changes nothing for %s', (_name, key) => {
+    const start = inTest();
+    expect(routerReducer(start, close(key(start)))).toBe(start);
   });
 });
 

@@ -1,6 +1,14 @@
 // The `router` slice: a pure reducer over a plain tree of navigators and routes.
 import type { Action } from '../store/types';
-import { BACK, NAVIGATE, RESET, type NavigateAction, type ResetAction } from '../utils/navigation';
+import {
+  BACK,
+  CLOSE,
+  NAVIGATE,
+  RESET,
+  type CloseAction,
+  type NavigateAction,
+  type ResetAction,
+} from '../utils/navigation';
 import { ROOT, listsRoute, type NavigatorConfig, type RouteConfig } from './routeTable';
 
 export type Params = Record<string, unknown>;
@@ -212,6 +220,18 @@ function resetIn<N extends Nav & { key: string }>(
   return null;
 }
 
+function holds(route: Route, key: string): boolean {
+  return route.key === key || (isNavigatorRoute(route) && route.routes.some((r) => holds(r, key)));
+}
+
+/** The root stack without the entry that holds `key` and those above it; its first entry always stays. */
+function closeIn(state: RouterState, key: string): RouterState | null {
+  const at = state.routes.findIndex((r) => holds(r, key));
+  if (at < 1) return null;
+  const routes = state.routes.slice(0, at);
+  return { ...state, index: routes.length - 1, routes };
+}
+
 function makeInitial(): RouterState {
   const ctx: Ctx = { nextId: 0 };
   const first = configOf(ROOT, ROOT.initialRouteName) as RouteConfig;
@@ -240,6 +260,10 @@ export function routerReducer(state: RouterState = initialRouterState, action: A
       return withCtx(state, backIn(state, ROOT) ?? tabsToHome(state, ROOT), ctx);
     case RESET:
       return withCtx(state, resetIn(state, ROOT, action as ResetAction, ctx, true), ctx);
+    case CLOSE: {
+      const { key } = action as CloseAction;
+      return typeof key === 'string' ? withCtx(state, closeIn(state, key), ctx) : state;
+    }
     default:
       return state;
   }

@@ -4,6 +4,7 @@ import type { Action } from '../store/types';
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';
 export const RESET = 'Navigation/RESET';
+export const CLOSE = 'Navigation/CLOSE';
 
 export interface NavigateAction extends Action {
   type: typeof NAVIGATE;
@@ -20,7 +21,12 @@ export interface ResetAction extends Action {
   /** Absent: the root stack. */
   key?: string | null;
 }
-export type NavigationAction = NavigateAction | BackAction | ResetAction;
+/** Closes the root-stack screen that holds the route `key`, with all above it; a left screen is no-op. */
+export interface CloseAction extends Action {
+  type: typeof CLOSE;
+  key: string;
+}
+export type NavigationAction = NavigateAction | BackAction | ResetAction | CloseAction;
 
 export function navigate(routeName: string, params?: Record<string, unknown>): NavigateAction {
   return params === undefined ? { type: NAVIGATE, routeName } : { type: NAVIGATE, routeName, params };
@@ -34,6 +40,10 @@ export function reset(index: number, actions: NavigateAction[], key?: string | n
   return key === undefined ? { type: RESET, index, actions } : { type: RESET, index, actions, key };
 }
 
+export function close(key: string): CloseAction {
+  return { type: CLOSE, key };
+}
+
 export function isNavigationAction(action: Action): action is NavigationAction {
-  return action.type === NAVIGATE || action.type === BACK || action.type === RESET;
+  return action.type === NAVIGATE || action.type === BACK || action.type === RESET || action.type === CLOSE;
 }

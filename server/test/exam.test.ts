@@ -262,6 +262,27 @@ describe('hand-in and records', () => {
     }
   });
 
+  it('takes every spelling of a question id as that one question', async () => {
+    const student = await s.register('13600000077');
+    const session = (await s.get('/api/exam/open', { ...student.auth, basicid: 34, examid: 40 })).json.data
+      .data;
+    const q = session.sessionvars.examsessionquestion.questions['1'][0];
+    const id = String(q.questionid);
+    const spellings: unknown[] = [id, `0${id}`, `${id}.0`, Number(id), ` ${id} `, `00${id}.00`];
+    for (const favorquestionid of spellings) {
+      const r = await s.post('/api/exam/add-favor', {
+        ...student.auth,
+        favorquestion: JSON.stringify({ ...q, questionid: String(favorquestionid) }),
+        favorquestionid,
+      });
+      assert.equal(r.json.code, '0000', String(favorquestionid));
+    }
+    const favs = (await s.get('/api/exam/favor', { ...student.auth, page: 1, pageSize: 10 })).json.data;
+    assert.equal(favs.number, 1);
+    assert.equal(favs.data[0].favorquestionid, id);
+    assert.equal(favs.data[0].exam, session.sessionvars.examsession, 'still found with its paper');
+  });
+
   it('refuses every question-bank call without the user’s own token', async () => {
     const other = await s.login('13600000001', 'secret123');
     const foreign = { userid: demo.auth.userid, accessToken: other.token };

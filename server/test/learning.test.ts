@@ -94,6 +94,23 @@ describe('courses', () => {
     );
   });
 
+  for (const [id, name, subject] of [
+    [497, '大学语文（专升本）', '大学语文'],
+    [498, '高等数学（一）', '高等数学（一）'],
+    [499, '管理学原理', null],
+  ] as const) {
+    it(`the demo material of ${name} is its own: papers of its subject, lesson lengths of its videos`, async () => {
+      const papers = (await detail({ id, dataType: 3 })).json.data.datas;
+      const labels: string[] = papers.map((m: any) => m.course_resource_data.label);
+      if (subject === null) assert.deepEqual(labels, [], 'no papers in a subject the bank lacks');
+      else assert.ok(labels.length > 0 && labels.every((l) => l.startsWith(subject)), labels.join());
+      // The lesson videos run 15 s: a card says one minute, rounded up.
+      const lessons = (await detail({ id, dataType: 2 })).json.data.datas;
+      assert.ok(lessons.length > 0);
+      assert.deepEqual([...new Set(lessons.map((m: any) => m.course_time))], [1]);
+    });
+  }
+
   it('refuses unknown courses, bad data types and courses the user is not enrolled in', async () => {
     assert.equal((await detail({ id: 1 })).json.code, '0002');
     assert.equal((await detail({ id: 497, dataType: 7 })).json.code, '0001');
@@ -252,6 +269,8 @@ describe('course media', () => {
       [sound, 'bytes=-10', 206, undefined],
       [sound, 'bytes=999999999-', 416, 'bytes */'],
       [video, '', 200, undefined],
+      [video, 'items=0-1', 200, undefined],
+      [video, 'Bytes=0-9', 206, 'bytes 0-9/'],
     ];
     const full = await s.get(video);
     assert.equal(full.headers['content-type'], 'video/mp4');
@@ -265,6 +284,16 @@ describe('course media', () => {
     }
     const audio = await s.get(sound);
     assert.equal(audio.headers['content-type'], 'audio/mpeg');
+    // A signed address is this student's and lasts six hours: so may a cached copy, no longer.
+    const pdfUrl = new URL(
+      (await detail({ id: 497, dataType: 0 })).json.data.datas[0].course_resource_data.data,
+    );
+    for (const p of [video, sound, pdfUrl.pathname + pdfUrl.search]) {
+      const cache = String((await s.get(p)).headers['cache-control']);
+      const m = /^private, max-age=(\d+)$/.exec(cache);
+      assert.ok(m && Number(m[1]) > 0 && Number(m[1]) <= 6 * 3600, `${p}: ${cache}`);
+    }
+    assert.match(String((await s.get('/media/img/thumb-1.png')).headers['cache-control']), /^public/);
     assert.equal((await s.get(`/media/video/other.mp4${videoUrl.search}`)).status, 403);
   });
 });

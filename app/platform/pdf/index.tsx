@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import Pdf from 'react-native-pdf';
 import type { PdfView as PdfViewType, PdfViewProps } from './types';
 
-export function PdfView({ uri, style, initialPage, onLoadComplete, onPageChanged, onError }: PdfViewProps) {
+export function PdfView({ uri, style, initialPage, bottomInset = 0, ...on }: PdfViewProps) {
   // The view jumps whenever `page` changes: it is given the first page asked for, and only before the
   // reader has turned one.
   const opening = useRef<{ page?: number; turned: boolean }>({ turned: false });
@@ -13,15 +13,16 @@ export function PdfView({ uri, style, initialPage, onLoadComplete, onPageChanged
   return (
     <Pdf
       source={{ uri, cache: true }}
-      style={style}
+      // The native view has no inset of its own: it ends above the bar instead.
+      style={[style, bottomInset > 0 && { marginBottom: bottomInset }]}
       trustAllCerts={false}
       page={o.page ?? 1}
-      onLoadComplete={(pages) => onLoadComplete?.(pages)}
+      onLoadComplete={(pages) => on.onLoadComplete?.(pages)}
       onPageChanged={(page, pages) => {
         if (page !== (o.page ?? 1)) o.turned = true;
-        onPageChanged?.(page, pages);
+        on.onPageChanged?.(page, pages);
       }}
-      onError={onError}
+      onError={on.onError}
     />
   );
 }

@@ -16,6 +16,7 @@ export function PdfView({
   onLoadComplete,
   onPageChanged,
   onError,
+  bottomInset = 0,
   testID,
 }: PdfViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -140,6 +141,10 @@ export function PdfView({
           style: {
             position: 'absolute',
             inset: 0,
+            // The page number and the zoom buttons have a strip of their own above the pages, so
+            // they never cover a line; the bottom keeps room for a bar over the view's edge.
+            top: TOOLBAR_HEIGHT,
+            paddingBottom: bottomInset,
             overflow: 'auto',
             background: '#e9e9e9',
             touchAction: 'pan-x pan-y',
@@ -157,6 +162,7 @@ export function PdfView({
             ))
           : null,
       )}
+      <View style={styles.toolbar} />
       {pages > 0 ? (
         <>
           <View style={styles.pageNumber} pointerEvents="none">
@@ -249,11 +255,21 @@ function PdfPage({
   });
 }
 
+const TOOLBAR_HEIGHT = 52;
+
 const styles = StyleSheet.create({
   view: { flex: 1, position: 'relative', overflow: 'hidden' },
+  toolbar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: TOOLBAR_HEIGHT,
+    backgroundColor: '#d6d6d6',
+  },
   pageNumber: {
     position: 'absolute',
-    top: 10,
+    top: 14,
     alignSelf: 'center',
     backgroundColor: 'rgba(0,0,0,0.55)',
     borderRadius: 12,
@@ -261,7 +277,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   pageText: { color: '#fff', fontSize: 12 },
-  zoomBox: { position: 'absolute', right: 10, top: 50, gap: 8 },
+  zoomBox: { position: 'absolute', right: 8, top: 4, gap: 8, flexDirection: 'row' },
   zoomButton: {
     width: 44,
     height: 44,

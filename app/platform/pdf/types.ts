@@ -13,6 +13,8 @@ export interface PdfViewProps {
   onPageChanged?: (page: number, pages: number) => void;
   /** The document could not be fetched or read. */
   onError: (error: unknown) => void;
+  /** Room kept below the last page for a bar that lies over the view's bottom edge. */
+  bottomInset?: number;
   testID?: string;
 }
 

@@ -4,7 +4,7 @@ import { VideoView, useVideoPlayer } from 'expo-video';
 import { PROGRESS_INTERVAL_MS, type VideoSurface as VideoSurfaceType, type VideoSurfaceProps } from './types';
 
 export function VideoSurface(props: VideoSurfaceProps) {
-  const { uri, paused, rate, style, ref, testID } = props;
+  const { uri, paused, rate, fit = 'cover', style, ref, testID } = props;
   const latest = useRef(props);
   latest.current = props;
   const player = useVideoPlayer(uri, (p) => {
@@ -40,9 +40,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
     else player.play();
   }, [player, paused, rate]);
 
-  return (
-    <VideoView testID={testID} player={player} style={style} contentFit="cover" nativeControls={false} />
-  );
+  return <VideoView testID={testID} player={player} style={style} contentFit={fit} nativeControls={false} />;
 }
 
 VideoSurface satisfies VideoSurfaceType;

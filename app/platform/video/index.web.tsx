@@ -11,7 +11,7 @@ const DOMAINS: Record<number, string> = {
 };
 
 export function VideoSurface(props: VideoSurfaceProps) {
-  const { uri, poster, paused, rate, style, ref, testID } = props;
+  const { uri, poster, paused, rate, fit = 'cover', style, ref, testID } = props;
   const element = useRef<HTMLVideoElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -73,7 +73,7 @@ export function VideoSurface(props: VideoSurfaceProps) {
         style: {
           width: '100%',
           height: '100%',
-          objectFit: 'cover',
+          objectFit: fit,
           display: 'block',
           background: 'transparent',
         },

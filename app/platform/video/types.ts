@@ -1,4 +1,4 @@
-// A video surface for network streams. Fixed settings: picture scaled to cover the area, repeat on,
+// A video surface for network streams. Fixed settings: picture scaled to `fit` the area, repeat on,
 // volume 1 and not muted, no playback in the background, a progress report every 250 ms.
 import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -11,6 +11,8 @@ export interface VideoError {
   message?: string;
 }
 
+export type VideoFit = 'cover' | 'contain';
+
 export interface VideoSurfaceHandle {
   seek(seconds: number): void;
 }
@@ -20,6 +22,8 @@ export interface VideoSurfaceProps {
   poster?: string;
   paused: boolean;
   rate: number;
+  /** `cover` crops the overflow (the default); `contain` shows the whole picture, with bars. */
+  fit?: VideoFit;
   style?: StyleProp<ViewStyle>;
   onLoad(duration: number): void;
   onProgress(currentTime: number): void;

@@ -17,6 +17,7 @@ import {
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { CodeButton } from './CodeButton';
 import { ACCENT, DARK_TEXT, GREY_TEXT, LINE, PLACEHOLDER } from './theme';
+import { ownFocusMark } from '../../components/focusRing';
 
 export function FormScreen({
   title,
@@ -60,6 +61,7 @@ export function FormField({ placeholder, trailing, onFocus, onBlur, ...input }: 
     <View style={[styles.field, focused && styles.fieldFocused]}>
       <TextInput
         {...input}
+        {...ownFocusMark}
         onFocus={(e) => {
           setFocused(true);
           onFocus?.(e);

@@ -82,7 +82,7 @@ describe('articles of a school', () => {
       reply: () => ok({ total: 2, currentPage: 1, pageSize: 10, data: rows }),
     });
     expect(screen.getByText('华东大学')).toBeTruthy();
-    expect(screen.getByText('请刷新加载')).toBeTruthy();
+    expect(screen.getByText('loading...')).toBeTruthy();
     await advance(500);
     expect(t.bodies('/api/content/list')).toEqual([
       { ContentSearch: { catid: 42 }, order: { id: 'desc', catid: 'desc' }, page: 1, pageSize: 10 },

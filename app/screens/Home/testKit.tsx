@@ -40,9 +40,12 @@ export async function setup(Screen: ComponentType<ScreenProps>, options: SetupOp
   for (const action of options.before ?? []) app.dispatch(action);
   const routeName = options.routeName ?? 'Home_Index';
   const params = options.payload === undefined ? undefined : { payload: options.payload };
+  // A screen the actions before opened gets its route's own key.
+  const leaf = leafRoute(app.getState().router);
+  const key = leaf.routeName === routeName ? leaf.key : routeName;
   const view = await render(
     <Provider store={app.store}>
-      <Screen route={{ key: routeName, routeName, params }} />
+      <Screen route={{ key, routeName, params }} />
     </Provider>,
   );
   const calls = (path: string) => sent.filter((r) => new URL(r.url).pathname === path);

@@ -20,21 +20,76 @@ const favourite = (n: number) => ({
   examsetting: { passscore: 60, examtime: 90 },
   favorquestion: { questionid: `q${n}`, questiontype: '1', question: `收藏题 ${n}`, questionanswer: 'B' },
 });
+/** The asked page of `total` rows, ten a page, made by `make`. */
+const pageAsked = <T,>(req: { url: string }, total: number, make: (n: number) => T) => {
+  const page = Number(new URL(req.url).searchParams.get('page'));
+  const from = (page - 1) * 10 + 1;
+  const count = Math.max(0, Math.min(10, total - from + 1));
+  return { page, data: Array.from({ length: count }, (_, i) => make(from + i)) };
+};
 const favourites =
   (total: number): Route =>
-  (req) => {
-    const page = Number(new URL(req.url).searchParams.get('page'));
-    const from = (page - 1) * 10 + 1;
-    const count = Math.max(0, Math.min(10, total - from + 1));
-    return ok({
-      number: total,
-      pageSize: 10,
-      data: Array.from({ length: count }, (_, i) => favourite(from + i)),
-    });
-  };
+  (req) =>
+    ok({ number: total, pageSize: 10, data: pageAsked(req, total, favourite).data });
 const pages = (t: Awaited<ReturnType<typeof setup>>) =>
   t.calls('/api/exam/favor').map((r) => new URL(r.url).searchParams.get('page'));
 const endOfList = () => fireEvent(screen.getByTestId('history-list'), 'endReached', { distanceFromEnd: 40 });
+
+const records =
+  (total: number): Route =>
+  (req) => {
+    const { page, data } = pageAsked(req, total, practice);
+    return ok({ avgscore: 81, exams: { total, pages: page, number: 10, data } });
+  };
+const LISTS = [
+  ['Homework_Record', '/api/exam/history', records],
+  ['Homework_Like', '/api/exam/favor', favourites],
+  ['Homework_Wrong', '/api/exam/favor', favourites],
+] as const;
+const list = () => screen.getByTestId('history-list');
+/** A swipe: the offset moves, then the list reports its end, at distance 0 as it does at the very end. */
+const swipeToEnd = async () => {
+  await fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
+  await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+};
+/** Rows lower than the list: nothing can scroll, and the list reports its end at distance 0. */
+const rowsFitTheScreen = async () => {
+  await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  await fireEvent(list(), 'contentSizeChange', 390, 540);
+  await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+};
+
+describe.each(LISTS)('%s at its end', (name, path, route) => {
+  const pagesAsked = (t: Awaited<ReturnType<typeof setup>>) =>
+    t.calls(path).map((r) => new URL(r.url).searchParams.get('page'));
+  const open = async (total: number) => {
+    const t = await setup(historyScreen(name), { routeName: name, reply: route(total) });
+    await advance(600);
+    return t;
+  };
+
+  it.each([
+    ['a swipe to the end', swipeToEnd],
+    ['rows that fit the screen', rowsFitTheScreen],
+  ])('%s asks for page 2 while the server has more', async (_, reachEnd) => {
+    const t = await open(13);
+    await reachEnd();
+    await advance(600);
+    expect(pagesAsked(t)).toEqual(['1', '2']);
+    expect(list().props.data).toHaveLength(13);
+  });
+
+  it('a layout report near the end asks nothing, nor do rows that fit when the server has no more', async () => {
+    const t = await open(13);
+    await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+    await advance(600);
+    expect(pagesAsked(t)).toEqual(['1']);
+    const all = await open(10);
+    await rowsFitTheScreen();
+    await advance(600);
+    expect(pagesAsked(all)).toEqual(['1']);
+  });
+});
 
 describe('practice records', () => {
   it.each([
@@ -56,7 +111,7 @@ describe('practice records', () => {
       routeName: 'Homework_Record',
       reply: () => ok({ avgscore: 81, exams: { pages: 1, number: 10, data: [practice(1), practice(2)] } }),
     });
-    expect(screen.getByText('请刷新加载')).toBeTruthy();
+    expect(screen.getByText('loading...')).toBeTruthy();
     await advance(600);
     expect(screen.getByText('学员2')).toBeTruthy();
     expect(screen.getAllByText('2分钟')).toHaveLength(2);

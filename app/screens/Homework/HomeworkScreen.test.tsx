@@ -104,9 +104,15 @@ describe('question bank home', () => {
     [
       'a refused subject list',
       () => refused('无权访问'),
-      [{ type: 'error', title: '登录失败', message: 'Error: 无权访问' }],
+      [{ type: 'error', title: '获取科目失败', message: 'Error: 无权访问' }],
     ],
     ['a transport failure', () => transportFailure, []],
+    [
+      'a subject reply whose data is no list',
+      () => ok({ subject: '大学语文' }),
+      [{ type: 'error', title: '获取科目失败', message: '服务器返回的数据有误' }],
+    ],
+    ['an empty subject list', () => ok([]), [{ type: 'warn', title: '无数据', message: '' }]],
   ])('%s shows no picker', async (_label, subjects, alerts) => {
     const t = await setup(WithPicker, { routeName: 'Homework_Index', reply: server(subjects) });
     await fireEvent.press(screen.getByTestId('filter-subject'));

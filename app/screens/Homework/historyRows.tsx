@@ -32,12 +32,20 @@ export function recordCells(row: Record<string, any>): string[] {
   ];
 }
 
+/** Shares of the row's width: a mobile number as the name and a full date need more than a count. */
+const COLUMN_SHARES = [1.45, 0.8, 0.75, 1.3, 0.9];
+const TABLE_INSET = 8;
+
 function Columns({ cells, header }: { cells: string[]; header?: boolean }) {
-  const width = useWindowDimensions().width / cells.length;
+  const unit = (useWindowDimensions().width - 2 * TABLE_INSET) / COLUMN_SHARES.reduce((a, b) => a + b, 0);
   return (
     <>
       {cells.map((c, i) => (
-        <Text key={i} style={[header ? styles.caption : styles.cell, { width }]} numberOfLines={1}>
+        <Text
+          key={i}
+          style={[header ? styles.caption : styles.cell, { width: unit * (COLUMN_SHARES[i] ?? 1) }]}
+          numberOfLines={1}
+        >
           {c}
         </Text>
       ))}
@@ -106,18 +114,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: 40,
     alignItems: 'center',
+    paddingHorizontal: TABLE_INSET,
     backgroundColor: '#fff',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  caption: { textAlign: 'center', fontSize: 14, color: '#333', fontWeight: 'bold' },
+  // One line height for digits and Chinese alike, so every cell sits on the row's middle.
+  caption: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#333', fontWeight: 'bold' },
   record: {
     minHeight: RECORD_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
+    paddingHorizontal: TABLE_INSET,
     backgroundColor: '#fff',
   },
-  cell: { textAlign: 'center', fontSize: 13, color: '#555' },
+  cell: { textAlign: 'center', fontSize: 13, lineHeight: 20, color: '#555' },
   favourite: {
     minHeight: FAVOURITE_ROW_HEIGHT,
     flexDirection: 'row',

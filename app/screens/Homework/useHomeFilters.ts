@@ -22,6 +22,9 @@ export interface HomeFilters {
 const EMPTY: HomeFilters = { exam_subject: {}, exam_subject_value: [], exam_type: [], exam_type_value: null };
 
 /** The filter fields of a list load: the subject always (empty when none), the charge only for 0 or 1. */
+/** The subject list's failure: it has nothing to do with signing in. */
+const SUBJECTS_FAILED = '获取科目失败';
+
 export function filterFields(f: HomeFilters): { examsubject: string; basicdemo?: 0 | 1 } {
   const subject = f.exam_subject.subjectid;
   const examsubject = subject === undefined || subject === null ? '' : String(subject);
@@ -50,8 +53,18 @@ export function useHomeFilters(refresh: () => void) {
     dispatch(loadingOn('正在获取科目信息...'));
     picker.hide();
     const result = await runEffect(dispatch, { type: 'homework/getHOME_exam_subject' });
-    if (isOk(result)) {
-      const subjects = rows<SubjectRecord>(result.data).map(record);
+    // A wheel without subjects would be a blank sheet: it is not shown, and the student is told why.
+    const subjects = isOk(result) ? rows<SubjectRecord>(result.data).map(record) : [];
+    const told = !isOk(result)
+      ? isErrorValue(result)
+        ? null
+        : alert('error', SUBJECTS_FAILED, failureText(result))
+      : !Array.isArray(result.data)
+        ? alert('error', SUBJECTS_FAILED, '服务器返回的数据有误')
+        : subjects.length === 0
+          ? alert('warn', '无数据')
+          : null;
+    if (subjects.length > 0) {
       picker.configure({
         values: subjects.map((s) => (typeof s.subject === 'string' ? s.subject : String(s.subject ?? ''))),
         selected: current.current.exam_subject_value,
@@ -66,7 +79,7 @@ export function useHomeFilters(refresh: () => void) {
       picker.show();
     }
     await delay(OUTCOME_DELAY);
-    if (!isErrorValue(result) && !isOk(result)) dispatch(alert('error', '登录失败', failureText(result)));
+    if (told) dispatch(told);
     dispatch(loadingOff);
   }, [dispatch, change]);
 

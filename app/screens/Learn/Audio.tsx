@@ -73,13 +73,15 @@ export function Audio({ dispatch, mp3url, player, userId }: AudioProps) {
   );
 }
 
+export const AUDIO_BAR_HEIGHT = 50;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: 50,
+    height: AUDIO_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

@@ -39,6 +39,7 @@ export const CourseRow = memo(function CourseRow({
       <Thumbnail
         testID="course-cover"
         uri={imageOrPlaceholder(course.thumb, COURSE_COVER_PLACEHOLDER)}
+        fallback={COURSE_COVER_PLACEHOLDER}
         style={styles.cover}
         ignoresInvertColors
       />
@@ -81,7 +82,8 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: 11, color: '#666' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  teacher: { flex: 1, fontSize: 12, color: GREY_TEXT },
+  // A long name is cut short of the button.
+  teacher: { flex: 1, minWidth: 0, marginRight: 8, fontSize: 12, color: GREY_TEXT },
   button: { backgroundColor: ACCENT, borderRadius: 3, paddingHorizontal: 8, paddingVertical: 4 },
   buttonText: { color: '#fff', fontSize: 12 },
 });

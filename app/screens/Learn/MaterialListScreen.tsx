@@ -30,7 +30,7 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
       },
       [dispatch],
     );
-    const { items, isRefreshing, refresh } = useSectionMaterial({
+    const { items, isRefreshing, isOpening, refresh } = useSectionMaterial({
       payload: route.params?.payload,
       dataType: config.dataType,
       onTransportFailure,
@@ -40,12 +40,13 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
       () => ({
         rows: items,
         isRefreshing,
+        isOpening,
         isEndReache: false,
         showFoot: false,
         refresh,
         endReached: noMorePages,
       }),
-      [items, isRefreshing, refresh],
+      [items, isRefreshing, isOpening, refresh],
     );
     const press = useCallback((row: CourseMaterial) => dispatch(config.action(row)), [dispatch]);
     const study = useDocumentStudy(route.params?.payload, config);

@@ -9,7 +9,7 @@ import { isErrorValue } from '../../services/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { mediaAddress } from './address';
-import { Audio } from './Audio';
+import { Audio, AUDIO_BAR_HEIGHT } from './Audio';
 import { SAMPLE_PDF } from './theme';
 import { useReadingPage } from './useKeptPlace';
 import { useKeptDocument } from '../../study/useKeptDocument';
@@ -48,6 +48,7 @@ export default function PdfScreen({ route }: ScreenProps) {
             initialPage={reading.openOn}
             onPageChanged={reading.turned}
             onError={onError}
+            bottomInset={opened.audio ? AUDIO_BAR_HEIGHT : 0}
           />
         ) : null}
         {opened?.audio ? <Audio dispatch={dispatch} mp3url={opened.audio} userId={userId} /> : null}

@@ -129,6 +129,9 @@ export function VideoPlayer({
           poster={poster}
           paused={state.paused}
           rate={rate}
+          // Full screen shows the whole lesson: the window may not have turned (a browser that
+          // cannot rotate keeps its upright shape), and a cropped picture loses the board's edges.
+          fit={orientation === 'LANDSCAPE' ? 'contain' : 'cover'}
           style={{ width, height }}
           onLoad={(duration) => update({ duration: Number.isFinite(duration) ? duration : 0 })}
           onProgress={onProgress}

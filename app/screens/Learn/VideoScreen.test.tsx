@@ -146,12 +146,17 @@ describe('video lessons', () => {
 
   it('turns to landscape without a back button and back, and ends in portrait when closed', async () => {
     const t = await open();
+    const fits = () => [fakeVideo.props?.fit, screen.getByTestId('video-cover').props.resizeMode];
+    expect(fits()).toEqual(['cover', 'cover']);
     await fireEvent.press(screen.getByTestId('video-expand'));
     expect(mockLocks.at(-1)).toBe('landscape');
     expect(screen.queryByTestId('video-back')).toBeNull();
+    // Full screen never crops the lesson, whatever shape the window kept.
+    expect(fits()).toEqual(['contain', 'contain']);
     await fireEvent.press(screen.getByTestId('video-compress'));
     expect(mockLocks.at(-1)).toBe('portrait');
     expect(screen.getByTestId('video-back')).toBeTruthy();
+    expect(fits()).toEqual(['cover', 'cover']);
     await fireEvent.press(screen.getByTestId('video-expand'));
     await act(async () => t.unmount());
     expect(mockLocks.at(-1)).toBe('portrait');

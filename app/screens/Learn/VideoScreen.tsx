@@ -44,7 +44,7 @@ export default function VideoScreen({ route }: ScreenProps) {
   const lesson = useLessonSelection(player, userId);
   const study = useLessonStudy(userId, payload, lesson);
 
-  const { items, isRefreshing, refresh } = useSectionMaterial({
+  const { items, isRefreshing, isOpening, refresh } = useSectionMaterial({
     payload,
     dataType: 2,
     onLoaded: (list) => {
@@ -89,12 +89,13 @@ export default function VideoScreen({ route }: ScreenProps) {
     () => ({
       rows: items,
       isRefreshing,
+      isOpening,
       isEndReache: false,
       showFoot: false,
       refresh,
       endReached: noMorePages,
     }),
-    [items, isRefreshing, refresh],
+    [items, isRefreshing, isOpening, refresh],
   );
   const selectByTap = lesson.select;
   const renderItem = useCallback(
@@ -120,7 +121,7 @@ export default function VideoScreen({ route }: ScreenProps) {
               testID="video-cover"
               source={{ uri: lesson.CoverURL }}
               style={StyleSheet.absoluteFill}
-              resizeMode="cover"
+              resizeMode={landscape ? 'contain' : 'cover'}
               accessibilityIgnoresInvertColors
             />
           ) : null}

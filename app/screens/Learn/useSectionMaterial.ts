@@ -25,6 +25,8 @@ export function useSectionMaterial({
   const dispatch = useAppDispatch();
   const mounted = useMounted();
   const [isRefreshing, setRefreshing] = useState(false);
+  /** Until the first load starts after its debounce. */
+  const [isOpening, setOpening] = useState(true);
   const [items, setItems] = useState<CourseMaterial[]>([]);
   const shown = useRef(items);
   shown.current = items;
@@ -36,6 +38,7 @@ export function useSectionMaterial({
   const sectionid = p.sectionid;
 
   const refresh = useDebouncedHandler(async () => {
+    setOpening(false);
     setRefreshing(true);
     try {
       const result = await dispatch({ type: 'learn/getDETAIL', payload: { id, sectionid, dataType } });
@@ -60,5 +63,5 @@ export function useSectionMaterial({
   });
   useEffect(() => refresh(), [refresh]);
 
-  return { items, isRefreshing, refresh };
+  return { items, isRefreshing, isOpening, refresh };
 }

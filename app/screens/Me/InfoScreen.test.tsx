@@ -129,7 +129,7 @@ describe('changing the avatar', () => {
     expect(t.calls(VIEW)).toHaveLength(1);
   });
 
-  it('sends the picked 400 × 400 picture as a JPEG data address, silently, and shows the reloaded avatar', async () => {
+  it('sends the picked 400 × 400 picture as a JPEG data address, tells a refusal, and shows the reloaded avatar', async () => {
     const stored = 'http://api.test/uploads/avatars/42-new.jpg';
     const t = await open({
       [VIEW]: profile({ headimg: stored }),
@@ -147,16 +147,20 @@ describe('changing the avatar', () => {
     ]);
     await advance(500);
     expect(t.calls(VIEW)).toHaveLength(2);
-    expect(t.alerts).toEqual([]);
     expect(screen.getByTestId('avatar-image').props.source).toEqual({ uri: stored });
+    await advance(1000);
+    expect(t.alerts).toEqual([
+      { type: 'error', title: '更换头像失败', message: 'Error: 头像必须是JPEG或PNG图片' },
+    ]);
   });
 
-  it('a failing picker sends nothing and breaks nothing', async () => {
+  it('a file that is no picture sends nothing and is told', async () => {
     const t = await open({ [VIEW]: transportFailure });
-    fake.fail = new Error('permission denied');
+    fake.fail = new Error('not a picture the browser can show');
     await fireEvent.press(screen.getByLabelText('更换头像'));
     await advance(1000);
     expect(t.calls(HEADIMG)).toHaveLength(0);
     expect(screen.getByTestId('Me_Info')).toBeTruthy();
+    expect(t.alerts).toEqual([{ type: 'error', title: '更换头像失败', message: '请选择一张图片' }]);
   });
 });

@@ -3,11 +3,13 @@
 import { useRef, useState } from 'react';
 import type { UserRecord } from '../../models/me';
 import { imagePicker } from '../../platform/imagePicker';
-import { isErrorValue } from '../../services/types';
+import { isErrorValue, isOk } from '../../services/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
-import { runEffect } from '../Auth/outcome';
+import { delay } from '../../utils/delay';
+import { alert, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+import { failureText } from '../Homework/failure';
 import { sendForm } from './sendForm';
 
 export const PROFILE_FIELDS = [
@@ -20,6 +22,8 @@ export const PROFILE_FIELDS = [
 ] as const;
 
 export type ProfileField = (typeof PROFILE_FIELDS)[number]['key'];
+
+const AVATAR_FAILED = '更换头像失败';
 
 export const AVATAR_DATA_PREFIX = 'data:image/jpeg;base64,';
 
@@ -75,16 +79,26 @@ export function useProfileForm() {
     if (picking.current) return;
     picking.current = true;
     try {
-      const picked = await imagePicker.pickSquare(AVATAR_PICK);
+      let picked;
+      try {
+        picked = await imagePicker.pickSquare(AVATAR_PICK);
+      } catch (error) {
+        // A file that is no picture, or a picker that failed: the student is told, nothing is sent.
+        log('onError', error);
+        dispatch(alert('error', AVATAR_FAILED, '请选择一张图片'));
+        return;
+      }
       if (!picked) return;
-      // The reply is not shown either way; the reload shows what the server holds.
-      await runEffect(dispatch, {
+      const result = await runEffect(dispatch, {
         type: 'me/upHeadimg',
         payload: { headimg: AVATAR_DATA_PREFIX + picked.base64 },
       });
+      // The reload shows what the server holds; a refused or lost upload is also told.
       void reloadNow();
-    } catch (error) {
-      log('onError', error);
+      if (!isOk(result)) {
+        await delay(OUTCOME_DELAY);
+        dispatch(alert('error', AVATAR_FAILED, failureText(result)));
+      }
     } finally {
       picking.current = false;
     }

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { back, navigate } from '../../utils/navigation';
 import { useSearch } from './useSearch';
 import { GREY_TEXT } from '../../components/textColours';
+import { ownFocusMark } from '../../components/focusRing';
 
 const ACCENT = '#2b74f9';
 const NO_TERMS: string[] = [];
@@ -35,6 +36,7 @@ export function SearchScreen() {
         <View style={[styles.pill, focused && styles.pillFocused]}>
           <TextInput
             testID="search-input"
+            {...ownFocusMark}
             accessibilityLabel="搜索资讯"
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}

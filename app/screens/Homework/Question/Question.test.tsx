@@ -41,6 +41,8 @@ describe('question types', () => {
     expect(nextSingle('A', 'B')).toBe('B');
     expect(nextSingle('A', 'A')).toBe('');
     expect(nextSingle('A', null)).toBeNull();
+    expect(nextSingle(undefined, null)).toBeNull();
+    expect(nextSingle(null, null)).toBe('');
   });
 
   it('multiple choice toggles in choice order and drops empty slots and repeats', () => {
@@ -88,6 +90,17 @@ describe('Question', () => {
     ];
     await render(<Question item={q({ questionselect: select })} />);
     expect(screen.getAllByRole('radio')).toHaveLength(4);
+  });
+
+  it.each([
+    ['an empty slot chosen', null, [false, true, true, true]],
+    ['no answer yet', undefined, [false, false, false, false]],
+    ['a cleared answer', '', [false, false, false, false]],
+    ['the filled letter', 'A', [true, false, false, false]],
+  ])('single choice with %s marks the boxes whose letter equals the answer', async (_, value, checked) => {
+    const select = [{ value: 'A', text: 'A. 一 B. 二' }, { value: null }, { value: null, text: null }, {}];
+    await render(<Question item={q({ questionselect: select })} value={value} />);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked)).toEqual(checked);
   });
 
   it('typed answers show the answer line for types 6 and above, and report the whole text', async () => {

@@ -49,9 +49,11 @@ function QuestionView({ item, value, onChange, jx = false, questiondescribe }: Q
           {rows(q.questionselect).map((entry, i) => {
             const option = record(entry);
             const letter = typeof option.value === 'string' ? option.value : null;
+            // An empty slot's letter is null, so it shows as chosen once the answer is that null.
             const chosen =
-              letter !== null &&
-              (type.area === 'single' ? value === letter : Array.isArray(value) && value.includes(letter));
+              type.area === 'single'
+                ? value === letter
+                : letter !== null && Array.isArray(value) && value.includes(letter);
             const look = chosen ? CHOSEN : OPEN;
             const text = plain(option.text);
             const choose = () =>

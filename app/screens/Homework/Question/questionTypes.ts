@@ -33,7 +33,7 @@ export function questionType(questiontype: unknown): QuestionType {
 
 /** Single choice: tapping the chosen letter clears it, any other box chooses its letter (null for an empty slot). */
 export function nextSingle(current: unknown, letter: string | null): string | null {
-  return letter !== null && letter === current ? '' : letter;
+  return letter === current ? '' : letter;
 }
 
 /** Multiple choice: toggles the letter in a copy of the list, then drops empty slots and repeats. */

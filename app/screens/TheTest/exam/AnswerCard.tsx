@@ -14,6 +14,7 @@ import {
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { countLine, markOf, MARK_COLOURS, type Mark } from './paper';
 import { GREY_TEXT } from '../../../components/textColours';
+import { useDialogFocus } from '../../../components/useDialogFocus';
 
 const MARK_LABELS: Record<Mark, string> = { none: '未答', right: '正确', wrong: '错误' };
 const LEGEND: [Mark, string][] = [
@@ -61,6 +62,9 @@ export interface AnswerCardProps {
 }
 
 export function AnswerCard({ visible, list, qList, examsetting, onClose, onJump }: AnswerCardProps) {
+  // The browser's modal answers Escape only once its opening animation has reported its end, which
+  // a card opened by a tap may never see; the page-wide key closes it either way.
+  useDialogFocus(visible, onClose);
   // The first screens of marks come with the card's first frame; the rest follow in a background render
   // that yields to the browser, holding their place meanwhile.
   const [complete, setComplete] = useState(false);

@@ -9,6 +9,13 @@ export const AMBER = '#ffb70e';
 /** The progress track's share of the window width. */
 const TRACK_RATIO = 1.293103448275862;
 
+/** Room for the widest position of the paper ("10/10"), so the centred bar stays put as it grows. */
+export function positionWidth(count: number): number {
+  const digits = String(Math.max(1, count)).length;
+  return (digits * 2 + 1) * POSITION_CHAR_WIDTH;
+}
+const POSITION_CHAR_WIDTH = 9;
+
 export function TopBar({
   index,
   count,
@@ -46,7 +53,11 @@ export function TopBar({
         <View style={[styles.fill, { width: track * filled }]} />
       </View>
       <LiveRegion>
-        <Text style={styles.position} testID="exam-position" accessibilityLabel={position}>
+        <Text
+          style={[styles.position, { minWidth: positionWidth(count) }]}
+          testID="exam-position"
+          accessibilityLabel={position}
+        >
           <Text style={styles.current}>{index + 1}</Text>/{count}
         </Text>
       </LiveRegion>
@@ -110,7 +121,7 @@ const styles = StyleSheet.create({
   // It gives way to the clock of a timed paper.
   track: { height: 3, backgroundColor: '#fff', marginVertical: 18, overflow: 'hidden', flexShrink: 1 },
   fill: { height: 3, backgroundColor: AMBER },
-  position: { color: '#fff', fontSize: 14, marginLeft: 12 },
+  position: { color: '#fff', fontSize: 14, marginLeft: 12, fontVariant: ['tabular-nums'] },
   current: { color: AMBER },
   // At least 50: a large system font makes the middle button's text two lines, and the bar grows.
   bottom: { minHeight: 50, backgroundColor: '#272727', flexDirection: 'row', alignItems: 'stretch' },

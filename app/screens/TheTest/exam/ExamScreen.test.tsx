@@ -1,4 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { activePath } from '../../../navigation/router';
+import { back, navigate, reset } from '../../../utils/navigation';
 import { advance, ok, refused, setup, type Route } from '../../Home/testKit';
 import { examScreen } from './ExamScreen';
 
@@ -105,6 +107,42 @@ describe('taking a test', () => {
     // An untimed paper counts the time used as well, from the opening to the hand-in.
     expect((t.leaf().params?.payload as { usedS: number }).usedS).toBeGreaterThanOrEqual(4);
     expect(t.app.getState().app.loading).toBe(false);
+  });
+
+  it('hands one opening in once, and closes the test so that no Back shows it again', async () => {
+    let answer = () => {};
+    const t = await setup(examScreen('take'), {
+      routeName: 'TheTest_Main',
+      payload: { data: SESSION },
+      reply: server,
+      before: [reset(0, [navigate('Main')]), navigate('Homework_Index'), navigate('TheTest_Main')],
+      gate: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    await advance(500);
+    await fireEvent.press(page(0).getByRole('radio', { name: /选项B/ }));
+    await advance(500);
+    const handIn = async () => {
+      await press('exam-middle');
+      await fireEvent.press(screen.getByText('交卷')); // past the check on the open questions
+    };
+    await handIn();
+    await handIn(); // while the first is sent
+    answer();
+    await advance(1500);
+    expect(t.alerts).toEqual([{ type: 'success', title: '提交成功', message: '' }]);
+    expect(activePath(t.app.getState().router)).toEqual([
+      'Main',
+      'HomeNavigator',
+      'Homework',
+      'Homework_Result',
+    ]);
+    await handIn(); // the screen a test would still hold
+    await advance(1500);
+    expect(t.calls('/api/exam/mkscore')).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      t.app.dispatch(back());
+      expect(activePath(t.app.getState().router)).not.toContain('TheTest');
+    }
   });
 
   it('first and last question dialogs; a refused hand-in keeps the answers', async () => {

@@ -13,13 +13,15 @@ import { useExam } from './useExam';
 function ExamView({
   modeName,
   payload,
+  routeKey,
   testID,
 }: {
   modeName: ExamModeName;
   payload: unknown;
+  routeKey: string;
   testID: string;
 }) {
-  const exam = useExam(modeName, payload);
+  const exam = useExam(modeName, payload, routeKey);
   const { mode, paper, handlers } = exam;
   const middle = mode.middle.action === 'handIn' ? handlers.handIn : handlers.leave;
   return (
@@ -76,7 +78,14 @@ function ExamView({
 
 export function examScreen(modeName: ExamModeName) {
   return function ExamScreen({ route }: ScreenProps) {
-    return <ExamView modeName={modeName} payload={route.params?.payload} testID={route.routeName} />;
+    return (
+      <ExamView
+        modeName={modeName}
+        payload={route.params?.payload}
+        routeKey={route.key}
+        testID={route.routeName}
+      />
+    );
   };
 }
 

@@ -1,9 +1,8 @@
 // After a successful hand-in: the wrong questions join the user's queue, the test's modal closes (so
 // going back never shows the test again) and the result opens in the question bank's stack.
 import type { QuestionRecord } from '../../../models/homework';
-import { activePath, type RouterState } from '../../../navigation/router';
 import type { Dispatch } from '../../../store/types';
-import { back, navigate } from '../../../utils/navigation';
+import { close, navigate } from '../../../utils/navigation';
 import { takeIn } from '../../Homework/wrong/queue';
 import { wrongQueue } from '../../Homework/wrong/store';
 import { record } from '../../../models/paging';
@@ -42,18 +41,8 @@ export function keepWrong(userId: unknown, ehid: string, wrong: readonly Questio
   return wrongQueue().change(userId, (q) => takeIn(q, ehid, wrong, Date.now()));
 }
 
-/** Closing the modal takes one back per screen of its stack. */
-const MAX_BACKS = 4;
-
-export function showResult(
-  getRouter: () => RouterState | undefined,
-  dispatch: Dispatch,
-  summary: ResultSummary,
-): void {
-  for (let i = 0; i < MAX_BACKS; i += 1) {
-    const router = getRouter();
-    if (!router || !activePath(router).includes('TheTest')) break;
-    dispatch(back());
-  }
+/** The handed-in test goes with its modal, so no Back leads to it again; the result takes its place. */
+export function showResult(dispatch: Dispatch, routeKey: string, summary: ResultSummary): void {
+  dispatch(close(routeKey));
   dispatch(navigate('Homework_Result', { payload: summary }));
 }

@@ -56,7 +56,8 @@ function useHandlers<H extends Record<string, (...args: any[]) => unknown>>(hand
   return debounced as unknown as H;
 }
 
-export function useExam(modeName: ExamModeName, payload: unknown) {
+/** `routeKey`: the screen's own route, closed with its modal once the paper is handed in. */
+export function useExam(modeName: ExamModeName, payload: unknown, routeKey: string) {
   const mode = EXAM_MODES[modeName];
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
@@ -72,6 +73,8 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   /** Answers shown at once and stored in their question 500 ms after its last change. */
   const pending = useRef(new Map<number, unknown>());
   const answerTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  /** One opening of a paper is handed in once: a hand-in running or done refuses another. */
+  const handIn = useRef<'open' | 'sending' | 'done'>('open');
   /** A kept draft waiting for "继续" or "重新开始". */
   const offered = useRef<ExamDraft | null>(null);
   /** Questions still open when "立即交卷" asked first. */
@@ -79,11 +82,9 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   const [limitS, setLimitS] = useState<number | null>(null);
   /** The review of a practice record: the answers given in that test, by index. */
   const [own, setOwn] = useState<ReadonlyMap<number, unknown> | null>(null);
-  /** A hand-in is under way or done: the clock hands in no second time. */
-  const submitting = useRef(false);
   const onTimer = (event: TimerEvent) => {
     if (event === 'warn') dispatch(alert('warn', '剩余1分钟', '时间到将自动交卷'));
-    else if (!submitting.current) {
+    else if (handIn.current === 'open') {
       setOverlay(null);
       dispatch(alert('warn', '时间到，已自动交卷'));
       void submit(true);
@@ -144,8 +145,9 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   /** The hand-in itself; `timedOut` when the clock ran out. */
   async function submit(timedOut = false) {
     const built = paperRef.current;
+    if (handIn.current !== 'open') return;
+    handIn.current = 'sending';
     const question = answerMap(built?.list ?? []);
-    submitting.current = true;
     dispatch(loadingOn('正在提交...'));
     const result = await runEffect(dispatch, {
       type: 'homework/mkscore',
@@ -153,12 +155,13 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     });
     const handedAt = Date.now();
     if (!isOk(result) || !built) {
-      submitting.current = false;
+      handIn.current = 'open';
       await delay(OUTCOME_DELAY);
       dispatch(alert('error', '考试提交', failureText(result)));
       dispatch(loadingOff);
       return;
     }
+    handIn.current = 'done';
     void draft.end();
     stopTimer();
     const summary = handedInSummary(built, result, startedAt.current, handedAt);
@@ -166,7 +169,7 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     void keepWrong(userId, summary.review.ehid ?? '', wrongQuestions(built.list, storedAnswer));
     await delay(OUTCOME_DELAY);
     dispatch(alert('success', timedOut ? '时间到，已自动交卷' : '提交成功'));
-    showResult(() => appStore.getState().router, dispatch, summary);
+    showResult(dispatch, routeKey, summary);
     dispatch(loadingOff);
   }
 
