@@ -3,7 +3,8 @@ import { useRef } from 'react';
 import Pdf from 'react-native-pdf';
 import type { PdfView as PdfViewType, PdfViewProps } from './types';
 
-export function PdfView({ uri, style, initialPage, onLoadComplete, onPageChanged, onError }: PdfViewProps) {
+export function PdfView(props: PdfViewProps) {
+  const { initialPage, onPageChanged } = props;
   // The view jumps whenever `page` changes: it is given the first page asked for, and only before the
   // reader has turned one.
   const opening = useRef<{ page?: number; turned: boolean }>({ turned: false });
@@ -12,16 +13,17 @@ export function PdfView({ uri, style, initialPage, onLoadComplete, onPageChanged
     o.page = initialPage;
   return (
     <Pdf
-      source={{ uri, cache: true }}
-      style={style}
+      source={{ uri: props.uri, cache: true }}
+      style={props.style}
       trustAllCerts={false}
       page={o.page ?? 1}
-      onLoadComplete={(pages) => onLoadComplete?.(pages)}
+      onLoadComplete={(pages) => props.onLoadComplete?.(pages)}
+      onLoadProgress={(fraction) => props.onProgress?.(fraction, 1)}
       onPageChanged={(page, pages) => {
         if (page !== (o.page ?? 1)) o.turned = true;
         onPageChanged?.(page, pages);
       }}
-      onError={onError}
+      onError={props.onError}
     />
   );
 }

@@ -156,7 +156,7 @@ describe('video lessons', () => {
   it.each([
     ['a reply without a stream', () => ok({ play: { MediaList: { Media: {} } } }), 'Error: 没有相关视频'],
     ['a refusal', () => refused('视频不存在'), 'Error: 视频不存在'],
-    ['a transport failure', () => transportFailure, 'TypeError: Network request failed'],
+    ['a transport failure', () => transportFailure, '网络连接失败，请检查网络后重试'],
   ])('alerts "加载视频失败" 1500 ms after %s and keeps the old cover', async (_name, failing, message) => {
     let fail = false;
     const t = await open((id) => (fail ? failing() : ok(playData(`http://api.test/v${id}.mp4`))));
