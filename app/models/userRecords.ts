@@ -1,6 +1,7 @@
 // What the store holds for the signed-in student alone. It goes at logout, when the server no longer
 // knows the login, and before another login, so a shared phone never shows or sends one student's
 // records as another's, and the saved record keeps none of them.
+import { serviceWorker } from '../platform/serviceWorker';
 import type { EffectOps, ModelReducer } from '../store/types';
 
 /** The reducer every holding model has: its user's keys back to their initial values. */
@@ -30,11 +31,12 @@ export function forgetUserReducer<S extends object>(
   };
 }
 
-/** Puts every holding model's `forgetUser` and waits until all have run. */
+/** Puts every holding model's `forgetUser`, empties the worker's media caches, and waits for both. */
 export async function forgetUser(ops: EffectOps): Promise<void> {
-  await ops.all(
-    (Object.keys(USER_RECORDS) as UserRecordsModel[]).map((namespace) =>
+  await ops.all([
+    ...(Object.keys(USER_RECORDS) as UserRecordsModel[]).map((namespace) =>
       ops.putAndWait({ type: `${namespace}/${FORGET_USER}` }),
     ),
-  );
+    serviceWorker.forgetUserMedia(),
+  ]);
 }
