@@ -15,10 +15,12 @@ export interface AudioProps {
   player?: SoundPlayer;
   /** The signed-in student, whose play positions are kept; none keeps nothing. */
   userId?: unknown;
+  /** The reader's route key, in whose name the loading overlay is raised. */
+  owner?: string;
 }
 
-export function Audio({ dispatch, mp3url, player, userId }: AudioProps) {
-  const bar = useAudioBar(dispatch, mp3url, player, userId);
+export function Audio({ dispatch, mp3url, player, userId, owner }: AudioProps) {
+  const bar = useAudioBar(dispatch, mp3url, player, userId, owner);
   const playing = bar.playState === 'playing';
   return (
     <>

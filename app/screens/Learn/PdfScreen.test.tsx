@@ -62,8 +62,12 @@ describe('PDF reader', () => {
 
   it.each([
     ['an error value', makeError('TypeError', 'Network request failed'), 'TypeError: Network request failed'],
-    ['an Error', new Error('Invalid PDF structure.'), 'Invalid PDF structure.'],
-    ['a text', 'damaged', 'damaged'],
+    [
+      'an Error naming the signed address',
+      new Error('Unexpected server response (404) while retrieving PDF "http://api.test/a.pdf?u=1&s=x".'),
+      '文档加载失败',
+    ],
+    ['a text', 'damaged', '文档加载失败'],
   ])('alerts "加载PDF失败" with the text of %s', async (_name, error, message) => {
     const t = await open({ PDF_URL: 'http://api.test/a.pdf' });
     await act(async () => t.view().onError(error));

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CourseMaterial } from '../../models/learn';
 import { record, rows } from '../../models/paging';
-import { isErrorValue, isOk, type ErrorValue } from '../../services/types';
+import { failureText, isErrorValue, isOk, type ErrorValue } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { DEFAULT_COURSE_ID } from './theme';
@@ -25,6 +25,8 @@ export function useSectionMaterial({
   const mounted = useMounted();
   const [isRefreshing, setRefreshing] = useState(false);
   const [items, setItems] = useState<CourseMaterial[]>([]);
+  // After the first load: null for a list that came, else the failure's text.
+  const [outcome, setOutcome] = useState<{ failure: string | null } | null>(null);
   const callbacks = useRef({ onLoaded, onTransportFailure });
   callbacks.current = { onLoaded, onTransportFailure };
   const p = record(payload);
@@ -35,6 +37,7 @@ export function useSectionMaterial({
     setRefreshing(true);
     try {
       const result = await dispatch({ type: 'learn/getDETAIL', payload: { id, sectionid, dataType } });
+      if (mounted.current) setOutcome({ failure: isOk(result) ? null : failureText(result) });
       if (isErrorValue(result)) {
         callbacks.current.onTransportFailure?.(result);
         return;
@@ -49,5 +52,5 @@ export function useSectionMaterial({
   });
   useEffect(() => refresh(), [refresh]);
 
-  return { items, isRefreshing, refresh };
+  return { items, isRefreshing, refresh, outcome };
 }
