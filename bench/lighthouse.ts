@@ -14,6 +14,9 @@ import { exportWeb } from './webBuild';
 const ROOT = path.resolve(__dirname, '..');
 const BARE = path.join(__dirname, 'bare-app');
 const RESULTS = path.join(__dirname, 'RESULTS-lighthouse.md');
+const LIGHTHOUSE_VERSION: string = JSON.parse(
+  fs.readFileSync(path.join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+).version;
 const RUNS = Number(process.env.LH_RUNS) || 7;
 const TARGET = { score: 90, tbt: 150 };
 
@@ -113,7 +116,7 @@ async function main() {
     const verdict = `Targets: performance ≥ ${TARGET.score} (${ours.score >= TARGET.score ? 'met' : 'not met'}), total blocking time ≤ ${TARGET.tbt} ms (${ours.tbt <= TARGET.tbt ? 'met' : 'not met'}).`;
     const text = `# Lighthouse, mobile performance
 
-Written by \`bench/lighthouse.ts\` on ${new Date().toISOString().slice(0, 10)}: Lighthouse 12.2.3 (default mobile settings: simulated slow 4G and 4× CPU slowdown), headless Chromium, ${RUNS} audits per build taken in turn, medians. Both builds are served by our server's static handler with its compressed copies.
+Written by \`bench/lighthouse.ts\` on ${new Date().toISOString().slice(0, 10)}: Lighthouse ${LIGHTHOUSE_VERSION} (default mobile settings: simulated slow 4G and 4× CPU slowdown), headless Chromium, ${RUNS} audits per build taken in turn, medians. Both builds are served by our server's static handler with its compressed copies.
 
 ${table}
 

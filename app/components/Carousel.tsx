@@ -1,7 +1,7 @@
 // Horizontal pager with page dots, optional looping autoplay and taps. A looping pager carries a copy
 // of the first slide after the last: it moves on to the copy as to any next slide, then swaps to the
 // real first slide without animation, so the slides turn as a ring.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type ComponentRef } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -60,7 +60,7 @@ export function Carousel<T>({
   });
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const onIndexChangeRef = useRef(onIndexChange);
   onIndexChangeRef.current = onIndexChange;
 

@@ -283,9 +283,9 @@ export function PagedListView<R = any>({
           keyExtractor={keyOf}
           getItemLayout={stride === undefined ? undefined : getItemLayout}
           ItemSeparatorComponent={separator ? Separator : undefined}
-          ListHeaderComponent={ListHeaderComponent}
+          ListHeaderComponent={ListHeaderComponent ?? undefined}
           ListFooterComponent={ListFooter}
-          ListEmptyComponent={emptyView}
+          ListEmptyComponent={emptyView ?? undefined}
           numColumns={numColumns}
           key={numColumns ? `cols-${numColumns}` : undefined}
           columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}

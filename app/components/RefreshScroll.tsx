@@ -1,6 +1,6 @@
 // A vertically scrolling page with pull-to-refresh: the phone's refresh control, and on the web build
 // the shared pull gesture with its disc indicator.
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type ComponentRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePullIndicator } from './PullIndicator';
 import { ACCENT } from './ScreenFrame';
@@ -24,7 +24,7 @@ export function RefreshScroll({
   contentContainerStyle,
   testID,
 }: RefreshScrollProps) {
-  const ref = useRef<ScrollView>(null);
+  const ref = useRef<ComponentRef<typeof ScrollView>>(null);
   const indicator = usePullIndicator(ref, {
     enabled: true,
     refreshing,

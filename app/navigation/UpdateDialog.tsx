@@ -1,5 +1,5 @@
 // Blocking update notice: no way to close it, the only control opens the download.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openURL } from '../platform/urlOpener';
 import { log } from '../utils/log';
@@ -8,7 +8,7 @@ import type { VersionRecord } from './versionCheck';
 import { LIGHT_GREY_TEXT } from '../components/textColours';
 
 export function UpdateDialog({ update }: { update: VersionRecord }) {
-  const button = useRef<View>(null);
+  const button = useRef<ComponentRef<typeof View>>(null);
   // Nothing else can be used while it is up, so the keyboard starts on its one button.
   useEffect(() => {
     if (Platform.OS === 'web') button.current?.focus?.();

@@ -1,7 +1,7 @@
 // Browsers slide the modal stack's screens with their own animations (no animation library in the
 // start-up code): each moving screen animates itself from its place at the move's start to its place
 // at the end, on the same curve as on the phones.
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 import type { StackMove, StackScreenProps } from './stackMotionTypes';
 import { MODAL_DURATION_MS, MODAL_EASING_CSS, modalCorners, restingModalStyle } from './transition';
@@ -49,7 +49,7 @@ export function StackScreen({
   pointerEvents,
   children,
 }: StackScreenProps<WebMotion | null>) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   // Before the frame is painted, so an opening screen is never seen in its final place first.
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;

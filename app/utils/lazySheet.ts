@@ -2,7 +2,9 @@
 // compiled into CSS rules when it is created, so these sheets are created when a style is first read.
 import { StyleSheet } from 'react-native';
 
-export function lazySheet<T extends StyleSheet.NamedStyles<T>>(styles: T & StyleSheet.NamedStyles<any>): T {
+type Styles = Parameters<typeof StyleSheet.create>[0];
+
+export function lazySheet<T extends Styles>(styles: T): T {
   let sheet: T | null = null;
   const lazy = {} as T;
   for (const key of Object.keys(styles) as (keyof T)[]) {

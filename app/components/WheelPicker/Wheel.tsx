@@ -1,6 +1,6 @@
 // One snapping wheel column: drag (touch or mouse) and let go to land on the nearest row;
 // the mouse wheel and the arrow keys move one row at a time.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { lazySheet } from '../../utils/lazySheet';
 import { useWheelSteps } from './useWheelSteps';
@@ -24,7 +24,7 @@ export function Wheel({ values, index, onIndex, onEnter, onEscape, label = 'é€‰æ
   const [dragY, setDragY] = useState(0);
   const live = useRef({ index, count: values.length, onIndex });
   live.current = { index, count: values.length, onIndex };
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
 
   const move = (steps: number) => {
     const { index: at, count, onIndex: report } = live.current;

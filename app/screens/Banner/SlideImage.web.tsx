@@ -13,8 +13,7 @@ const ImageView = lazyComponent(() => import('./SlideImage').then((m) => m.Slide
 });
 
 function addressOf(source: ImageSourcePropType): string | null {
-  const uri =
-    typeof source === 'object' && source !== null && !Array.isArray(source) ? source.uri : undefined;
+  const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
   return typeof uri === 'string' && uri !== '' ? uri : null;
 }
 

@@ -1,5 +1,5 @@
 // The landing page of the Home tab: header, carousel, category entries and the latest news.
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, type ComponentRef } from 'react';
 import {
   Image,
   Pressable,
@@ -41,7 +41,7 @@ export function HomeScreen() {
   const news = useAppSelector((s) => s.home?.HOME_information?.data);
   const { isRefreshing, reload } = useHomeReload();
   const top = useTopInset();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const pullIndicator = usePullIndicator(scrollRef, {
     enabled: true,
     refreshing: isRefreshing,

@@ -1,5 +1,5 @@
 // A course's detail: header, and its sections as an accordion offering the four kinds of material.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePullIndicator } from '../../components/PullIndicator';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -57,7 +57,7 @@ export default function DetailScreen({ route }: ScreenProps) {
   });
   useEffect(() => load(), [load]);
 
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const pullIndicator = usePullIndicator(scrollRef, {
     enabled: true,
     refreshing: isRefreshing,
