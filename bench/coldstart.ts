@@ -124,11 +124,25 @@ function ownerOf(source: string): string {
 }
 
 /** Adds each span of the minified code (in UTF-8 bytes) to the source it maps to. */
-function attribute(
-  code: string,
-  map: { sources: string[]; mappings: string },
-  into: Map<string, number>,
-): void {
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+/** An index map (Metro writes one per module since Expo 58): sections, each at a line offset. */
+interface IndexMap {
+  sections: Array<{ offset: { line: number; column: number }; map: SourceMap }>;
+}
+
+function attribute(code: string, map: SourceMap | IndexMap, into: Map<string, number>): void {
+  if ('sections' in map) {
+    const lines = code.split('\n');
+    map.sections.forEach((section, i) => {
+      const end = map.sections[i + 1]?.offset.line ?? lines.length;
+      const part = lines.slice(section.offset.line, end).join('\n');
+      attribute(part, section.map, into);
+    });
+    return;
+  }
   const owners = map.sources;
   const lineMaps = map.mappings.split(';');
   const add = (owner: string, text: string) =>

@@ -5,17 +5,14 @@
 //     with main), both built in this run;
 //  3. the start of the installed app with the network off.
 // Run: node --import tsx bench/offline.ts   (writes bench/RESULTS-offline.md)
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DIST, ensureWebBuild, PHONE, startHarness, type Harness } from '../e2e/harness';
 import { runInPage } from './inPage';
-import { exportWeb } from './webBuild';
+import { startupAgainstMergeBase } from './webBuild';
 
-const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(__dirname, 'RESULTS-offline.md');
 const CPU_SLOWDOWN = 4;
 const QUESTIONS = 300;
@@ -78,37 +75,7 @@ async function draftWrite(h: Harness) {
 
 // ---------- 2. start-up bundle, before and after
 
-/** The bundle index.html loads at start; lazily loaded chunks are not counted. */
-function startupGzip(out: string): number {
-  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  let total = 0;
-  for (const m of html.matchAll(/<script src="([^"]+)"/g)) {
-    const code = fs.readFileSync(path.join(out, m[1]!));
-    total += zlib.gzipSync(code, { level: 9 }).length;
-  }
-  return total;
-}
-
-async function bundleSizes() {
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
-  const base = git('merge-base', 'HEAD', 'main');
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-bench-offline-'));
-  const beforeTree = path.join(tmp, 'before');
-  git('worktree', 'add', '--detach', beforeTree, base);
-  try {
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(beforeTree, 'node_modules'));
-    await exportWeb(beforeTree, path.join(tmp, 'before-dist'));
-    await exportWeb(ROOT, path.join(tmp, 'after-dist'));
-    return {
-      base: base.slice(0, 7),
-      before: startupGzip(path.join(tmp, 'before-dist')),
-      after: startupGzip(path.join(tmp, 'after-dist')),
-    };
-  } finally {
-    git('worktree', 'remove', '--force', beforeTree);
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }
-}
+const bundleSizes = () => startupAgainstMergeBase('qm-bench-offline-');
 
 // ---------- 3. offline start
 

@@ -99,7 +99,7 @@ describe('every screen passes axe and the target size', () => {
     await shown(page, 'Me_Index').waitFor();
     await check(page, 'Me_Index');
     const pages = ['Me_Setting', 'Me_Info', 'Me_ChangePwd', 'Me_Feedback', 'Me_Coupons', 'Me_Share'];
-    for (const route of [...pages, 'Me_Record', 'Me_Msg', 'Me_Contact', 'Me_About']) {
+    for (const route of [...pages, 'Me_Record', 'Me_Msg', 'Me_Contact', 'Me_About', 'Me_Downloads']) {
       await navigateTo(page, route);
       await shown(page, route).waitFor();
       await overlayGone(page);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 import { PDF_CACHE } from '../app/platform/serviceWorker/caches';
 import { encodePng } from './png';
+import { DOWNLOADS_ROUTE } from './pwaDownloads';
 import { circle, line, ring, roundRect, union, type Sdf } from './sdf';
 
 export const THEME = '#2b74f9';
@@ -120,6 +121,7 @@ export function serviceWorkerConfig(dist: string): Parameters<typeof generateSW>
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      DOWNLOADS_ROUTE,
       {
         // Articles and the school's pages, shown in the web view.
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/pages/'),

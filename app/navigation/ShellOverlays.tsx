@@ -3,6 +3,7 @@
 import { AlertBanner } from '../components/AlertBanner';
 import { WheelPickerHost } from '../components/WheelPicker/WheelPickerHost';
 import { ShareSheetHost } from '../platform/shareBoard/ShareSheetHost';
+import { LogoutSweep } from '../study/LogoutSweep';
 import { LoadingOverlay } from './LoadingOverlay';
 import { UpdateDialog } from './UpdateDialog';
 import type { VersionRecord } from './versionCheck';
@@ -23,6 +24,7 @@ export function ShellOverlays({ update, loading, loadingText, loadingOwned }: Sh
       <WheelPickerHost />
       <AlertBanner />
       <ShareSheetHost />
+      <LogoutSweep />
     </>
   );
 }

@@ -103,6 +103,7 @@ const meStack = stack([
   'Me_ChangePwd',
   'Me_Info',
   'Me_About',
+  'Me_Downloads',
 ]);
 
 export const HOME_NAVIGATOR: TabsConfig = {

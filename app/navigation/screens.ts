@@ -2,6 +2,7 @@
 // advert is bundled in; the home tab comes with the tab shell, every other screen is fetched on demand.
 import { loaders as auth } from '../screens/Auth';
 import { loaders as bannerLoaders, screens as banner } from '../screens/Banner';
+import { loaders as downloads } from '../screens/Downloads';
 import { loaders as homeLoaders } from '../screens/Home';
 import { loaders as homework } from '../screens/Homework';
 import { loaders as learn } from '../screens/Learn';
@@ -20,6 +21,7 @@ const onDemand: ScreenLoaders = {
   ...homework,
   ...theTest,
   ...me,
+  ...downloads,
   ...auth,
   ...search,
 };

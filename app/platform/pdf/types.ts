@@ -19,3 +19,6 @@ export interface PdfViewProps {
 }
 
 export type PdfView = ComponentType<PdfViewProps>;
+
+/** Fetches what the viewer needs to show this (kept) document without the network; never fails. */
+export type ReadyForOffline = (url: string) => Promise<void>;

@@ -6,6 +6,8 @@ export interface FakeSound extends Sound {
   calls: string[];
   position: number;
   duration: number;
+  /** The playback speed last set. */
+  rate: number;
   released: boolean;
   /** Answers the load: null for success. */
   finishLoading(error?: unknown): void;
@@ -24,6 +26,7 @@ export function createFakeSoundPlayer(): { player: SoundPlayer; sounds: FakeSoun
         calls: [],
         position: 0,
         duration: 0,
+        rate: 1,
         released: false,
         finishLoading(error = null) {
           loaded = error === null;
@@ -52,6 +55,9 @@ export function createFakeSoundPlayer(): { player: SoundPlayer; sounds: FakeSoun
         },
         getDuration: () => sound.duration,
         isLoaded: () => loaded,
+        setRate(rate) {
+          sound.rate = rate;
+        },
       };
       sounds.push(sound);
       return sound;

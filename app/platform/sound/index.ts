@@ -50,6 +50,7 @@ function createSound(url: string, onLoaded: (error: unknown) => void): Sound {
     setCurrentTime: (seconds) => !released && void player.seekTo(Math.max(0, seconds)),
     getDuration: () => (released ? 0 : player.duration || 0),
     isLoaded: () => !released && player.isLoaded,
+    setRate: (rate) => !released && player.setPlaybackRate(rate),
   };
 }
 

@@ -65,6 +65,9 @@ function createSound(url: string, onLoaded: (error: unknown) => void): Sound {
     },
     getDuration: () => (Number.isFinite(audio.duration) ? audio.duration : 0),
     isLoaded: () => loaded && !released,
+    setRate(rate) {
+      if (!released && Number.isFinite(rate) && rate > 0) audio.playbackRate = rate;
+    },
   };
 }
 

@@ -12,6 +12,8 @@ export interface Sound {
   /** Length in seconds; 0 until loaded. */
   getDuration(): number;
   isLoaded(): boolean;
+  /** Playback speed, 1 for normal; the pitch is kept. */
+  setRate(rate: number): void;
 }
 
 export interface SoundPlayer {

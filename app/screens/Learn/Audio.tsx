@@ -7,6 +7,8 @@ import { audioTime } from './mediaTime';
 import { ResumeNote } from './ResumeNote';
 import { useAudioBar } from './useAudioBar';
 import { padTarget } from '../../components/touchTarget';
+import { SpeedControl } from '../../study/SpeedControl';
+import { usePlaybackRate } from '../../study/useStudy';
 
 export interface AudioProps {
   dispatch: (action: Action) => unknown;
@@ -20,7 +22,8 @@ export interface AudioProps {
 }
 
 export function Audio({ dispatch, mp3url, player, userId, owner }: AudioProps) {
-  const bar = useAudioBar(dispatch, mp3url, player, userId, owner);
+  const [rate, chooseRate] = usePlaybackRate(userId);
+  const bar = useAudioBar(dispatch, mp3url, player, userId, rate, owner);
   const playing = bar.playState === 'playing';
   return (
     <>
@@ -66,6 +69,7 @@ export function Audio({ dispatch, mp3url, player, userId, owner }: AudioProps) {
         >
           {audioTime(bar.duration)}
         </Text>
+        <SpeedControl rate={rate} onChange={chooseRate} />
       </View>
     </>
   );

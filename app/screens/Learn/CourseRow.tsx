@@ -6,6 +6,7 @@ import { Thumbnail } from '../../components/Thumbnail';
 import type { CourseEntry } from '../../models/learn';
 import { record } from '../../models/paging';
 import { lastStudyText } from './lastStudy';
+import { CourseTally, useCourseTally } from '../../study/StudyMarks';
 import { ACCENT, COURSE_COVER_PLACEHOLDER, DARK_TEXT, GREY_TEXT, LIGHT_GREY } from './theme';
 
 const COVER_WIDTH = 126;
@@ -26,11 +27,12 @@ export const CourseRow = memo(function CourseRow({
   const course = record(row?.course);
   const name = text(course.course_name);
   const open = () => onPress(row);
+  const tally = useCourseTally(course.course_id);
   return (
     <Pressable
       testID="course-row"
       accessibilityRole="button"
-      accessibilityLabel={`${name}，继续学习`}
+      accessibilityLabel={tally ? `${name}，${tally}，继续学习` : `${name}，继续学习`}
       onPress={open}
       style={styles.row}
     >
@@ -53,6 +55,7 @@ export const CourseRow = memo(function CourseRow({
           <Text style={styles.teacher} numberOfLines={1}>
             {text(course.teacher)}
           </Text>
+          <CourseTally text={tally} />
           {/* Drawn as a button, but the row it sits in is the one control: a tap here reaches the row. */}
           <View testID="course-continue" style={styles.button}>
             <Text style={styles.buttonText}>继续学习</Text>

@@ -1,5 +1,5 @@
 // One video lesson: its chapter tag, title and length.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CourseMaterial } from '../../models/learn';
 import { count } from '../../models/paging';
@@ -12,21 +12,27 @@ export const LessonCard = memo(function LessonCard({
   index,
   selected,
   onPress,
+  mark,
+  aside,
 }: {
   lesson: CourseMaterial;
   index: number;
   selected: boolean;
   onPress: (lesson: CourseMaterial) => void;
+  /** The student's progress in this lesson, below its line. */
+  mark?: ReactNode;
+  /** Beside the card (its download control): a control of its own, not inside the card's button. */
+  aside?: ReactNode;
 }) {
   const name = typeof lesson?.course_name === 'string' ? lesson.course_name : '';
   const minutes = count(lesson?.course_time, 0);
-  return (
+  const card = (
     <Pressable
       testID="lesson-card"
       accessibilityRole="button"
       accessibilityLabel={`第${index + 1}章 ${name} ${minutes}分钟`}
       accessibilityState={{ selected }}
-      style={styles.card}
+      style={aside ? styles.fill : styles.card}
       onPress={() => onPress(lesson)}
     >
       <View style={[styles.inner, selected && styles.selected]}>
@@ -39,13 +45,23 @@ export const LessonCard = memo(function LessonCard({
           </Text>
           <Text style={styles.minutes}>{`${minutes}分钟`}</Text>
         </View>
+        {mark}
       </View>
     </Pressable>
+  );
+  if (!aside) return card;
+  return (
+    <View style={[styles.card, styles.withAside]}>
+      {card}
+      {aside}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { height: LESSON_CARD_HEIGHT, paddingHorizontal: 12, paddingTop: 8 },
+  withAside: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1, alignSelf: 'stretch' },
   inner: {
     flex: 1,
     borderWidth: StyleSheet.hairlineWidth,

@@ -10,6 +10,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { MaterialRow, MATERIAL_ROW_HEIGHT } from './MaterialRow';
 import type { MaterialListConfig } from './materialLists';
 import { useSectionMaterial } from './useSectionMaterial';
+import { useDocumentStudy } from '../../study/useDocumentStudy';
 
 const ALERT_DELAY_MS = 1500;
 const noMorePages = () => {};
@@ -47,9 +48,18 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
       [items, isRefreshing, refresh],
     );
     const press = useCallback((row: CourseMaterial) => dispatch(config.action(row)), [dispatch]);
+    const study = useDocumentStudy(route.params?.payload, config);
     const renderItem = useCallback(
-      (row: CourseMaterial) => <MaterialRow row={row} config={config} onPress={press} />,
-      [press],
+      (row: CourseMaterial) => (
+        <MaterialRow
+          row={row}
+          config={config}
+          onPress={press}
+          note={study.note(row)}
+          aside={study.download(row)}
+        />
+      ),
+      [press, study],
     );
     return (
       <ScreenFrame title={config.title} testID={config.route}>

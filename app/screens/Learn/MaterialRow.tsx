@@ -1,5 +1,5 @@
 // One row of a material list: a document (title) or a paper (label, question count, exam time), and its button.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { padTarget } from '../../components/touchTarget';
 import type { CourseMaterial } from '../../models/learn';
@@ -16,10 +16,16 @@ export const MaterialRow = memo(function MaterialRow({
   row,
   config,
   onPress,
+  note,
+  aside,
 }: {
   row: CourseMaterial;
   config: MaterialListConfig;
   onPress: (row: CourseMaterial) => void;
+  /** Under the title: the student's place in the document. */
+  note?: ReactNode;
+  /** Before the button: the download control. */
+  aside?: ReactNode;
 }) {
   const resource = record(row?.course_resource_data);
   const title = config.row === 'paper' ? text(resource.label) : text(record(row).course_name);
@@ -36,7 +42,9 @@ export const MaterialRow = memo(function MaterialRow({
             {'  '}考试时间：<Text style={styles.accent}>{count(paper.examTime, 0)}</Text>分钟
           </Text>
         ) : null}
+        {note}
       </View>
+      {aside}
       <Pressable
         testID="material-button"
         accessibilityRole="button"

@@ -16,6 +16,7 @@ import { mediaAddress } from './address';
 import { Audio } from './Audio';
 import { SAMPLE_PDF } from './theme';
 import { useReadingPage } from './useKeptPlace';
+import { useKeptDocument } from '../../study/useKeptDocument';
 
 export const PDF_FAILED = '文档加载失败';
 
@@ -42,6 +43,8 @@ export default function PdfScreen({ route }: ScreenProps) {
   const document = mediaAddress(payload.PDF_URL) || SAMPLE_PDF;
   const audio = mediaAddress(payload.mp3url);
   const reading = useReadingPage(document, userId);
+  // The page is kept under the server's address; a downloaded copy opens from the device.
+  const opened = useKeptDocument(userId, document, audio);
   const [state, setState] = useState<Reading>(LOADING);
   const [attempt, setAttempt] = useState(0);
   const onError = (error: unknown) => {
@@ -55,19 +58,21 @@ export default function PdfScreen({ route }: ScreenProps) {
   return (
     <ScreenFrame title={title} testID="Learn_PDF">
       <View style={styles.body}>
-        <PdfView
-          key={attempt}
-          testID="pdf-view"
-          uri={document}
-          style={styles.body}
-          initialPage={reading.openOn}
-          onPageChanged={reading.turned}
-          onProgress={(loaded, total) =>
-            setState((s) => (s.kind === 'loading' ? { kind: 'loading', loaded, total } : s))
-          }
-          onLoadComplete={() => setState({ kind: 'shown' })}
-          onError={onError}
-        />
+        {opened ? (
+          <PdfView
+            key={attempt}
+            testID="pdf-view"
+            uri={opened.document}
+            style={styles.body}
+            initialPage={reading.openOn}
+            onPageChanged={reading.turned}
+            onProgress={(loaded, total) =>
+              setState((s) => (s.kind === 'loading' ? { kind: 'loading', loaded, total } : s))
+            }
+            onLoadComplete={() => setState({ kind: 'shown' })}
+            onError={onError}
+          />
+        ) : null}
         {state.kind === 'loading' ? (
           <View style={styles.cover} pointerEvents="none">
             <Text
@@ -94,7 +99,9 @@ export default function PdfScreen({ route }: ScreenProps) {
             }}
           />
         ) : null}
-        {audio ? <Audio dispatch={dispatch} mp3url={audio} userId={userId} owner={route.key} /> : null}
+        {opened?.audio ? (
+          <Audio dispatch={dispatch} mp3url={opened.audio} userId={userId} owner={route.key} />
+        ) : null}
       </View>
     </ScreenFrame>
   );

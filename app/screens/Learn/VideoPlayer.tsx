@@ -10,6 +10,8 @@ import type { VideoOrientation } from './playerLayout';
 import { padTarget } from '../../components/touchTarget';
 import { ResumeNote } from './ResumeNote';
 import { useMediaPlace } from './useKeptPlace';
+import { SpeedControl } from '../../study/SpeedControl';
+import { usePlaybackRate } from '../../study/useStudy';
 
 export const commonStyle = { themeColor: '#e74c3c', iconGray: '#989898', white: '#FFF' } as const;
 export const CONTROL_BAR_HEIGHT = 50;
@@ -29,6 +31,10 @@ export interface VideoPlayerProps {
   onContract: () => void;
   /** The signed-in student, whose play positions are kept; none keeps nothing. */
   userId?: unknown;
+  /** Play has reached `at` of `length` seconds (for the student's progress). */
+  onWatched?: (at: number, length: number) => void;
+  /** The end was reached; true when the owner goes on to something else (no repeat, the player stops). */
+  onEnded?: () => boolean;
   ref?: Ref<VideoPlayerHandle>;
 }
 
@@ -61,8 +67,11 @@ export function VideoPlayer({
   onExpand,
   onContract,
   userId,
+  onWatched,
+  onEnded,
   ref,
 }: VideoPlayerProps) {
+  const [rate, chooseRate] = usePlaybackRate(userId);
   const [state, setState] = useState(INITIAL);
   const current = useRef(INITIAL);
   const surface = useRef<VideoSurfaceHandle>(null);
@@ -100,6 +109,7 @@ export function VideoPlayer({
     if (dragging.current) return;
     update({ slideValue: Math.floor(current.current.currentTime), currentTime: seconds });
     place.moved(seconds, current.current.duration);
+    onWatched?.(seconds, current.current.duration);
   };
   const onError = (error: VideoError) => log('播放器报错啦！', error.domain, error.message ?? '');
 
@@ -118,12 +128,15 @@ export function VideoPlayer({
           uri={source.uri}
           poster={poster}
           paused={state.paused}
-          rate={state.rate}
+          rate={rate}
           style={{ width, height }}
           onLoad={(duration) => update({ duration: Number.isFinite(duration) ? duration : 0 })}
           onProgress={onProgress}
           onEnd={() => {
-            place.moved(current.current.duration, current.current.duration);
+            const length = current.current.duration;
+            place.moved(length, length);
+            onWatched?.(length, length);
+            if (onEnded?.()) stop();
             surface.current?.seek(0);
           }}
           onError={onError}
@@ -179,6 +192,7 @@ export function VideoPlayer({
           <Text style={styles.time} testID="video-duration">
             {formatMediaTime(Math.floor(state.duration))}
           </Text>
+          <SpeedControl rate={rate} onChange={chooseRate} />
           <Pressable
             testID={landscape ? 'video-compress' : 'video-expand'}
             accessibilityRole="button"

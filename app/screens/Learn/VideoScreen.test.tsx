@@ -127,9 +127,15 @@ describe('video lessons', () => {
     await act(async () => fakeVideo.props!.onProgress(61.8));
     expect(screen.getByTestId('video-elapsed').props.children).toBe('01:01');
     expect(screen.getByTestId('video-duration').props.children).toBe('02:05');
+    // A lesson with one after it stops at its end and offers the next.
     await act(async () => fakeVideo.props!.onEnd());
     expect(fakeVideo.seeks).toEqual([0, 0]);
+    expect(fakeVideo.props?.paused).toBe(true);
+    expect(screen.getByTestId('next-lesson')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('next-cancel'));
+    expect(screen.queryByTestId('next-lesson')).toBeNull();
 
+    await fireEvent.press(screen.getByTestId('video-play'));
     await fireEvent.press(screen.getByTestId('video-pause'));
     expect(fakeVideo.props?.paused).toBe(true);
     await fireEvent.press(screen.getByTestId('video-touch'));

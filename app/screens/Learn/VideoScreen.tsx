@@ -22,6 +22,7 @@ import { ACCENT, DARK_TEXT, LINE, VIDEO_POSTER_PLACEHOLDER } from './theme';
 import { VideoPlayer, type VideoPlayerHandle } from './VideoPlayer';
 import { padTarget } from '../../components/touchTarget';
 import { StateNotice } from '../../components/StateNotice';
+import { useLessonStudy } from '../../study/useLessonStudy';
 
 const FADE_MS = 300;
 const noMorePages = () => {};
@@ -47,13 +48,16 @@ export default function VideoScreen({ route }: ScreenProps) {
   const orientationRef = useRef(orientation);
   orientationRef.current = orientation;
   const player = useRef<VideoPlayerHandle>(null);
-  const lesson = useLessonSelection(player, route.key);
+  const lesson = useLessonSelection(player, route.key, userId);
+  const study = useLessonStudy(userId, payload, lesson);
 
   const { items, isRefreshing, refresh, outcome } = useSectionMaterial({
     payload,
     dataType: 2,
     onLoaded: (list) => {
-      if (list.length > 0) lesson.select(list[0]!, true);
+      study.listed(list);
+      const first = study.firstOf(list);
+      if (first) lesson.select(first, true);
     },
   });
 
@@ -107,9 +111,11 @@ export default function VideoScreen({ route }: ScreenProps) {
         index={index}
         selected={row === lesson.selected}
         onPress={(l) => selectByTap(l, false)}
+        mark={study.mark(row)}
+        aside={study.download(row)}
       />
     ),
-    [lesson.selected, selectByTap],
+    [lesson.selected, selectByTap, study],
   );
 
   return (
@@ -137,8 +143,11 @@ export default function VideoScreen({ route }: ScreenProps) {
               onExpand={() => turn('LANDSCAPE')}
               onContract={() => turn('PORTRAIT')}
               userId={userId}
+              onWatched={study.watched}
+              onEnded={() => study.ended(items)}
             />
           ) : null}
+          {study.next ? study.prompt : null}
           {landscape ? null : (
             <Pressable
               testID="video-back"

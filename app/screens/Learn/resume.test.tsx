@@ -159,7 +159,9 @@ describe('a video lesson', () => {
     await advance(0);
     expect(await kept('playPositions', V101)).toEqual({ at: 9, length: 125 });
     // Kept for this student only.
-    expect(await AsyncStorage.getAllKeys()).toEqual([`playPositions:${USER}`]);
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys).toContain(`playPositions:${USER}`);
+    expect(keys.filter((k) => !k.endsWith(`:${USER}`))).toEqual([]);
   });
 });
 

@@ -25,6 +25,8 @@ export function useAudioBar(
   mp3url: string,
   player: SoundPlayer = soundPlayer,
   userId?: unknown,
+  /** Playback speed, applied to the sound whenever it changes. */
+  rate = 1,
   /** The reader's route key: the overlay is its own, so Back leaves the reader during the load. */
   owner = '',
 ) {
@@ -32,6 +34,9 @@ export function useAudioBar(
   const stateRef = useRef(state);
   stateRef.current = state;
   const sound = useRef<Sound | null>(null);
+  const rateRef = useRef(rate);
+  rateRef.current = rate;
+  useEffect(() => sound.current?.setRate(rate), [rate]);
   const sliding = useRef(false);
   const alive = useRef(true);
   const loading = useRef(false);
@@ -97,6 +102,7 @@ export function useAudioBar(
         update({ playSeconds: from });
       }
       update({ playState: 'playing', duration: created.getDuration() });
+      created.setRate(rateRef.current);
       created.play(onEnd);
     });
     sound.current = created;

@@ -6,7 +6,8 @@ import type { CourseMaterial } from '../../models/learn';
 import { useAppDispatch } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
 import { ownLoadingOff, ownLoadingOn, useStillHere } from '../../utils/screenLoading';
-import { pickPlay } from './playReply';
+import { keptLesson } from '../../study/learnItems';
+import { pickPlay, type PlayChoice } from './playReply';
 import type { VideoPlayerHandle } from './VideoPlayer';
 
 export const LOADING_VIDEO_TEXT = '正在加载视频...';
@@ -19,20 +20,33 @@ export interface LessonShown {
   source: string;
 }
 
-export function useLessonSelection(player: RefObject<VideoPlayerHandle | null>, routeKey: string) {
+/** A kept lesson plays from the device, with no address asked of the server (none is needed offline). */
+async function keptChoice(userId: unknown, lesson: CourseMaterial): Promise<PlayChoice | null> {
+  const kept = userId === undefined ? null : await keptLesson(userId, lesson?.id);
+  return kept ? { ok: true, cover: '', url: kept } : null;
+}
+
+export function useLessonSelection(
+  player: RefObject<VideoPlayerHandle | null>,
+  routeKey: string,
+  userId?: unknown,
+) {
   const dispatch = useAppDispatch();
   const stillHere = useStillHere(routeKey);
   const [shown, setShown] = useState<LessonShown>({ CoverURL: '', source: '' });
   const [selected, setSelected] = useState<CourseMaterial | null>(null);
+  const user = useRef(userId);
+  user.current = userId;
 
   const run = useRef(async (lesson: CourseMaterial, automatic: boolean) => {
     player.current?.stop();
     setSelected(lesson);
     setShown((s) => ({ ...s, course_name: lesson?.course_name, source: '' }));
     dispatch(ownLoadingOn(routeKey, LOADING_VIDEO_TEXT));
-    const result = await dispatch({ type: 'learn/getPlayUrl', payload: { id: lesson?.id } });
+    const choice =
+      (await keptChoice(user.current, lesson)) ??
+      pickPlay(await dispatch({ type: 'learn/getPlayUrl', payload: { id: lesson?.id } }));
     if (!stillHere()) return;
-    const choice = pickPlay(result);
     if (choice.ok) {
       setShown((s) => ({ ...s, CoverURL: choice.cover, source: choice.url }));
       if (!automatic) {

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { CourseMaterial } from '../../models/learn';
 import { record, rows } from '../../models/paging';
 import { failureText, isErrorValue, isOk, type ErrorValue } from '../../services/types';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { keptMaterial } from '../../study/learnItems';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { DEFAULT_COURSE_ID } from './theme';
 
@@ -27,6 +28,9 @@ export function useSectionMaterial({
   const [items, setItems] = useState<CourseMaterial[]>([]);
   // After the first load: null for a list that came, else the failure's text.
   const [outcome, setOutcome] = useState<{ failure: string | null } | null>(null);
+  const shown = useRef(items);
+  shown.current = items;
+  const userId = useAppSelector((s) => s.auth?.user?.id);
   const callbacks = useRef({ onLoaded, onTransportFailure });
   callbacks.current = { onLoaded, onTransportFailure };
   const p = record(payload);
@@ -40,6 +44,13 @@ export function useSectionMaterial({
       if (mounted.current) setOutcome({ failure: isOk(result) ? null : failureText(result) });
       if (isErrorValue(result)) {
         callbacks.current.onTransportFailure?.(result);
+        // Offline, a list never shown shows what of it was downloaded.
+        const kept =
+          shown.current.length === 0 ? await keptMaterial(userId, { courseId: id, sectionid }, dataType) : [];
+        if (kept.length > 0 && mounted.current) {
+          setItems(kept);
+          callbacks.current.onLoaded?.(kept);
+        }
         return;
       }
       if (!mounted.current || !isOk(result)) return;

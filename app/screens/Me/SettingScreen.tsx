@@ -11,6 +11,7 @@ import { GREY_TEXT } from '../../components/textColours';
 
 const infoIcon = require('./assets/icon-info.png');
 const passwordIcon = require('./assets/icon-password.png');
+const downloadIcon = require('./assets/icon-download.png');
 
 export default function SettingScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -30,6 +31,12 @@ export default function SettingScreen(_props: ScreenProps) {
       <View testID="Me_Setting" style={styles.group}>
         <MenuRow icon={infoIcon} caption="个人资料" onPress={() => dispatch(navigate('Me_Info'))} />
         <MenuRow icon={passwordIcon} caption="修改密码" onPress={() => dispatch(navigate('Me_ChangePwd'))} />
+        <MenuRow
+          icon={downloadIcon}
+          caption="下载管理"
+          testID="setting-downloads"
+          onPress={() => dispatch(navigate('Me_Downloads'))}
+        />
       </View>
       <Pressable
         testID="logout"

@@ -137,6 +137,19 @@ const icons: Record<string, { size: number; colour: RGB; sdf: Sdf }> = {
       ),
     ),
   },
+  // downloads: an arrow down into a tray
+  'icon-download': {
+    size: 17,
+    colour: GREEN,
+    sdf: union(
+      line(0.5, 0.1, 0.5, 0.62, 0.1),
+      line(0.28, 0.42, 0.5, 0.64, 0.1),
+      line(0.72, 0.42, 0.5, 0.64, 0.1),
+      line(0.14, 0.68, 0.14, 0.88, 0.09),
+      line(0.14, 0.88, 0.86, 0.88, 0.09),
+      line(0.86, 0.88, 0.86, 0.68, 0.09),
+    ),
+  },
   'icon-arrow-right': {
     size: 14,
     colour: GREY,
