@@ -4,18 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PDF_CACHE } from '../app/platform/serviceWorker/caches';
-import { signInFromTab, startHarness, type Harness } from './harness';
+import { controlledPhone, signInFromTab, startHarness, type Harness } from './harness';
 
 let h: Harness;
 let context: BrowserContext;
 let page: Page;
 before(async () => {
   h = await startHarness();
-  context = await h.newContext();
-  page = await h.newPage('/', context);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // Controlled from the first request on.
-  await page.reload();
+  ({ context, page } = await controlledPhone(h));
 });
 after(async () => {
   await context?.close();
