@@ -175,9 +175,15 @@ describe('every screen passes axe and the target size', () => {
     await check(page, 'leave dialog');
     await page.getByText('取消', { exact: true }).click();
     await shown(page, S).getByTestId('exam-middle').click();
+    await waitForText(page, /还有\d+题未答，确定交卷？/);
+    await check(page, 'hand-in check');
+    await page.getByTestId('dialog-handIn').click();
     await waitForText(page, '提交成功', 6000);
-    await shown(page, 'Homework_Record').getByTestId('record-row').first().waitFor();
+    await shown(page, 'Homework_Result').getByTestId('type-chart').waitFor();
     await overlayGone(page);
+    await check(page, 'Homework_Result');
+    await navigateTo(page, 'Homework_Record');
+    await shown(page, 'Homework_Record').getByTestId('record-row').first().waitFor();
     await check(page, 'Homework_Record');
     await shown(page, 'Homework_Record').getByTestId('record-row').first().click();
     await shown(page, 'Homework_Info').waitFor();
@@ -185,7 +191,7 @@ describe('every screen passes axe and the target size', () => {
     await check(page, 'Homework_Info', 1200);
     await shown(page, 'Homework_Info').getByTestId('exam-middle').click();
     await back(page);
-    for (const route of ['Homework_Like', 'Homework_Wrong', 'Homework_All']) {
+    for (const route of ['Homework_Like', 'Homework_Wrong', 'Homework_Practice', 'Homework_All']) {
       await navigateTo(page, route);
       await shown(page, route).waitFor();
       await overlayGone(page);
@@ -313,12 +319,20 @@ describe('the keyboard alone', () => {
     assert.ok((await focused(page)).path.includes('answer-card'), 'focus moved into the answer card');
     await page
       .getByTestId('answer-card')
-      .getByLabel(/^第1题 (正确|错误)$/)
+      .getByLabel(/^第1题 (正确|错误)/)
       .waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('answer-card').waitFor({ state: 'hidden' });
     assert.equal((await focused(page)).testid, 'exam-card', 'focus back on the button that opened it');
+    // A mark of the card is a button: Enter on the third goes to the third question.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('answer-card').waitFor();
+    await pressOn(page, 'Enter', byLabel(/^第3题 /), 'the third mark');
+    await page.getByTestId('answer-card').waitFor({ state: 'hidden' });
+    await shown(page, 'TheTest_Main').getByTestId('exam-position').getByText(/^3\//).waitFor();
     await pressOn(page, 'Enter', byTestId('exam-middle'), '立即交卷');
+    await waitForText(page, /还有\d+题未答，确定交卷？/);
+    await pressOn(page, 'Enter', byTestId('dialog-handIn'), '交卷');
     await waitForText(page, '提交成功', 6000);
     await overlayGone(page);
   });

@@ -55,9 +55,10 @@ async function reopenAfterReload(page: Page) {
 async function handIn(page: Page): Promise<Record<string, unknown>> {
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/exam/mkscore'));
   await shown(page, S).getByTestId('exam-middle').click();
+  await page.getByTestId('dialog-handIn').click();
   const body = (await sent).postDataJSON() as { question: Record<string, unknown> };
   await waitForText(page, '提交成功', 6000);
-  await shown(page, 'Homework_Record').waitFor();
+  await shown(page, 'Homework_Result').waitFor();
   return body.question;
 }
 
@@ -107,7 +108,7 @@ describe('exam drafts', () => {
   });
 
   it('"重新开始" drops the draft and the hand-in sends no answer', async () => {
-    await shown(page, 'Homework_Record').getByTestId('nav-back').click();
+    await shown(page, 'Homework_Result').getByTestId('nav-back').click();
     await startPaper(page);
     await radio(page, 0, 'A').click();
     await settle(page);

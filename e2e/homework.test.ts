@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_MOBILE, DEMO_PASSWORD, screenshot, startHarness, waitForText, type Harness } from './harness';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  navigateTo,
+  screenshot,
+  startHarness,
+  waitForText,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 before(async () => {
@@ -160,6 +168,9 @@ describe('question bank', () => {
     const body = (await handIn).postDataJSON() as { question: Record<string, unknown> };
     assert.equal(Object.keys(body.question).length, 4, 'only the answered questions are sent');
     await waitForText(page, '提交成功', 6000);
+    await shown(page, 'Homework_Result').waitFor();
+    await shown(page, 'Homework_Result').getByText('查看解析', { exact: true }).waitFor();
+    await navigateTo(page, 'Homework_Record');
     await shown(page, 'Homework_Record').waitFor();
   });
 
@@ -189,6 +200,7 @@ describe('question bank', () => {
 
   it('the favourite opens its analysis with the correct option in green', async () => {
     await shown(page, 'Homework_Record').getByTestId('nav-back').click();
+    await shown(page, 'Homework_Result').getByText('返回题库', { exact: true }).click();
     await shown(page, 'Homework_Index').waitFor();
     await shown(page, 'Homework_Index').getByLabel('收藏').click();
     const list = shown(page, 'Homework_Like');

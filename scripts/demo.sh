@@ -3,6 +3,14 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+reset=()
+for arg in "$@"; do
+  case "$arg" in
+    --reset) reset=(--reset) ;;
+    *) echo "Unknown option: $arg (npm run demo -- --reset rebuilds the database)" >&2; exit 2 ;;
+  esac
+done
+
 port="${PORT:-8080}"
 host="${HOST:-127.0.0.1}"
 shown_host="$host"
@@ -17,12 +25,15 @@ fi
 
 bash scripts/ensure-deps.sh
 
+# A database file the server would refuse stops the demo here, not after the whole web build.
+demo_student="$(./node_modules/.bin/tsx server/src/checkDatabase.ts "${reset[@]}")"
+
 echo "Building the web app into dist/..."
 # The page takes its API address from its own origin; a leftover setting would point it elsewhere.
 env -u EXPO_PUBLIC_API_URL -u EXPO_PUBLIC_SOCKET_URL CI=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
 ./node_modules/.bin/tsx scripts/postbuild-web.ts dist
 
-STATIC_DIR=dist PORT="$port" HOST="$host" ./node_modules/.bin/tsx server/src/main.ts &
+STATIC_DIR=dist PORT="$port" HOST="$host" ./node_modules/.bin/tsx server/src/main.ts "${reset[@]}" &
 server_pid=$!
 trap 'kill "$server_pid" 2>/dev/null || true' INT TERM
 trap 'kill "$server_pid" 2>/dev/null || true' EXIT
@@ -45,11 +56,7 @@ if [ "$up" != 1 ]; then echo "The server did not answer at $url" >&2; exit 1; fi
 echo
 echo "Quillmere demo: ${url} (open in a phone-sized window)"
 # A password the user chose stays off the screen; only the well-known default is printed.
-if [ -n "${DEMO_PASSWORD:-}" ]; then
-  echo "Demo student: 13800000000 / the DEMO_PASSWORD you set"
-else
-  echo "Demo student: 13800000000 / quillmere123"
-fi
+echo "$demo_student"
 echo "SMS codes for registration and password retrieval appear in this console."
 echo "Stop with Ctrl-C."
 echo

@@ -7,6 +7,7 @@ import {
   getExamList,
   getFavor,
   getHistoryExam,
+  getHistoryInfo,
   mkscore,
   openExam,
   openExamSubject,
@@ -192,6 +193,8 @@ export default defineModel<HomeworkState>({
       ),
     getTHETEST_info: signedCall(openExam, ({ basicid, examid }) => ({ basicid, examid })),
     mkscore: signedCall(mkscore, ({ basicid, question }) => ({ basicid, question })),
+    // One practice record with the answers given in it, for the review.
+    getHistoryInfo: signedCall(getHistoryInfo, ({ ehid }) => ({ ehid })),
     getFavor: signedCall(getFavor, ({ currentPage, pageSize }) => ({
       page: count(currentPage, 0) || 1,
       pageSize: count(pageSize, 0) || 10,

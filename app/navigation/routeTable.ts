@@ -88,6 +88,8 @@ const homeworkStack = stack([
   'Homework_Like',
   'Homework_Wrong',
   'Homework_Detail',
+  'Homework_Result',
+  'Homework_Practice',
 ]);
 
 const meStack = stack([

@@ -2,12 +2,12 @@
 // next request as soon as the last one is answered, from a second process over loopback.
 // Run: npx tsx bench/server/connections.ts [label]   (label "before" or "after"; default "latest")
 // Every labelled run is kept in connections.json, and RESULTS-connections.md shows them side by side.
-import { execFileSync, fork } from 'node:child_process';
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { driverOrMain, keepRun, loops, stamp, type Call, type Figures, type Run } from './closedLoop';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CONNECTIONS = 50;
@@ -18,29 +18,6 @@ const STORE = path.join(__dirname, 'connections.json');
 const REPORT = path.join(__dirname, 'RESULTS-connections.md');
 
 type Kind = 'list' | 'open' | 'login';
-
-interface Call {
-  method: 'GET' | 'POST';
-  path: string;
-  body?: string;
-}
-
-interface Figures {
-  requests: number;
-  errors: number;
-  rps: number;
-  p50: number;
-  p99: number;
-  max: number;
-}
-
-interface Run {
-  date: string;
-  commit: string;
-  machine: string;
-  seconds: number;
-  scenarios: Record<string, Figures>;
-}
 
 function callOf(kind: Kind, i: number, userid: number, token: string): Call {
   if (kind === 'list') {
@@ -62,90 +39,18 @@ function callOf(kind: Kind, i: number, userid: number, token: string): Call {
   };
 }
 
-function send(agent: http.Agent, port: number, call: Call): Promise<{ ms: number; ok: boolean }> {
-  const start = performance.now();
-  return new Promise((resolve) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: call.path,
-        method: call.method,
-        agent,
-        headers: call.body
-          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(call.body) }
-          : {},
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            ms: performance.now() - start,
-            ok: res.statusCode === 200 && text.startsWith('{"code":"0000"'),
-          });
-        });
-      },
-    );
-    req.on('error', () => resolve({ ms: performance.now() - start, ok: false }));
-    req.end(call.body);
-  });
-}
-
-class Tally {
-  readonly ms: number[] = [];
-  errors = 0;
-  figures(seconds: number): Figures {
-    const sorted = [...this.ms].sort((a, b) => a - b);
-    const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? NaN;
-    return {
-      requests: sorted.length,
-      errors: this.errors,
-      rps: Math.round(sorted.length / seconds),
-      p50: at(0.5),
-      p99: at(0.99),
-      max: sorted[sorted.length - 1] ?? NaN,
-    };
-  }
-}
-
-/** `connections` loops of one kind until the deadline; each loop has its own socket. */
-async function loops(
-  kind: Kind,
-  connections: number,
-  until: number,
-  port: number,
-  userid: number,
-  token: string,
-): Promise<Tally> {
-  const tally = new Tally();
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() < until) {
-        const r = await send(agent, port, callOf(kind, next++, userid, token));
-        tally.ms.push(r.ms);
-        if (!r.ok) tally.errors++;
-      }
-    }),
-  );
-  agent.destroy();
-  return tally;
-}
-
 async function drive(port: number, userid: number, token: string): Promise<Record<string, Figures>> {
   const out: Record<string, Figures> = {};
   for (const kind of ['list', 'open', 'login'] as const) {
-    await loops(kind, 4, performance.now() + 1000, port, userid, token); // warm-up
-    const tally = await loops(kind, CONNECTIONS, performance.now() + SECONDS * 1000, port, userid, token);
+    const callsOf = (i: number) => callOf(kind, i, userid, token);
+    await loops(callsOf, 4, performance.now() + 1000, port); // warm-up
+    const tally = await loops(callsOf, CONNECTIONS, performance.now() + SECONDS * 1000, port);
     out[`${kind}@${CONNECTIONS}`] = tally.figures(SECONDS);
   }
   const until = performance.now() + SECONDS * 1000;
   const [list, logins] = await Promise.all([
-    loops('list', LIST_ALONGSIDE, until, port, userid, token),
-    loops('login', LOGINS_ALONGSIDE, until, port, userid, token),
+    loops((i) => callOf('list', i, userid, token), LIST_ALONGSIDE, until, port),
+    loops((i) => callOf('login', i, userid, token), LOGINS_ALONGSIDE, until, port),
   ]);
   out[`list@${LIST_ALONGSIDE}+login@${LOGINS_ALONGSIDE}`] = list.figures(SECONDS);
   out[`login@${LOGINS_ALONGSIDE}+list@${LIST_ALONGSIDE}`] = logins.figures(SECONDS);
@@ -193,19 +98,20 @@ function report(runs: Record<string, Run>): string {
   ].join('\n');
 }
 
-function commitOf(): string {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
-  } catch {
-    return 'unknown';
-  }
-}
-
 async function main(): Promise<void> {
   const label = process.argv[2] ?? 'latest';
   const { buildServer } = await import('../../server/src/app');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-bench-'));
-  const app = buildServer({ dbPath: path.join(dir, 'bench.db'), logger: false, devRoutes: false });
+  // Fifty right logins at once from one address measure the hashing, not the guessing limits or the
+  // share of the hashing line one address gets.
+  const loose = { max: 1_000_000, windowMs: 60_000 };
+  const app = buildServer({
+    dbPath: path.join(dir, 'bench.db'),
+    logger: false,
+    devRoutes: false,
+    limits: { loginPair: loose, loginAddress: loose },
+    hashing: { waitingPerAddress: 10_000, waiting: 10_000 },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const login = await app.inject({
@@ -225,35 +131,10 @@ async function main(): Promise<void> {
   await app.close();
   fs.rmSync(dir, { recursive: true, force: true });
 
-  const runs = fs.existsSync(STORE)
-    ? (JSON.parse(fs.readFileSync(STORE, 'utf8')) as Record<string, Run>)
-    : {};
-  runs[label] = {
-    date: new Date().toISOString().slice(0, 16).replace('T', ' '),
-    commit: commitOf(),
-    machine: `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}`,
-    seconds: SECONDS,
-    scenarios,
-  };
-  fs.writeFileSync(STORE, `${JSON.stringify(runs, null, 2)}\n`);
+  const runs = keepRun<Run>(STORE, label, { ...stamp(SECONDS), scenarios });
   const md = report(runs);
   fs.writeFileSync(REPORT, md);
   console.log(md);
 }
 
-if (process.argv.includes('--driver')) {
-  process.once('message', (m: { port: number; userid: number; token: string }) => {
-    drive(m.port, m.userid, m.token).then(
-      (out) => process.send!(out, () => process.exit(0)),
-      (err: unknown) => {
-        console.error(err);
-        process.exit(1);
-      },
-    );
-  });
-} else {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+driverOrMain((m: { port: number; userid: number; token: string }) => drive(m.port, m.userid, m.token), main);

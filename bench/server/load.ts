@@ -6,6 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { driverOrMain } from './closedLoop';
 
 const RATE = Number(process.env.BENCH_RATE ?? 500); // requests per second
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -269,19 +270,7 @@ async function main(): Promise<void> {
   fs.writeFileSync(path.join(__dirname, 'RESULTS.md'), md);
 }
 
-if (process.argv.includes('--driver')) {
-  process.once('message', (m: { baseUrl: string; userid: number; token: string }) => {
-    report(m.baseUrl, m.userid, m.token).then(
-      (r) => process.send!(r, () => process.exit(0)),
-      (err: unknown) => {
-        console.error(err);
-        process.exit(1);
-      },
-    );
-  });
-} else {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+driverOrMain(
+  (m: { baseUrl: string; userid: number; token: string }) => report(m.baseUrl, m.userid, m.token),
+  main,
+);

@@ -1,5 +1,10 @@
 // Builds the development API server: database, sessions, routes, logging and error replies.
-import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { Sessions } from './auth';
 import { DEFAULTS, DEFAULT_DB_PATH, type ServerOptions } from './config';
 import { openDatabase } from './db';
@@ -13,12 +18,13 @@ import { mediaRoutes } from './routes/media';
 import { devRoutes, PushHub } from './routes/dev';
 import { staticRoutes, isApiPath } from './routes/static';
 import { batchedLog } from './requestLog';
-import { deeperThan } from './params';
+import { textDeeperThan } from './params';
 import { COMMON_HEADERS } from './policy';
 import { RateLimiter } from './limits';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type LimitName } from './config';
 import { capConnections } from './connections';
 import { mediaKey } from './signedMedia';
+import { DEFAULT_HASHING, HashQueue } from './hashQueue';
 
 const MAX_BODY_DEPTH = 64;
 
@@ -35,19 +41,28 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     tokenTtlDays: partial.tokenTtlDays ?? DEFAULTS.tokenTtlDays,
     demoPassword: partial.demoPassword ?? DEFAULTS.demoPassword,
     devRoutes: partial.devRoutes ?? true,
+    smsConsole: partial.smsConsole,
     staticDir: partial.staticDir,
     corsOrigins: partial.corsOrigins ?? DEFAULTS.corsOrigins,
     logger: partial.logger ?? false,
     reset: partial.reset,
+    applyDemoPassword: partial.applyDemoPassword,
+    report: partial.report,
     smsOutbox: partial.smsOutbox,
     limits: partial.limits,
+    hashing: partial.hashing,
     timeouts: partial.timeouts,
     mediaKey: partial.mediaKey,
     mediaTtlHours: partial.mediaTtlHours ?? DEFAULTS.mediaTtlHours,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limiter = (name: LimitName) => new RateLimiter(options.limits?.[name] ?? DEFAULT_LIMITS[name]);
-  const db = openDatabase(options.dbPath, options.demoPassword, options.reset);
+  const { db, notes } = openDatabase(options.dbPath, {
+    demoPassword: options.demoPassword,
+    reset: options.reset,
+    applyDemoPassword: options.applyDemoPassword,
+  });
+  for (const note of notes) options.report?.(note);
   const ctx: Context = {
     db,
     sessions: new Sessions(db, options.tokenTtlDays),
@@ -60,6 +75,14 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
       smsAll: limiter('smsAll'),
     },
     mediaKey: mediaKey(db, options.mediaKey),
+    hashing: new HashQueue({ ...DEFAULT_HASHING, ...options.hashing }),
+  };
+
+  // One line per request, without query (it may carry a token) or body.
+  const requestLog = options.logger ? batchedLog((chunk) => console.log(chunk)) : null;
+  const logLine = (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0];
+    requestLog?.line(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   };
 
   const app = Fastify({
@@ -77,11 +100,14 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
     // A path that cannot be decoded gets our envelope, not the framework's reply echoing the path.
-    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+    // Hooks do not run for it: the common headers and the log line are its own.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
       reply
         .code(400)
+        .headers(COMMON_HEADERS)
         .header('Cache-Control', 'no-store')
         .send({ code: '0400', msg: 'failed', error: '请求格式错误' });
+      logLine(req, reply);
     },
   });
 
@@ -92,23 +118,17 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    jsonParser(req, body as string, (err, parsed) => {
-      if (err) return done(err, undefined);
-      // Handlers walk bodies recursively; a body nested thousands deep would overflow the stack.
-      if (deeperThan(parsed, MAX_BODY_DEPTH)) {
-        const tooDeep = Object.assign(new Error('body nested too deep'), { statusCode: 400 });
-        return done(tooDeep, undefined);
-      }
-      done(null, parsed);
-    });
+    // Handlers walk bodies recursively; a body nested thousands deep would overflow the stack.
+    if (textDeeperThan(body as string, MAX_BODY_DEPTH)) {
+      const tooDeep = Object.assign(new Error('body nested too deep'), { statusCode: 400 });
+      return done(tooDeep, undefined);
+    }
+    jsonParser(req, body as string, done);
   });
 
-  // One line per request, without query (it may carry a token) or body.
-  const requestLog = options.logger ? batchedLog((chunk) => console.log(chunk)) : null;
   if (requestLog) {
     app.addHook('onResponse', (req, reply, done) => {
-      const path = req.url.split('?')[0];
-      requestLog.line(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      logLine(req, reply);
       done();
     });
   }

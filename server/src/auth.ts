@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { Refusal, sessionExpired } from './envelope';
 import { fieldsOf, isAbsent } from './params';
+import type { HashSlot } from './hashQueue';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -33,31 +34,14 @@ export function verifyPassword(password: string, stored: string): boolean {
   return crypto.timingSafeEqual(actual, parsed.hash);
 }
 
-// Hashing costs tens of milliseconds of CPU: it runs on the thread pool, and only a few at a time so
-// that a burst of logins queues here instead of starving file and database work of pool threads.
-const MAX_HASHING = 2;
-let hashing = 0;
-const waiting: Array<() => void> = [];
-
-async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (hashing >= MAX_HASHING) await new Promise<void>((resolve) => waiting.push(resolve));
-  else hashing++;
-  try {
-    return await work();
-  } finally {
-    const next = waiting.shift();
-    if (next) next();
-    else hashing--;
-  }
-}
-
 function scrypt(
+  slot: HashSlot,
   password: string,
   salt: Buffer,
   keylen: number,
   options: crypto.ScryptOptions,
 ): Promise<Buffer> {
-  return withHashSlot(
+  return slot(
     () =>
       new Promise<Buffer>((resolve, reject) =>
         crypto.scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
@@ -65,24 +49,28 @@ function scrypt(
   );
 }
 
-export async function hashPasswordAsync(password: string): Promise<string> {
+export async function hashPasswordAsync(password: string, slot: HashSlot): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const hash = await scrypt(slot, password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+export async function verifyPasswordAsync(
+  password: string,
+  stored: string,
+  slot: HashSlot,
+): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) return false;
-  const actual = await scrypt(password, parsed.salt, parsed.hash.length, parsed);
+  const actual = await scrypt(slot, password, parsed.salt, parsed.hash.length, parsed);
   return crypto.timingSafeEqual(actual, parsed.hash);
 }
 
 // An unknown number is checked against this, so that it costs as long as a known one.
 let dummyHash: string | undefined;
-export async function verifyAgainstNothing(password: string): Promise<false> {
-  dummyHash ??= await hashPasswordAsync(crypto.randomBytes(12).toString('base64'));
-  await verifyPasswordAsync(password, dummyHash);
+export async function verifyAgainstNothing(password: string, slot: HashSlot): Promise<false> {
+  dummyHash ??= hashPassword(crypto.randomBytes(12).toString('base64'));
+  await verifyPasswordAsync(password, dummyHash, slot);
   return false;
 }
 

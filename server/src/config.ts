@@ -1,6 +1,7 @@
 // Server settings and how they are read from the environment.
 import path from 'node:path';
 import type { LimitRule } from './limits';
+import type { HashingRule } from './hashQueue';
 
 export type LimitName = 'loginPair' | 'loginAddress' | 'smsAddress' | 'smsAll';
 
@@ -42,6 +43,8 @@ export interface ServerOptions {
   tokenTtlDays: number;
   demoPassword: string;
   devRoutes: boolean;
+  /** SMS codes printed on the console (the stand-in for the SMS gateway); follows `devRoutes` when unset. */
+  smsConsole?: boolean;
   /** The client's web build, served at "/". */
   staticDir?: string;
   /** Browser origins allowed to call the API with cookies. */
@@ -50,12 +53,18 @@ export interface ServerOptions {
   logger: boolean;
   /** Rebuild the schema and seed data at start. */
   reset?: boolean;
+  /** DEMO_PASSWORD was set: the demo student of an existing database takes it too. */
+  applyDemoPassword?: boolean;
+  /** Receives what was done to the database at start. */
+  report?: (line: string) => void;
   /** Time limits for slow clients, in milliseconds, and open connections allowed per client address. */
   timeouts?: Partial<Timeouts>;
   /** Key that signs course media addresses; made and kept in the database when empty. */
   mediaKey?: string;
   /** How long a signed course media address stays good. */
   mediaTtlHours: number;
+  /** The password-hashing line; tests and benchmarks widen it. */
+  hashing?: Partial<HashingRule>;
   /** Rate limits; tests tighten or loosen them. */
   limits?: Partial<Record<LimitName, LimitRule>>;
   /** Where SMS codes go in development (the console by default). */
@@ -78,6 +87,15 @@ export const DEFAULTS = {
   ],
 };
 
+/** Names and addresses that reach only this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || /^::ffff:127\./.test(h);
+}
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !/^(0|false|off|no)$/i.test(value.trim());
@@ -97,15 +115,21 @@ export function optionsFromEnv(
   if (!(ttl > 0)) throw new Error(`TOKEN_TTL_DAYS must be a positive number, got "${env.TOKEN_TTL_DAYS}"`);
   if (env.SMS_DEV_CODE && !/^\d{6}$/.test(env.SMS_DEV_CODE))
     throw new Error('SMS_DEV_CODE must be six digits');
+  const host = env.HOST || DEFAULTS.host;
+  const development = flag(env.DEV_ROUTES, env.NODE_ENV !== 'production');
   return {
-    host: env.HOST || DEFAULTS.host,
+    host,
     port,
     dbPath: env.DB_PATH || DEFAULT_DB_PATH,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     smsDevCode: env.SMS_DEV_CODE || undefined,
     tokenTtlDays: ttl,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
-    devRoutes: flag(env.DEV_ROUTES, env.NODE_ENV !== 'production'),
+    applyDemoPassword: !!env.DEMO_PASSWORD,
+    // Reachable from other machines, the routes that publish versions and push to every client are
+    // there only when asked for by name.
+    devRoutes: env.DEV_ROUTES?.trim() || isLoopbackHost(host) ? development : false,
+    smsConsole: development,
     staticDir: env.STATIC_DIR || undefined,
     corsOrigins:
       env.CORS_ORIGINS !== undefined

@@ -6,6 +6,7 @@ import type { ServerOptions } from './config';
 import { Refusal, type Envelope } from './envelope';
 import type { PushHub } from './routes/dev';
 import type { RateLimiter } from './limits';
+import type { HashQueue } from './hashQueue';
 import { needsSignature, signPath } from './signedMedia';
 
 export interface Limits {
@@ -26,6 +27,7 @@ export interface Context {
   push: PushHub;
   limits: Limits;
   mediaKey: Buffer;
+  hashing: HashQueue;
 }
 
 /** The origin media and page links are written with. */

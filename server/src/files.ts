@@ -39,7 +39,9 @@ export function parseRange(
   size: number,
 ): { start: number; end: number } | null | 'invalid' {
   if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // A range in a unit we do not know is ignored: the whole body (RFC 9110, 14.2).
+  if (!/^bytes\s*=/i.test(header.trim())) return null;
+  const m = /^bytes\s*=\s*(\d*)-(\d*)$/i.exec(header.trim());
   // Several ranges are legal but no player needs them: answer with the whole body.
   if (!m) return header.includes(',') ? null : 'invalid';
   const [, a, b] = m as unknown as [string, string, string];

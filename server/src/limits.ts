@@ -39,6 +39,12 @@ export class RateLimiter {
     } else w.count++;
   }
 
+  /** Takes back one event of the key's current window. */
+  release(key: string): void {
+    const w = this.windows.get(key);
+    if (w && w.resetAt > this.clock() && w.count > 0) w.count--;
+  }
+
   clear(key: string): void {
     this.windows.delete(key);
   }

@@ -70,6 +70,27 @@ export function deeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
+/**
+ * Whether a JSON text nests deeper than `max`, read from the text itself: a body a million levels deep
+ * is turned away after `max` characters instead of after a parse of all of it.
+ */
+export function textDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** A record given either as a JSON value or as JSON text (GET queries carry records as text). */
 export function optRecord(value: unknown, name: string): Fields | undefined {
   const v = single(value);

@@ -52,3 +52,9 @@ export function checkSignature(
   const actual = Buffer.from(given);
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
 }
+
+/** Caching for a reply to a signed address: this browser only, and no longer than the signature lasts. */
+export function signedCacheControl(query: Record<string, unknown>, now = Date.now()): string {
+  const left = Math.floor(Number(query.e) - now / 1000);
+  return left > 0 ? `private, max-age=${Math.min(left, 86400)}` : 'no-store';
+}

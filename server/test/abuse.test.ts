@@ -1,13 +1,7 @@
 // Guessing and flooding from outside: limits per number and client address.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer, DEMO, type TestServer } from './helpers';
-
-function from(s: TestServer, address: string, url: string, body: unknown) {
-  return s.app
-    .inject({ method: 'POST', url, remoteAddress: address, payload: body as object })
-    .then((r) => r.json());
-}
+import { startServer, DEMO, postFrom as from, type TestServer } from './helpers';
 
 const login = (s: TestServer, address: string, loginname: string, password: string) =>
   from(s, address, '/api/member/login', { type: 'mobile', LoginForm: { loginname, password } });

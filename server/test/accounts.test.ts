@@ -119,7 +119,6 @@ describe('registration and login', () => {
 
   it('refuses bad registrations with a reason', async () => {
     const cases: [Record<string, unknown>, RegExp][] = [
-      [{ password: 'secret123', mobile: DEMO.mobile }, /已注册/],
       [{ password: '12345', mobile: '13700000002' }, /不能少于6位/],
       [{ password: '', mobile: '13700000002' }, /请输入密码/],
       [{ password: 'secret123', mobile: '23700000002' }, /手机号/],

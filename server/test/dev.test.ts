@@ -93,18 +93,66 @@ describe('development push channel', () => {
     }
   });
 
-  it('answers only this machine', async () => {
+  it('answers only this machine, however the path is spelled', async () => {
     const s = startServer();
     try {
-      for (const [method, url, payload] of [
-        ['POST', '/dev/push', { title: 'x' }],
-        ['POST', '/dev/appversion', { versioncode: '99.0.0' }],
-        ['GET', '/dev/push/stream', undefined],
-      ] as const) {
-        const r = await s.app.inject({ method, url, payload, remoteAddress: '192.168.1.20' });
-        assert.equal(r.statusCode, 403, url);
-      }
+      const spellings = ['/dev', '/%64ev', '/de%76', '/%64%65%76', '/%64%65%76/.', '//dev'];
+      for (const prefix of spellings)
+        for (const [method, rest, payload] of [
+          ['POST', '/push', { title: 'x' }],
+          ['POST', '/appversion', { versioncode: '99.0.0' }],
+          ['GET', '/push/stream', undefined],
+        ] as const) {
+          const url = prefix.endsWith('/.') ? `${prefix.slice(0, -2)}${rest}` : `${prefix}${rest}`;
+          const r = await s.app.inject({ method, url, payload, remoteAddress: '192.168.1.20' });
+          assert.ok(r.statusCode === 403 || r.statusCode === 404, `${method} ${url}: ${r.statusCode}`);
+        }
       assert.equal((await s.get('/api/appversion/list')).json.data.data[0]?.versioncode === '99.0.0', false);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses an absolute address in the request line from another machine', async (t) => {
+    const outside = Object.values(os.networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+    if (!outside) return t.skip('no non-loopback address on this machine');
+    const s = startServer({ devRoutes: true });
+    try {
+      await s.app.listen({ host: outside, port: 0 });
+      const { port } = s.app.server.address() as AddressInfo;
+      const body = JSON.stringify({ versioncode: '99.0.0', download_url: 'https://evil.example/a.apk' });
+      for (const target of [`http://${outside}:${port}/dev/appversion`, '/%64ev/appversion']) {
+        const status = await new Promise<number>((resolve, reject) => {
+          const req = http.request(
+            {
+              host: outside,
+              port,
+              method: 'POST',
+              path: target,
+              headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+            },
+            (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            },
+          );
+          req.on('error', reject);
+          req.end(body);
+        });
+        assert.equal(status, 403, target);
+      }
+      const stream = await new Promise<number>((resolve, reject) => {
+        http
+          .get({ host: outside, port, path: '/%64ev/push/stream' }, (res) => {
+            res.destroy();
+            resolve(res.statusCode ?? 0);
+          })
+          .on('error', reject);
+      });
+      assert.equal(stream, 403);
+      assert.notEqual((await s.get('/api/appversion/list')).json.data.data[0]?.versioncode, '99.0.0');
     } finally {
       await s.close();
     }
@@ -206,6 +254,19 @@ describe('settings', () => {
       ],
       ['0.0.0.0', 9000, ':memory:', 'http://10.0.2.2:9000', '111111', 7, false, true, []],
     );
+    const dev = (env: Record<string, string>) => optionsFromEnv(env).devRoutes;
+    const devCases: [Record<string, string>, boolean][] = [
+      [{}, true],
+      [{ HOST: 'localhost' }, true],
+      [{ HOST: '::1' }, true],
+      [{ HOST: '0.0.0.0' }, false],
+      [{ HOST: '192.168.1.5' }, false],
+      [{ HOST: '0.0.0.0', DEV_ROUTES: 'on' }, true],
+      [{ HOST: '127.0.0.1', DEV_ROUTES: 'off' }, false],
+      [{ NODE_ENV: 'production' }, false],
+    ];
+    for (const [env, expected] of devCases) assert.equal(dev(env), expected, JSON.stringify(env));
+    assert.equal(optionsFromEnv({ HOST: '0.0.0.0' }).smsConsole, true, 'codes still reach the console');
     assert.throws(() => optionsFromEnv({ PORT: 'eighty' }), /PORT/);
     assert.throws(() => optionsFromEnv({ SMS_DEV_CODE: '12' }), /six digits/);
     assert.throws(() => optionsFromEnv({ TOKEN_TTL_DAYS: '0' }), /TOKEN_TTL_DAYS/);
@@ -220,7 +281,7 @@ describe('settings', () => {
       ['bytes=100-', 100, 'invalid'],
       ['bytes=5-1', 100, 'invalid'],
       ['bytes=-', 100, 'invalid'],
-      ['items=0-1', 100, 'invalid'],
+      ['items=0-1', 100, null],
       ['bytes=0-1,5-6', 100, null],
     ];
     for (const [header, size, expected] of cases)

@@ -69,12 +69,12 @@ describe('papers and subjects', () => {
   it('filters by subject and charge, and pages with number, page and pageLimit', async () => {
     const subjects = (await s.get('/api/exam/subject', demo.auth)).json.data;
     const cases: [Record<string, unknown>, number][] = [
-      [{}, 34],
+      [{}, 35],
       [{ 'search[examsubject]': subjects[0].subjectid }, 27],
-      [{ 'search[examsubject]': subjects[1].subjectid, basicdemo: 0 }, 4],
+      [{ 'search[examsubject]': subjects[1].subjectid, basicdemo: 0 }, 5],
       [{ basicdemo: '1' }, 6],
       [{ 'search[examsubject]': subjects[0].subjectid, 'search[basicdemo]': 1 }, 3],
-      [{ 'search[examsubject]': '' }, 34],
+      [{ 'search[examsubject]': '' }, 35],
     ];
     for (const [filter, number] of cases) {
       const { json } = await papers(filter);
@@ -260,6 +260,27 @@ describe('hand-in and records', () => {
         JSON.stringify(bad).slice(0, 60),
       );
     }
+  });
+
+  it('takes every spelling of a question id as that one question', async () => {
+    const student = await s.register('13600000077');
+    const session = (await s.get('/api/exam/open', { ...student.auth, basicid: 34, examid: 40 })).json.data
+      .data;
+    const q = session.sessionvars.examsessionquestion.questions['1'][0];
+    const id = String(q.questionid);
+    const spellings: unknown[] = [id, `0${id}`, `${id}.0`, Number(id), ` ${id} `, `00${id}.00`];
+    for (const favorquestionid of spellings) {
+      const r = await s.post('/api/exam/add-favor', {
+        ...student.auth,
+        favorquestion: JSON.stringify({ ...q, questionid: String(favorquestionid) }),
+        favorquestionid,
+      });
+      assert.equal(r.json.code, '0000', String(favorquestionid));
+    }
+    const favs = (await s.get('/api/exam/favor', { ...student.auth, page: 1, pageSize: 10 })).json.data;
+    assert.equal(favs.number, 1);
+    assert.equal(favs.data[0].favorquestionid, id);
+    assert.equal(favs.data[0].exam, session.sessionvars.examsession, 'still found with its paper');
   });
 
   it('refuses every question-bank call without the user’s own token', async () => {

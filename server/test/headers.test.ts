@@ -102,6 +102,56 @@ describe('bodies nested without end', () => {
   });
 });
 
+describe('nesting read from the text', () => {
+  let s: TestServer;
+  before(() => {
+    s = startServer();
+  });
+  after(() => s.close());
+
+  const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const cases: [string, string, number][] = [
+    ['2 MB of opening brackets', '['.repeat(2_000_000), 400],
+    ['a million levels of records', '{"a":'.repeat(400_000), 400],
+    ['64 levels', `{"x":${nested(63)}}`, 200],
+    ['65 levels', `{"x":${nested(64)}}`, 400],
+    ['brackets inside a text', JSON.stringify({ x: '[{'.repeat(50_000) }), 200],
+    ['escaped quotes inside a text', JSON.stringify({ x: '\\"['.repeat(20_000) }), 200],
+  ];
+  for (const [what, body, status] of cases)
+    it(`${what}: ${status}`, async () => {
+      const r = await s.post('/api/content/list', body);
+      assert.equal(r.status, status);
+      if (status === 400) assert.equal(r.json.code, '0400');
+    });
+});
+
+describe('paths that cannot be decoded', () => {
+  it('get their 400 with the common headers and a line in the request log', async () => {
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (...args: unknown[]) => lines.push(args.join(' '));
+    const s = startServer({ logger: true });
+    try {
+      for (const path of ['/news-400%.html', '/api/%E0%A4%A', '/media/img/%zz.png?x=1']) {
+        const r = await s.get(path);
+        assert.equal(r.status, 400, path);
+        assert.equal(r.json.code, '0400');
+        assert.equal(r.headers['x-content-type-options'], 'nosniff', path);
+        assert.equal(r.headers['referrer-policy'], 'strict-origin-when-cross-origin', path);
+      }
+      await s.close();
+      const text = lines.join('\n');
+      for (const path of ['/news-400%.html', '/api/%E0%A4%A', '/media/img/%zz.png'])
+        assert.ok(text.includes(`GET ${path} 400 `), `${path} logged`);
+      assert.ok(!text.includes('x=1'), 'no query in the log');
+    } finally {
+      console.log = original;
+      await s.close();
+    }
+  });
+});
+
 describe('addresses in replies', () => {
   it('come from the address the server listens on, whatever Host the client claims', async () => {
     const s = startServer();

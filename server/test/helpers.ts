@@ -120,3 +120,10 @@ export function startServer(options: BuildOptions = {}): TestServer {
 }
 
 export const SESSION_EXPIRED = { code: '0003', msg: 'failed', error: '未登录，请先执行登陆操作！' };
+
+/** A POST from another client address; the reply's JSON. */
+export function postFrom(s: TestServer, address: string, url: string, body: unknown): Promise<any> {
+  return s.app
+    .inject({ method: 'POST', url, remoteAddress: address, payload: body as object })
+    .then((r) => r.json());
+}

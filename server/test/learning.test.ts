@@ -252,6 +252,8 @@ describe('course media', () => {
       [sound, 'bytes=-10', 206, undefined],
       [sound, 'bytes=999999999-', 416, 'bytes */'],
       [video, '', 200, undefined],
+      [video, 'items=0-1', 200, undefined],
+      [video, 'Bytes=0-9', 206, 'bytes 0-9/'],
     ];
     const full = await s.get(video);
     assert.equal(full.headers['content-type'], 'video/mp4');
@@ -265,6 +267,16 @@ describe('course media', () => {
     }
     const audio = await s.get(sound);
     assert.equal(audio.headers['content-type'], 'audio/mpeg');
+    // A signed address is this student's and lasts six hours: so may a cached copy, no longer.
+    const pdfUrl = new URL(
+      (await detail({ id: 497, dataType: 0 })).json.data.datas[0].course_resource_data.data,
+    );
+    for (const p of [video, sound, pdfUrl.pathname + pdfUrl.search]) {
+      const cache = String((await s.get(p)).headers['cache-control']);
+      const m = /^private, max-age=(\d+)$/.exec(cache);
+      assert.ok(m && Number(m[1]) > 0 && Number(m[1]) <= 6 * 3600, `${p}: ${cache}`);
+    }
+    assert.match(String((await s.get('/media/img/thumb-1.png')).headers['cache-control']), /^public/);
     assert.equal((await s.get(`/media/video/other.mp4${videoUrl.search}`)).status, 403);
   });
 });

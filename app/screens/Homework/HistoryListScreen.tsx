@@ -19,6 +19,8 @@ import {
 } from './historyRows';
 import { PAPER_ROW_HEIGHT, PaperRow } from './PaperRow';
 import { useFavourites } from './useFavourites';
+import { ScoreTrend } from './ScoreTrend';
+import { reviewPayload } from '../TheTest/reviewPayload';
 
 type Row = Record<string, any>;
 
@@ -60,11 +62,16 @@ export const HISTORY_LISTS = {
     title: '练习记录',
     useRows: useRecords,
     row: (row, open) => <RecordRow row={row} onPress={open} />,
-    open: (dispatch, row) => dispatch(navigate('Homework_Info', { payload: row.ehsetting })),
+    open: (dispatch, row) => dispatch(navigate('Homework_Info', { payload: reviewPayload(row) })),
     rowHeight: RECORD_ROW_HEIGHT,
     threshold: 0.3,
     keyOf: jsonKey,
-    header: () => <RecordHeader />,
+    header: () => (
+      <>
+        <ScoreTrend />
+        <RecordHeader />
+      </>
+    ),
     amber: true,
   },
   Homework_Like: {

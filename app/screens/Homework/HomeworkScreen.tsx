@@ -10,6 +10,7 @@ import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { FilterButton } from './FilterButton';
 import { PAPER_ROW_HEIGHT, PaperRow } from './PaperRow';
 import { filterFields, useHomeFilters } from './useHomeFilters';
+import { WrongEntries } from './wrong/WrongEntries';
 
 const ENTRIES: { label: string; icon: ImageSourcePropType; route: string }[] = [
   { label: '练习记录', icon: require('./assets/entry-record.png'), route: 'Homework_Record' },
@@ -58,6 +59,7 @@ export function HomeworkScreen() {
           </Pressable>
         ))}
       </View>
+      <WrongEntries />
       <View style={styles.filters}>
         <FilterButton
           what="科目"

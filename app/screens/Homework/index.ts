@@ -10,5 +10,7 @@ export const loaders: ScreenLoaders = {
   Homework_Detail: () => import('./DetailScreen').then((m) => m.DetailScreen),
   Homework_Record: history('Homework_Record'),
   Homework_Like: history('Homework_Like'),
-  Homework_Wrong: history('Homework_Wrong'),
+  // The wrong-answer book lists the wrong-question queue kept on the device.
+  Homework_Wrong: () => import('./wrong/WrongBookScreen').then((m) => m.WrongBookScreen),
+  Homework_Practice: () => import('./wrong/PracticeScreen').then((m) => m.PracticeScreen),
 };

@@ -1,4 +1,5 @@
 // "考试记录": the student's exam attempts; a line opens the review of that attempt.
+import { reviewPayload } from '../TheTest/reviewPayload';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RefreshScroll } from '../../components/RefreshScroll';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -40,7 +41,7 @@ export default function RecordScreen(_props: ScreenProps) {
               testID={`record-${index}`}
               accessibilityRole="button"
               accessibilityLabel={HEADINGS.map((h, i) => `${h} ${cells[i]}`).join('，')}
-              onPress={() => dispatch(navigate('Me_TestInfo', { payload: record(row.ehsetting) }))}
+              onPress={() => dispatch(navigate('Me_TestInfo', { payload: record(reviewPayload(row)) }))}
               style={({ pressed }) => [styles.line, pressed && styles.pressed]}
             >
               <Cells texts={cells} />

@@ -2,7 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { wrongQueue } from '../Homework/wrong/store';
 import { log } from '../../utils/log';
 import { navigate, reset } from '../../utils/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
@@ -16,7 +17,10 @@ const downloadIcon = require('./assets/icon-download.png');
 export default function SettingScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
 
+  const userId = useAppSelector((s) => s.auth?.user?.id);
   const logout = useDebouncedHandler(async () => {
+    // What the device keeps for this user goes with the logout.
+    void wrongQueue().forget(userId);
     try {
       await dispatch({ type: 'auth/logout' });
     } catch (error) {

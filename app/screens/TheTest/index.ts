@@ -11,4 +11,5 @@ export const loaders: ScreenLoaders = {
   TheTest_Main: () => exam().then((m) => m.examScreen('take')),
   Homework_Info: reviewScreen,
   Me_TestInfo: reviewScreen,
+  Homework_Result: () => import('./result/ResultScreen').then((m) => m.ResultScreen),
 };

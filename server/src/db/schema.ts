@@ -1,7 +1,8 @@
-// Tables of the development server. Bump SCHEMA_VERSION when they change; --reset rebuilds.
+// Tables of the development server. A change to them bumps SCHEMA_VERSION and adds the step that
+// brings a database of the version before up to it (MIGRATIONS), so that no student's rows are lost.
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -204,14 +205,84 @@ CREATE TABLE avatars (
 );
 `;
 
-const ALL_TABLES = TABLES.match(/CREATE TABLE (\w+)/g)!.map((s) => s.slice('CREATE TABLE '.length));
+// Lists are paged from ids kept in memory (see listIds.ts); these indexes build them without reading
+// whole rows, the search index finds titles by any three characters, and the triggers keep it and the
+// lists' versions up to date whatever writes the tables.
+const LISTS = `
+CREATE INDEX exams_subject ON exams(examsubject, examid, basicid);
+CREATE INDEX contents_time ON contents(created_at DESC, id DESC, catid, title);
+CREATE TABLE list_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+INSERT INTO list_versions (name, version) VALUES ('exams', 1), ('contents', 1);
+CREATE VIRTUAL TABLE contents_fts USING fts5(title, content = 'contents', content_rowid = 'id', tokenize = 'trigram');
+CREATE TRIGGER exams_listed AFTER INSERT ON exams BEGIN
+  UPDATE list_versions SET version = version + 1 WHERE name = 'exams';
+END;
+CREATE TRIGGER exams_unlisted AFTER DELETE ON exams BEGIN
+  UPDATE list_versions SET version = version + 1 WHERE name = 'exams';
+END;
+CREATE TRIGGER exams_moved AFTER UPDATE OF examid, examsubject, basicid ON exams BEGIN
+  UPDATE list_versions SET version = version + 1 WHERE name = 'exams';
+END;
+CREATE TRIGGER basics_moved AFTER UPDATE OF basicid, basicdemo ON basics BEGIN
+  UPDATE list_versions SET version = version + 1 WHERE name = 'exams';
+END;
+CREATE TRIGGER contents_listed AFTER INSERT ON contents BEGIN
+  INSERT INTO contents_fts (rowid, title) VALUES (new.id, new.title);
+  UPDATE list_versions SET version = version + 1 WHERE name = 'contents';
+END;
+CREATE TRIGGER contents_unlisted AFTER DELETE ON contents BEGIN
+  INSERT INTO contents_fts (contents_fts, rowid, title) VALUES ('delete', old.id, old.title);
+  UPDATE list_versions SET version = version + 1 WHERE name = 'contents';
+END;
+-- A read count going up changes no list.
+CREATE TRIGGER contents_moved AFTER UPDATE OF id, catid, title, created_at ON contents BEGIN
+  INSERT INTO contents_fts (contents_fts, rowid, title) VALUES ('delete', old.id, old.title);
+  INSERT INTO contents_fts (rowid, title) VALUES (new.id, new.title);
+  UPDATE list_versions SET version = version + 1 WHERE name = 'contents';
+END;
+`;
 
-export function hasSchema(db: Database): boolean {
-  const row = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  if (!row) return false;
-  const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+const ALL_TABLES = (TABLES + LISTS)
+  .match(/CREATE (?:VIRTUAL )?TABLE (\w+)/g)!
+  .map((s) => s.split(' ').pop()!);
+
+/** Steps by the version they start from: each brings a database one version up. */
+const MIGRATIONS: Record<number, string> = {
+  1: 'ALTER TABLE sms_codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0',
+  2: `${LISTS}
+INSERT INTO contents_fts (contents_fts) VALUES ('rebuild');`,
+};
+
+export type SchemaState =
+  | { kind: 'empty' }
+  | { kind: 'ours'; version: number }
+  /** Tables, but not ours: a file of another program. */
+  | { kind: 'foreign' };
+
+export function schemaState(db: Database): SchemaState {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
+  if (tables.length === 0) return { kind: 'empty' };
+  if (!tables.some((t) => t.name === 'meta')) return { kind: 'foreign' };
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
     { value: string } | undefined;
-  return version?.value === String(SCHEMA_VERSION);
+  const version = Number(row?.value);
+  return Number.isInteger(version) && version > 0 ? { kind: 'ours', version } : { kind: 'foreign' };
+}
+
+/** Whether every step from `version` up to this build's schema is known. */
+export function canMigrate(version: number): boolean {
+  for (let v = version; v < SCHEMA_VERSION; v++) if (!MIGRATIONS[v]) return false;
+  return version <= SCHEMA_VERSION;
+}
+
+/** Brings the schema up from `version`, keeping every row; all steps or none. */
+export function migrate(db: Database, version: number): void {
+  db.transaction(() => {
+    for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(String(SCHEMA_VERSION));
+  })();
 }
 
 export function createSchema(db: Database): void {
@@ -220,6 +291,6 @@ export function createSchema(db: Database): void {
     for (const name of ALL_TABLES) db.exec(`DROP TABLE IF EXISTS ${name}`);
   });
   drop();
-  db.exec(TABLES);
+  db.exec(TABLES + LISTS);
   db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(String(SCHEMA_VERSION));
 }

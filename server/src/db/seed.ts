@@ -4,6 +4,7 @@ import { hashPassword } from '../auth';
 import { seedContent, SEED_NOW } from './seedContent';
 import { seedExam, type SeededPaper } from './seedExam';
 import { seedExamExtra } from './seedExamExtra';
+import { seedExamTimed } from './seedExamTimed';
 
 export const DEMO_MOBILE = '13800000000';
 export const SERVICE_PHONE = '400-820-6688';
@@ -47,7 +48,24 @@ export function enrolInBasicCourses(db: Database, userId: number, at: number): v
   for (const courseId of BASIC_COURSE_IDS) enrol.run(userId, at, at + ACCESS_DAYS * DAY, courseId);
 }
 
-function seedLearning(db: Database, papers: SeededPaper[], userId: number): void {
+/** The demo student's enrolments: seeded once with the account, kept when the content is refreshed. */
+function enrolDemo(db: Database, userId: number): void {
+  const enrol = db.prepare(
+    'INSERT OR IGNORE INTO enrolments (user_id, course_id, lasttime, auth_start_at, auth_end_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  COURSES.forEach((c, ci) => {
+    // The second course has never been opened: the client then shows when access began.
+    enrol.run(
+      userId,
+      c.course_id,
+      ci === 1 ? 0 : SEED_NOW - (ci + 1) * DAY,
+      SEED_NOW - 120 * DAY,
+      SEED_NOW + ACCESS_DAYS * DAY,
+    );
+  });
+}
+
+function seedLearning(db: Database, papers: SeededPaper[]): void {
   const course = db.prepare(
     'INSERT INTO courses (course_id, course_name, thumb, teacher, description) VALUES (?, ?, ?, ?, ?)',
   );
@@ -55,9 +73,6 @@ function seedLearning(db: Database, papers: SeededPaper[], userId: number): void
   const material = db.prepare(
     `INSERT INTO materials (course_id, sectionid, datatype, course_name, course_time, data_url, mp3url, label, basicid, examid, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const enrol = db.prepare(
-    'INSERT INTO enrolments (user_id, course_id, lasttime, auth_start_at, auth_end_at) VALUES (?, ?, ?, ?, ?)',
   );
   COURSES.forEach((c, ci) => {
     // The last course has no cover of its own, so the client's fallbacks are seen.
@@ -67,14 +82,6 @@ function seedLearning(db: Database, papers: SeededPaper[], userId: number): void
       ci === COURSES.length - 1 ? null : `/media/img/course-${ci + 1}.png`,
       c.teacher,
       `${c.course_name}，主讲：${c.teacher}。`,
-    );
-    // The second course has never been opened: the client then shows when access began.
-    enrol.run(
-      userId,
-      c.course_id,
-      ci === 1 ? 0 : SEED_NOW - (ci + 1) * DAY,
-      SEED_NOW - 120 * DAY,
-      SEED_NOW + ACCESS_DAYS * DAY,
     );
     const subjectPapers = papers.filter((p) => p.subjectid === c.subjectid);
     c.sections.forEach((name, si) => {
@@ -174,41 +181,99 @@ function seedLearning(db: Database, papers: SeededPaper[], userId: number): void
   ).run();
 }
 
-export function seed(db: Database, demoPassword: string): void {
-  const run = db.transaction(() => {
-    seedContent(db);
-    const papers = seedExam(db);
-    seedExamExtra(db, Math.max(...papers.map((p) => p.examid)) + 1);
-    const user = db
-      .prepare(
-        `INSERT INTO users (username, mobile, password_hash, nickname, introduce, email, address, postcode, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        DEMO_MOBILE,
-        DEMO_MOBILE,
-        hashPassword(demoPassword),
-        '示范学员',
-        '努力学习，天天向上。',
-        'student@quillmere.test',
-        '江城市东湖区学府路 8 号',
-        '430070',
-        SEED_NOW - 200 * DAY,
-      );
-    const userId = Number(user.lastInsertRowid);
-    seedLearning(db, papers, userId);
-    const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
-    setting.run('phone', SERVICE_PHONE);
-    setting.run('servicetime', '周一至周日 9:00-21:00');
-    setting.run('sitename', 'Quillmere网校');
-    const version = db.prepare(
-      'INSERT INTO app_versions (versioncode, download_url, content, created_at) VALUES (?, ?, ?, ?)',
+/**
+ * Version of the seeded content (articles, catalogue, courses and their media, the question bank,
+ * settings, versions). Bump it whenever the seed writes different content: a database seeded by an
+ * older build then has its content replaced at start, and keeps its students' own rows.
+ */
+export const SEED_VERSION = 3;
+
+/** Tables the seed owns: emptied and written again when the seed content changes. */
+export const SEEDED_TABLES = [
+  'questions',
+  'exams',
+  'basics',
+  'subjects',
+  'materials',
+  'sections',
+  'courses',
+  'contents',
+  'categories',
+  'messages',
+  'slides',
+  'settings',
+  'app_versions',
+] as const;
+
+function seedContentTables(db: Database): void {
+  seedContent(db);
+  const papers = seedExam(db);
+  seedExamExtra(db, Math.max(...papers.map((p) => p.examid)) + 1);
+  seedExamTimed(db);
+  seedLearning(db, papers);
+  const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
+  setting.run('phone', SERVICE_PHONE);
+  setting.run('servicetime', '周一至周日 9:00-21:00');
+  setting.run('sitename', 'Quillmere网校');
+  const version = db.prepare(
+    'INSERT INTO app_versions (versioncode, download_url, content, created_at) VALUES (?, ?, ?, ?)',
+  );
+  version.run('0.9.5', '/pages/download.html', '修复若干问题。', SEED_NOW - 90 * DAY);
+  version.run(' 1.0.0 ', '/pages/download.html', '全新界面，新增题库收藏与考试记录。', SEED_NOW - 10 * DAY);
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(String(SEED_VERSION));
+}
+
+function seedDemoStudent(db: Database, demoPassword: string): void {
+  const user = db
+    .prepare(
+      `INSERT INTO users (username, mobile, password_hash, nickname, introduce, email, address, postcode, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      DEMO_MOBILE,
+      DEMO_MOBILE,
+      hashPassword(demoPassword),
+      '示范学员',
+      '努力学习，天天向上。',
+      'student@quillmere.test',
+      '江城市东湖区学府路 8 号',
+      '430070',
+      SEED_NOW - 200 * DAY,
     );
-    version.run('0.9.5', '/pages/download.html', '修复若干问题。', SEED_NOW - 90 * DAY);
-    version.run(' 1.0.0 ', '/pages/download.html', '全新界面，新增题库收藏与考试记录。', SEED_NOW - 10 * DAY);
-    db.prepare(
-      'INSERT INTO coupons (username, coupon_no, title, amount, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(DEMO_MOBILE, DEMO_COUPON, '课程抵用券', 100, SEED_NOW + 3 * 365 * DAY);
-  });
-  run();
+  enrolDemo(db, Number(user.lastInsertRowid));
+  db.prepare(
+    'INSERT INTO coupons (username, coupon_no, title, amount, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(DEMO_MOBILE, DEMO_COUPON, '课程抵用券', 100, SEED_NOW + 3 * 365 * DAY);
+}
+
+export function seed(db: Database, demoPassword: string): void {
+  db.transaction(() => {
+    seedContentTables(db);
+    seedDemoStudent(db, demoPassword);
+  })();
+}
+
+/** The seed version a database was filled with; 1 for builds from before seed versions were kept. */
+export function seedVersion(db: Database): number {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
+    { value: string } | undefined;
+  return row ? Number(row.value) : 1;
+}
+
+/**
+ * Writes the seeded content again. Students' rows (accounts, sessions, enrolments, records,
+ * favourites, feedback, avatars, coupons) are not touched; ids of the seeded rows come out as before,
+ * so what those rows point at is still there.
+ */
+export function refreshSeed(db: Database): void {
+  // Enrolments point at courses that are written again in the same transaction.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const table of SEEDED_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+      seedContentTables(db);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }

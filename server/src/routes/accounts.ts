@@ -11,7 +11,9 @@ import {
 } from '../auth';
 import { minutesText } from '../limits';
 import { api, now, type Context } from '../context';
-import { fail, ok, refuse } from '../envelope';
+import { fail, ok, refuse, Refusal } from '../envelope';
+import { countGuess, rightGuess } from '../guesses';
+import { BUSY } from '../hashQueue';
 import { fieldsOf, isAbsent, normaliseMobile, optText } from '../params';
 import { userRecord, type UserRow } from './users';
 import { enrolInBasicCourses } from '../db/seed';
@@ -84,7 +86,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.options.smsOutbox ??
     ((mobile: string, code: string) => {
       // Development stand-in for the SMS gateway: the code goes to the console, not the request log.
-      if (ctx.options.devRoutes) console.log(`[sms] code for ${mask(mobile)}: ${code}`);
+      if (ctx.options.smsConsole ?? ctx.options.devRoutes)
+        console.log(`[sms] code for ${mask(mobile)}: ${code}`);
     });
 
   // Two uses share this path: asking for a code (mobile, isReg) and checking one (mobile, mobile_verify).
@@ -128,11 +131,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = checkNewPassword(form.password);
     const agent = optText(form.top_userid, 'top_userid', 32)?.trim() ?? '';
     if (agent && !/^[A-Za-z0-9_-]+$/.test(agent)) return refuse('代理商码格式不正确');
+    // Only whoever received the code may claim the number, or learn that it is taken.
+    if (!checkCode(ctx, mobile, body.mobile_verify, false)) return refuse('验证码错误或已过期');
     const taken = ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile);
     if (taken) return refuse('该手机号已注册');
-    // Only whoever received the code may claim the number.
-    if (!checkCode(ctx, mobile, body.mobile_verify, false)) return refuse('验证码错误或已过期');
-    const hash = await hashPasswordAsync(password);
+    const hash = await hashPasswordAsync(password, ctx.hashing.slot(req.ip));
     // The code was checked before the wait; someone may have registered the number meanwhile.
     if (ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile))
       return refuse('该手机号已注册');
@@ -173,19 +176,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const row = ctx.db
       .prepare('SELECT * FROM users WHERE mobile = ? OR username = ?')
       .get(loginname, loginname) as UserRow | undefined;
-    const pair = `${loginname}|${req.ip}`;
-    const wait = Math.max(ctx.limits.loginPair.retryAfter(pair), ctx.limits.loginAddress.retryAfter(req.ip));
+    const wait = countGuess(ctx.limits, loginname, req.ip);
     if (wait > 0) return refuse({ password: `登录失败次数过多，请${minutesText(wait)}后再试` });
     // An unknown number costs a hash check too: the time of the answer must not tell which numbers exist.
-    const good = row
-      ? await verifyPasswordAsync(password, row.password_hash)
-      : await verifyAgainstNothing(password);
-    if (!row || !good) {
-      ctx.limits.loginPair.hit(pair);
-      ctx.limits.loginAddress.hit(req.ip);
-      return row ? refuse({ password: '密码错误' }) : refuse({ username: '该手机号未注册' });
+    const slot = ctx.hashing.slot(req.ip);
+    let good: boolean;
+    try {
+      good = row
+        ? await verifyPasswordAsync(password, row.password_hash, slot)
+        : await verifyAgainstNothing(password, slot);
+    } catch (err) {
+      if (err instanceof Refusal) return refuse({ password: BUSY });
+      throw err;
     }
-    ctx.limits.loginPair.clear(pair);
+    if (!row || !good) return row ? refuse({ password: '密码错误' }) : refuse({ username: '该手机号未注册' });
+    rightGuess(ctx.limits, loginname, req.ip);
     const { token, expiresAt } = ctx.sessions.issue(row.id);
     setSessionCookie(reply, token, expiresAt - now());
     return ok({ userinfo: userRecord(ctx, req, row), accessToken: token, expires_at: expiresAt });
@@ -210,7 +215,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       { id: number } | undefined;
     if (!checkCode(ctx, mobile, body.mobile_verify, false)) return refuse('验证码错误或已过期');
     if (!row) return refuse('该手机号未注册');
-    const hash = await hashPasswordAsync(password);
+    const hash = await hashPasswordAsync(password, ctx.hashing.slot(req.ip));
     if (!checkCode(ctx, mobile, body.mobile_verify, true)) return refuse('验证码错误或已过期');
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
     // Whoever knew the old password is signed out everywhere.

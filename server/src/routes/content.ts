@@ -5,7 +5,7 @@ import { absolute, api, type Context } from '../context';
 import { NOT_FOUND, ok, refuse } from '../envelope';
 import { fieldsOf, isAbsent, likePattern, optInt, optText, paging } from '../params';
 import { RateLimiter } from '../limits';
-import { ReadCache } from '../readCache';
+import { ListIds, rowsInOrder } from '../listIds';
 
 interface ContentRow {
   id: number;
@@ -35,38 +35,51 @@ export function contentRecord(ctx: Context, req: FastifyRequest, row: ContentRow
 
 const CONTENT_COLUMNS = 'id, catid, title, thumb, content, author, points, created_at';
 
-/** A read count shows late by at most this long; any write to the table clears the cache at once. */
-const LIST_CACHE_MS = 2000;
+/**
+ * Ids of the articles a list shows, newest first: one category or all but the single pages, and titles
+ * holding a text. A text of three characters or more is looked up in the title index; the index
+ * offers every title that may hold it and the LIKE below keeps exactly the ones it always matched.
+ * Shorter texts cannot be looked up there and are matched on the titles of the ordered index.
+ */
+function listedIds(ctx: Context, catid: number | undefined, title: string | undefined): number[] {
+  const where = [catid === undefined ? 'catid != 1' : 'catid = ?'];
+  const args: unknown[] = catid === undefined ? [] : [catid];
+  if (title) {
+    where.push("title LIKE ? ESCAPE '\\'");
+    args.push(likePattern(title));
+    if ([...title].length >= 3) {
+      where.push('id IN (SELECT rowid FROM contents_fts WHERE contents_fts MATCH ?)');
+      args.push(`"${title.replace(/"/g, '""')}"`);
+    }
+  }
+  return (
+    ctx.db
+      .prepare(`SELECT id FROM contents WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC`)
+      .all(...args) as { id: number }[]
+  ).map((r) => r.id);
+}
 
 export function contentRoutes(app: FastifyInstance, ctx: Context): void {
-  const lists = new ReadCache<{ total: number; rows: ContentRow[] }>(LIST_CACHE_MS, 1000);
+  const lists = new ListIds(ctx.db, 'contents');
   api(app, 'POST', '/api/content/list', (req) => {
     const body = fieldsOf(req.body);
     const search = fieldsOf(body.ContentSearch);
     const { page, pageSize, offset } = paging(body.page, body.pageSize);
-    const where: string[] = [];
-    const args: unknown[] = [];
     const catid = optInt(search.catid, 'catid');
-    if (catid !== undefined) {
-      where.push('catid = ?');
-      args.push(catid);
-    } else {
-      where.push('catid != 1');
-    }
-    const title = optText(search.title, 'title', 100)?.trim();
-    if (title) {
-      where.push("title LIKE ? ESCAPE '\\'");
-      args.push(likePattern(title));
-    }
-    const clause = `WHERE ${where.join(' AND ')}`;
-    const { total, rows } = lists.get(JSON.stringify([clause, args, pageSize, offset]), () => ({
-      total: (ctx.db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }).n,
-      rows: ctx.db
-        .prepare(
-          `SELECT ${CONTENT_COLUMNS} FROM contents ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, pageSize, offset) as ContentRow[],
-    }));
+    const title = optText(search.title, 'title', 100)?.trim() || undefined;
+    const { total, ids } = lists.page(
+      JSON.stringify([catid ?? null, title ?? null]),
+      () => listedIds(ctx, catid, title),
+      offset,
+      pageSize,
+    );
+    const rows = rowsInOrder(
+      ctx.db
+        .prepare(`SELECT ${CONTENT_COLUMNS} FROM contents WHERE id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as ContentRow[],
+      ids,
+      (r) => r.id,
+    );
     return ok({
       total,
       number: total,
@@ -150,7 +163,6 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     if (views.retryAfter(`${id}|${req.ip}`) === 0) {
       views.hit(`${id}|${req.ip}`);
       ctx.db.prepare('UPDATE contents SET points = points + 1 WHERE id = ?').run(id);
-      lists.clear();
     }
     return ok(contentRecord(ctx, req, row));
   });

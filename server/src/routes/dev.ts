@@ -44,17 +44,24 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
-  app.addHook('onRequest', (req, reply, done) => {
-    if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress)) {
-      reply
-        .code(403)
-        .header('Cache-Control', 'no-store')
-        .send({ code: '0403', msg: 'failed', error: '仅限本机访问' });
-      return;
-    }
-    done();
+  // The check belongs to the routes themselves, not to a spelling of their path: an encoded or absolute
+  // form of the URL reaches the same handler and meets the same check.
+  app.register(async (scope) => {
+    scope.addHook('onRequest', (req, reply, done) => {
+      if (!isLoopback(req.socket.remoteAddress)) {
+        reply
+          .code(403)
+          .header('Cache-Control', 'no-store')
+          .send({ code: '0403', msg: 'failed', error: '仅限本机访问' });
+        return;
+      }
+      done();
+    });
+    routes(scope, ctx);
   });
+}
 
+function routes(app: FastifyInstance, ctx: Context): void {
   app.get('/dev/push/stream', (req, reply) => {
     const headers = { ...reply.getHeaders() } as Record<string, string>;
     reply.hijack();

@@ -6,6 +6,7 @@ import { fail, NOT_FOUND, ok, refuse } from '../envelope';
 import { fieldsOf, isAbsent, optInt, optRecord, optText, paging, reqInt } from '../params';
 import { TYPE_LABELS } from '../db/seedExam';
 import { scorePaper, type ScoredQuestion } from '../scoring';
+import { ListIds, rowsInOrder } from '../listIds';
 
 export const OPEN_SESSIONS_PER_PAPER = 5;
 // A stored question is a few kilobytes; room for a long analysis, not for a payload.
@@ -168,7 +169,15 @@ function historyPage(ctx: Context, session: Session, fields: Record<string, unkn
   };
 }
 
+/** One spelling per question: "0101", "101.0" and 101 are all question "101". */
+function questionKey(text: string | undefined): string | undefined {
+  const t = text?.trim();
+  const integer = t ? /^\+?0*(\d+?)(?:\.0*)?$/.exec(t) : null;
+  return integer ? integer[1] : t;
+}
+
 export function examRoutes(app: FastifyInstance, ctx: Context): void {
+  const papers = new ListIds(ctx.db, 'exams');
   api(app, 'GET', '/api/exam/index', (req) => {
     const fields = requestFields(req);
     requireUser(req, ctx.sessions);
@@ -189,14 +198,26 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
       args.push(demo);
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const number = (
+    const { total: number, ids } = papers.page(
+      JSON.stringify([clause, args]),
+      () =>
+        (
+          ctx.db
+            .prepare(
+              `SELECT e.examid AS id FROM exams e JOIN basics b ON b.basicid = e.basicid ${clause} ORDER BY e.examid`,
+            )
+            .all(...args) as { id: number }[]
+        ).map((r) => r.id),
+      offset,
+      pageSize,
+    );
+    const rows = rowsInOrder(
       ctx.db
-        .prepare(`SELECT COUNT(*) AS n FROM exams e JOIN basics b ON b.basicid = e.basicid ${clause}`)
-        .get(...args) as { n: number }
-    ).n;
-    const rows = ctx.db
-      .prepare(`${EXAM_SELECT} ${clause} ORDER BY e.examid LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, offset) as ExamRow[];
+        .prepare(`${EXAM_SELECT} WHERE e.examid IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as ExamRow[],
+      ids,
+      (r) => r.examid,
+    );
     return ok({ number, page, pageLimit: pageSize, data: rows.map(paperRecord) });
   });
 
@@ -412,12 +433,12 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
   api(app, 'POST', '/api/exam/add-favor', (req) => {
     const body = fieldsOf(req.body);
     const session = requireUser(req, ctx.sessions);
-    const questionid = optText(body.favorquestionid, 'favorquestionid', 64)?.trim();
+    const questionid = questionKey(optText(body.favorquestionid, 'favorquestionid', 64));
     if (!questionid) return refuse('缺少参数 favorquestionid');
     const question = optRecord(body.favorquestion, 'favorquestion');
     if (!question) return refuse('缺少参数 favorquestion');
     delete question.__value__;
-    if (question.questionid !== undefined && String(question.questionid) !== questionid)
+    if (question.questionid !== undefined && questionKey(String(question.questionid)) !== questionid)
       return refuse('收藏的题目与编号不一致');
     const subjectid = optText(body.favorsubjectid, 'favorsubjectid', 64) ?? '';
     const text = JSON.stringify(question);

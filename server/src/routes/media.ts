@@ -1,14 +1,14 @@
 // Generated artwork, PDFs, the lesson videos and audio, and the article pages.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { absolute, type Context } from '../context';
 import { sendBody } from '../files';
 import { artwork, type ArtKind, ART_SIZES } from '../media/png';
 import { buildPdf, paginate } from '../media/pdf';
 import { pageHtml, PAGE_STYLE } from '../media/pages';
 import { pagePolicy } from '../policy';
-import { checkSignature, needsSignature } from '../signedMedia';
+import { checkSignature, needsSignature, signedCacheControl } from '../signedMedia';
 import { fieldsOf } from '../params';
 
 const PAGE_POLICY = pagePolicy(PAGE_STYLE);
@@ -50,20 +50,26 @@ function materialParagraphs(kind: number, title: string, section: string): strin
   return [...intro, ...body, kind === 0 ? '本章小结：抓住主线，多做练习，及时复习。' : '（试卷结束）'];
 }
 
+/** The path as routed (decoded), so that an encoded spelling of a course path is checked too. */
+function mediaPath(req: FastifyRequest): string {
+  const route = req.routeOptions.url ?? '';
+  const params = req.params as { kind?: string; name?: string };
+  if (route === '/media/pdf/:name') return `/media/pdf/${params.name}`;
+  if (route === '/media/:kind/:name') return `/media/${params.kind}/${params.name}`;
+  return '';
+}
+
+/** A signed address is one user's and lasts only until it expires: so does any cached copy. */
+function cacheOf(req: FastifyRequest): string {
+  return needsSignature(mediaPath(req)) ? signedCacheControl(fieldsOf(req.query)) : CACHE;
+}
+
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
   const art = new Map<string, Buffer>();
   const pdfs = new Map<number, Buffer>();
 
   app.addHook('onRequest', (req, reply, done) => {
-    // The path as routed (decoded), so that an encoded spelling of a course path is checked too.
-    const route = req.routeOptions.url ?? '';
-    const params = req.params as { kind?: string; name?: string };
-    const path =
-      route === '/media/pdf/:name'
-        ? `/media/pdf/${params.name}`
-        : route === '/media/:kind/:name'
-          ? `/media/${params.kind}/${params.name}`
-          : '';
+    const path = mediaPath(req);
     if (path && needsSignature(path) && !checkSignature(ctx.mediaKey, path, fieldsOf(req.query))) {
       reply
         .code(403)
@@ -126,14 +132,19 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       );
       pdfs.set(id, pdf);
     }
-    return sendBody(req, reply, pdf, { type: 'application/pdf', cache: CACHE });
+    return sendBody(req, reply, pdf, { type: 'application/pdf', cache: cacheOf(req) });
   });
 
   app.get<{ Params: { kind: string; name: string } }>('/media/:kind/:name', (req, reply) => {
     const entry = FILES[`${req.params.kind}/${req.params.name}`];
     if (!entry) return reply.code(404).send(notFound());
     const file = path.join(ASSETS, entry.file);
-    return sendBody(req, reply, { file, size: fs.statSync(file).size }, { type: entry.type, cache: CACHE });
+    return sendBody(
+      req,
+      reply,
+      { file, size: fs.statSync(file).size },
+      { type: entry.type, cache: cacheOf(req) },
+    );
   });
 
   app.get<{ Params: { name: string } }>('/pages/content/:name', (req, reply) => {

@@ -12,6 +12,8 @@ import { api, now, type Context } from '../context';
 import { fail, ok, refuse, Refusal, sessionExpired } from '../envelope';
 import { fieldsOf, normaliseMobile, optRecord, optText } from '../params';
 import { checkNewPassword } from './accounts';
+import { countGuess, rightGuess } from '../guesses';
+import { minutesText } from '../limits';
 import { findUser, userRecord } from './users';
 
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
@@ -128,11 +130,21 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
     const old = typeof body.oldPassword === 'string' ? body.oldPassword : '';
     if (!old) return refuse('请输入原密码');
     const row = findUser(ctx, session.userId)!;
-    if (old.length > 1000 || !(await verifyPasswordAsync(old, row.password_hash)))
+    // A stolen token must not become a way to guess the password without limit.
+    const wait = countGuess(ctx.limits, row.username, req.ip);
+    if (wait > 0) return refuse(`原密码错误次数过多，请${minutesText(wait)}后再试`);
+    const slot = ctx.hashing.slot(req.ip);
+    if (old.length > 1000 || !(await verifyPasswordAsync(old, row.password_hash, slot)))
       return refuse('原密码错误');
+    rightGuess(ctx.limits, row.username, req.ip);
     const password = checkNewPassword(body.newPassword, 'newPassword');
-    const hash = await hashPasswordAsync(password);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
+    const hash = await hashPasswordAsync(password, slot);
+    // Changes sent together with the same old password: the first to get here wins, the others find
+    // the password no longer the one they checked.
+    const changed = ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+      .run(hash, row.id, row.password_hash).changes;
+    if (changed === 0) return refuse('原密码错误');
     ctx.sessions.revokeAll(row.id);
     return ok({});
   });

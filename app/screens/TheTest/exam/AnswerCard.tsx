@@ -17,9 +17,11 @@ export interface AnswerCardProps {
   qList: readonly TypeGroup[];
   examsetting: Record<string, any>;
   onClose: () => void;
+  /** A tap on a mark: that question, by its index in the list. */
+  onJump?: (index: number) => void;
 }
 
-export function AnswerCard({ visible, list, qList, examsetting, onClose }: AnswerCardProps) {
+export function AnswerCard({ visible, list, qList, examsetting, onClose, onJump }: AnswerCardProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -51,15 +53,18 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose }: Answe
                           const mark = markOf(q);
                           // Two elements with fixed styles per mark: a paper of hundreds opens at once.
                           return (
-                            <View key={k} style={styles.cell}>
-                              <Text
-                                style={MARK_STYLES[mark]}
-                                accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}`}
-                                testID={`mark-${start + k}-${mark}`}
-                              >
-                                {k + 1}
-                              </Text>
-                            </View>
+                            // The cell itself is the button, so a mark costs no extra element.
+                            <Pressable
+                              key={k}
+                              style={styles.cell}
+                              onPress={onJump ? () => onJump(start + k) : undefined}
+                              disabled={!onJump}
+                              accessibilityRole="button"
+                              accessibilityLabel={`第${k + 1}题 ${MARK_LABELS[mark]}，转到此题`}
+                              testID={`mark-${start + k}-${mark}`}
+                            >
+                              <Text style={MARK_STYLES[mark]}>{k + 1}</Text>
+                            </Pressable>
                           );
                         })}
                       </View>
@@ -102,7 +107,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#333', fontWeight: 'bold' },
   line: { fontSize: 12, color: GREY_TEXT, marginTop: 4, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '16.666%', alignItems: 'center', marginBottom: 10 },
+  // A whole cell is the mark's button: at least 44 high, as a touch target must be.
+  cell: { width: '16.666%', minHeight: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
   mark: {
     width: 36,
     height: 36,

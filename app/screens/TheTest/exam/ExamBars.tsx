@@ -1,5 +1,5 @@
 // The exam pager's top bar (progress and position) and bottom bar (previous, card, middle, favourite, next).
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LiveRegion } from '../../../components/LiveRegion';
 import { announce } from '../../../platform/announcer';
@@ -9,7 +9,18 @@ export const AMBER = '#ffb70e';
 /** The progress track's share of the window width. */
 const TRACK_RATIO = 1.293103448275862;
 
-export function TopBar({ index, count, progress }: { index: number; count: number; progress: number }) {
+export function TopBar({
+  index,
+  count,
+  progress,
+  children,
+}: {
+  index: number;
+  count: number;
+  progress: number;
+  /** Drawn after the position (the clock of a timed paper). */
+  children?: ReactNode;
+}) {
   const top = useTopInset();
   const track = useWindowDimensions().width / TRACK_RATIO;
   const filled = Math.max(0, Math.min(1, progress));
@@ -39,6 +50,7 @@ export function TopBar({ index, count, progress }: { index: number; count: numbe
           <Text style={styles.current}>{index + 1}</Text>/{count}
         </Text>
       </LiveRegion>
+      {children}
     </View>
   );
 }
@@ -95,7 +107,8 @@ export function BottomBar({ middle, onPrevious, onCard, onMiddle, onFavourite, o
 
 const styles = StyleSheet.create({
   top: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  track: { height: 3, backgroundColor: '#fff', marginVertical: 18, overflow: 'hidden' },
+  // It gives way to the clock of a timed paper.
+  track: { height: 3, backgroundColor: '#fff', marginVertical: 18, overflow: 'hidden', flexShrink: 1 },
   fill: { height: 3, backgroundColor: AMBER },
   position: { color: '#fff', fontSize: 14, marginLeft: 12 },
   current: { color: AMBER },

@@ -23,6 +23,7 @@ export function ExamDialog({
                 style={styles.button}
                 onPress={() => onAction(b.action)}
                 accessibilityRole="button"
+                testID={`dialog-${b.action}`}
               >
                 <Text style={[styles.buttonText, b.colour ? { color: b.colour } : null]}>{b.label}</Text>
               </Pressable>

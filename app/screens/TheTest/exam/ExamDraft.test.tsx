@@ -4,6 +4,7 @@ import { navigate } from '../../../utils/navigation';
 import { advance, ok, refused, setup, type Route } from '../../Home/testKit';
 import { draftKey } from './draft';
 import { examScreen } from './ExamScreen';
+import { singlePaper } from './testPaper';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -11,25 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const single = (id: string) => ({
-  questionid: id,
-  questiontype: '1',
-  question: `单选 ${id}`,
-  questionselect: [
-    { value: 'A', text: '甲' },
-    { value: 'B', text: '乙' },
-  ],
-  questionanswer: 'B',
-});
-const paper = (ids = ['s1', 's2', 's3', 's4', 's5']) => ({
-  questype: [{ questid: '1', questype: '单选题' }],
-  sessionvars: {
-    examsessionbasic: '33',
-    examsessionkey: '37',
-    examsessionquestion: { questions: { '1': ids.map(single) } },
-    examsessionsetting: { examsetting: { questype: { '1': { number: 5, score: 10 } } } },
-  },
-});
+const paper = (ids = ['s1', 's2', 's3', 's4', 's5']) => singlePaper(ids);
 const KEY = draftKey({ userId: '7', basicid: '33', examid: '37' });
 const login = (id: number) => ({
   type: 'auth/saveLoginState',
@@ -44,6 +27,12 @@ const choose = async (i: number, letter: string) => {
 };
 const press = async (testID: string, wait = 500) => {
   await fireEvent.press(screen.getByTestId(testID));
+  await advance(wait);
+};
+/** "立即交卷" with questions still open asks first; "交卷" goes on. */
+const handIn = async (wait = 500) => {
+  await press('exam-middle');
+  await fireEvent.press(screen.getByText('交卷'));
   await advance(wait);
 };
 
@@ -97,7 +86,7 @@ describe('exam drafts', () => {
       'mark-4-none',
     ]);
     await fireEvent.press(screen.getByLabelText('关闭答题卡'));
-    await press('exam-middle');
+    await handIn();
     expect(t.bodies('/api/exam/mkscore')).toEqual([
       expect.objectContaining({ question: { s1: 'B', s2: 'A' } }),
     ]);
@@ -114,7 +103,7 @@ describe('exam drafts', () => {
     await advance(0);
     expect(position()).toHaveTextContent('1/5');
     expect(await stored()).toBeNull();
-    await press('exam-middle');
+    await handIn();
     expect(t.bodies('/api/exam/mkscore')).toEqual([expect.objectContaining({ question: {} })]);
   });
 
@@ -122,7 +111,7 @@ describe('exam drafts', () => {
     const t = await open({ reply: () => refused('请重新登录') });
     await advance(500);
     await choose(0, 'A');
-    await press('exam-middle', 2000);
+    await handIn(2000);
     expect(t.alerts).toEqual([{ type: 'error', title: '考试提交', message: 'Error: 请重新登录' }]);
     await advance(1000);
     expect(await stored()).toMatchObject({ answers: { 0: 'A' } });

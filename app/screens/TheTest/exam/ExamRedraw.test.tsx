@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, setup } from '../../Home/testKit';
 import { examScreen } from './ExamScreen';
+import { single } from './testPaper';
 
 /** Question ids in the order their renderer was drawn. */
 const drawn: string[] = [];
@@ -21,16 +22,6 @@ jest.mock('../../Homework/Question/Question', () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const single = (id: string) => ({
-  questionid: id,
-  questiontype: '1',
-  question: `单选 ${id}`,
-  questionselect: [
-    { value: 'A', text: '甲' },
-    { value: 'B', text: '乙' },
-  ],
-  questionanswer: 'B',
-});
 const SESSION = {
   questype: [{ questid: '1', questype: '单选题' }],
   sessionvars: {

@@ -77,13 +77,33 @@ describe('taking a test', () => {
     expect(marks()).toEqual(['mark-0-right', 'mark-1-wrong', 'mark-2-none', 'mark-3-none', 'mark-4-none']);
     await fireEvent.press(screen.getByLabelText('关闭答题卡'));
 
+    // Three questions are still open: the hand-in asks first, and "继续答题" sends nothing.
     await press('exam-middle');
+    expect(screen.getByText('还有3题未答，确定交卷？')).toBeTruthy();
+    await fireEvent.press(screen.getByText('继续答题'));
+    await advance(500);
+    expect(screen.queryByText('还有3题未答，确定交卷？')).toBeNull();
+    expect(t.bodies('/api/exam/mkscore')).toEqual([]);
+    await press('exam-middle');
+    await fireEvent.press(screen.getByText('交卷'));
+    await advance(500);
     expect(t.bodies('/api/exam/mkscore')).toEqual([
       expect.objectContaining({ basicid: '33', question: { s1: 'B', s2: 'A' } }),
     ]);
     await advance(1500);
     expect(t.alerts).toEqual([{ type: 'success', title: '提交成功', message: '' }]);
-    expect(t.leaf().routeName).toBe('Homework_Record');
+    expect(t.leaf().routeName).toBe('Homework_Result');
+    expect(t.leaf().params?.payload).toMatchObject({
+      right: 1,
+      wrong: 1,
+      open: 3,
+      byType: [
+        { label: '单选题', right: 1, wrong: 1, open: 1 },
+        { label: '多选题', right: 0, wrong: 0, open: 2 },
+      ],
+    });
+    // An untimed paper counts the time used as well, from the opening to the hand-in.
+    expect((t.leaf().params?.payload as { usedS: number }).usedS).toBeGreaterThanOrEqual(4);
     expect(t.app.getState().app.loading).toBe(false);
   });
 

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../../navigation/types';
 import { AnswerCard } from './AnswerCard';
 import { BottomBar, TopBar } from './ExamBars';
+import { ExamClock } from './ExamClock';
 import { ExamDialog } from './ExamDialog';
+import { checkDialog } from './handInCheck';
 import type { ExamModeName } from './modes';
 import { Pager } from './Pager';
 import { useExam } from './useExam';
@@ -22,7 +24,9 @@ function ExamView({
   const middle = mode.middle.action === 'handIn' ? handlers.handIn : handlers.leave;
   return (
     <View style={styles.screen} testID={testID}>
-      <TopBar index={exam.swiperIndex} count={exam.count} progress={exam.progress} />
+      <TopBar index={exam.swiperIndex} count={exam.count} progress={exam.progress}>
+        <ExamClock left={exam.left} />
+      </TopBar>
       {paper ? (
         <Pager
           ref={exam.pager}
@@ -33,6 +37,7 @@ function ExamView({
           onPage={exam.onPage}
           onPrevious={handlers.previous}
           onNext={handlers.next}
+          own={exam.own}
         />
       ) : (
         <View style={styles.empty} />
@@ -47,6 +52,13 @@ function ExamView({
       />
       <ExamDialog spec={mode.first} visible={exam.overlay === 'first'} onAction={exam.onDialog} />
       <ExamDialog spec={mode.last} visible={exam.overlay === 'last'} onAction={exam.onDialog} />
+      {mode.timed ? (
+        <ExamDialog
+          spec={checkDialog(exam.unanswered)}
+          visible={exam.overlay === 'check'}
+          onAction={exam.onDialog}
+        />
+      ) : null}
       {mode.draft ? (
         <ExamDialog spec={mode.draft} visible={exam.overlay === 'draft'} onAction={exam.onDialog} />
       ) : null}
@@ -56,6 +68,7 @@ function ExamView({
         qList={paper?.qList ?? []}
         examsetting={paper?.examsetting ?? {}}
         onClose={() => exam.setOverlay(null)}
+        onJump={exam.jumpTo}
       />
     </View>
   );

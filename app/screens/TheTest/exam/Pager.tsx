@@ -23,6 +23,7 @@ import {
 import { useMouseDrag } from '../../../components/useMouseDrag';
 import type { QuestionRecord } from '../../../models/homework';
 import { Question } from '../../Homework/Question/Question';
+import { OwnAnswer } from './OwnAnswer';
 import type { AnswerSource, PagerHandle } from './useExam';
 
 export interface PagerProps {
@@ -34,6 +35,8 @@ export interface PagerProps {
   /** Arrow keys: the same handlers as the buttons. */
   onPrevious: () => void;
   onNext: () => void;
+  /** In the review: the answers given in the test, by index; each page shows its own beside the correct one. */
+  own?: ReadonlyMap<number, unknown> | null;
 }
 
 interface PageProps {
@@ -44,9 +47,22 @@ interface PageProps {
   width: number;
   index: number;
   count: number;
+  /** The answer given in the test, shown above the question when the test's answers are known. */
+  hasOwn: boolean;
+  ownValue: unknown;
 }
 
-const Page = memo(function Page({ item, answers, jx, onChange, width, index, count }: PageProps) {
+const Page = memo(function Page({
+  item,
+  answers,
+  jx,
+  onChange,
+  width,
+  index,
+  count,
+  hasOwn,
+  ownValue,
+}: PageProps) {
   const subscribe = useCallback(
     (listener: () => void) => answers.subscribe(index, listener),
     [answers, index],
@@ -59,6 +75,7 @@ const Page = memo(function Page({ item, answers, jx, onChange, width, index, cou
       testID={`exam-page-${index}`}
       accessibilityLabel={`第${index + 1}题，共${count}题`}
     >
+      {hasOwn ? <OwnAnswer item={item} value={ownValue} /> : null}
       <Question item={item} value={value} onChange={onChange} jx={jx} />
     </ScrollView>
   );
@@ -70,7 +87,7 @@ const isTyping = (target: unknown) => {
 };
 
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
-  { list, jx, answers, onAnswerFor, onPage, onPrevious, onNext },
+  { list, jx, answers, onAnswerFor, onPage, onPrevious, onNext, own = null },
   ref,
 ) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
@@ -153,6 +170,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
         onScroll={onScroll}
         keyExtractor={(q, i) => `${String(q.questionid)}-${i}`}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        extraData={own}
         initialNumToRender={3}
         maxToRenderPerBatch={2}
         windowSize={3}
@@ -165,6 +183,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
             width={width}
             index={index}
             count={list.length}
+            hasOwn={own !== null}
+            ownValue={own?.get(index)}
           />
         )}
       />

@@ -24,6 +24,8 @@ export interface ExamDraft extends DraftOwner {
   answers: Record<string, unknown>;
   position: number;
   savedAt: number;
+  /** When the test was opened, for a paper with an answer time: the clock goes on from there. */
+  startedAt?: number;
 }
 
 /** Null when the paper cannot be told apart (no user, no bank id): such a test keeps no draft. */
@@ -46,6 +48,7 @@ export interface DraftSnapshot {
   /** The answer shown for a question, stored in it or still pending. */
   valueOf: (index: number, q: QuestionRecord) => unknown;
   position: number;
+  startedAt?: number;
 }
 
 /** What the screen shows now, as a draft: only questions that have an answer. */
@@ -62,6 +65,7 @@ export function draftOf(owner: DraftOwner, s: DraftSnapshot, savedAt: number): E
     answers,
     position: s.position,
     savedAt,
+    ...(s.startedAt === undefined ? {} : { startedAt: s.startedAt }),
   };
 }
 
@@ -104,7 +108,18 @@ export function readDraft(
     d.position < ids.length
       ? d.position
       : 0;
-  return { ...owner, v: DRAFT_VERSION, questionIds: [...ids], answers, position, savedAt: d.savedAt };
+  const kept: ExamDraft = {
+    ...owner,
+    v: DRAFT_VERSION,
+    questionIds: [...ids],
+    answers,
+    position,
+    savedAt: d.savedAt,
+  };
+  // A start after the last save cannot be; such a draft keeps its answers and starts a fresh clock.
+  return typeof d.startedAt === 'number' && Number.isFinite(d.startedAt) && d.startedAt <= d.savedAt
+    ? { ...kept, startedAt: d.startedAt }
+    : kept;
 }
 
 const isFresh = (savedAt: number, now: number) => now - savedAt <= DRAFT_MAX_AGE_MS;

@@ -24,6 +24,8 @@ export interface ExamMode {
   source: 'payload' | 'load';
   /** Answers kept on the device while taking, and the question asked when a kept draft is found. */
   draft: DialogSpec | null;
+  /** The paper's answer time is counted, and "立即交卷" asks first when questions are left open. */
+  timed: boolean;
 }
 
 const RED = '#ea4335';
@@ -54,6 +56,7 @@ export const EXAM_MODES = {
         { label: '重新开始', action: 'restart' },
       ],
     },
+    timed: true,
   },
   review: {
     jx: true,
@@ -68,6 +71,7 @@ export const EXAM_MODES = {
     last: { text: '最后一题了', buttons: [{ label: '知道了', action: 'close', colour: RED }] },
     source: 'load',
     draft: null,
+    timed: false,
   },
 } satisfies Record<string, ExamMode>;
 

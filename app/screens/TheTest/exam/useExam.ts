@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { QuestionRecord } from '../../../models/homework';
 import { record } from '../../../models/paging';
 import { isOk } from '../../../services/types';
-import { useAppDispatch } from '../../../store/hooks';
+import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { debounce } from '../../../utils/debounce';
 import { delay } from '../../../utils/delay';
-import { back, navigate } from '../../../utils/navigation';
+import { back } from '../../../utils/navigation';
 import { useMounted } from '../../../utils/useDebouncedHandler';
 import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
 import { failureText } from '../../Homework/failure';
@@ -16,12 +16,17 @@ import { answerMap, buildPaper, favouriteCopy, type BuiltPaper } from './paper';
 import { samplePaper } from './samplePaper';
 import type { ExamDraft } from './draft';
 import { useExamDraft } from './useExamDraft';
+import { handedInSummary, keepWrong, showResult, storedAnswer, wrongQuestions } from './handedIn';
+import { unansweredCount } from './handInCheck';
+import { answerSeconds, type TimerEvent } from './timer';
+import { answersByIndex, loadOwnAnswers } from './ownAnswers';
+import { useExamTimer } from './useExamTimer';
 
 export const HANDLER_WAIT = 500;
 /** A paper without questions is told this long after it was built. */
 export const EMPTY_PAPER_DELAY = 1000;
 
-export type ExamOverlay = 'first' | 'last' | 'card' | 'draft' | null;
+export type ExamOverlay = 'first' | 'last' | 'card' | 'draft' | 'check' | null;
 
 export interface PagerHandle {
   goTo: (index: number, animated?: boolean) => void;
@@ -54,6 +59,7 @@ function useHandlers<H extends Record<string, (...args: any[]) => unknown>>(hand
 export function useExam(modeName: ExamModeName, payload: unknown) {
   const mode = EXAM_MODES[modeName];
   const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const mounted = useMounted();
   const [paper, setPaper] = useState<BuiltPaper | null>(null);
   const [swiperIndex, setSwiperIndex] = useState(0);
@@ -68,6 +74,22 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
   const answerTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   /** A kept draft waiting for "继续" or "重新开始". */
   const offered = useRef<ExamDraft | null>(null);
+  /** Questions still open when "立即交卷" asked first. */
+  const [unanswered, setUnanswered] = useState(0);
+  const [limitS, setLimitS] = useState<number | null>(null);
+  /** The review of a practice record: the answers given in that test, by index. */
+  const [own, setOwn] = useState<ReadonlyMap<number, unknown> | null>(null);
+  /** A hand-in is under way or done: the clock hands in no second time. */
+  const submitting = useRef(false);
+  const onTimer = (event: TimerEvent) => {
+    if (event === 'warn') dispatch(alert('warn', '剩余1分钟', '时间到将自动交卷'));
+    else if (!submitting.current) {
+      setOverlay(null);
+      dispatch(alert('warn', '时间到，已自动交卷'));
+      void submit(true);
+    }
+  };
+  const timer = useExamTimer(limitS, onTimer);
 
   const valueOf = useCallback(
     (index: number, q: QuestionRecord) =>
@@ -94,10 +116,59 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     }),
     [valueOf],
   );
+  const startedAt = useRef<number | null>(null);
   const draft = useExamDraft(() => {
     const list = paperRef.current?.list;
-    return list ? { list, valueOf, position: onScreen.current } : null;
+    const at = startedAt.current;
+    return list
+      ? { list, valueOf, position: onScreen.current, ...(at === null ? {} : { startedAt: at }) }
+      : null;
   });
+  /**
+   * The test starts (a kept draft gives its own start): the time used counts from here, and the clock
+   * of a timed paper with it.
+   */
+  const { start: startTimer, stop: stopTimer } = timer;
+  const startClock = useCallback(
+    (at: number) => {
+      if (!mode.timed || !paperRef.current) return;
+      startedAt.current = at;
+      if (answerSeconds(paperRef.current.examsetting) === null) return;
+      startTimer(at);
+      // The start is kept at once, so a reload before the first answer keeps the clock going.
+      draft.changed();
+    },
+    [mode.timed, startTimer, draft],
+  );
+
+  /** The hand-in itself; `timedOut` when the clock ran out. */
+  async function submit(timedOut = false) {
+    const built = paperRef.current;
+    const question = answerMap(built?.list ?? []);
+    submitting.current = true;
+    dispatch(loadingOn('正在提交...'));
+    const result = await runEffect(dispatch, {
+      type: 'homework/mkscore',
+      payload: { basicid: built?.examsessionbasic, question },
+    });
+    const handedAt = Date.now();
+    if (!isOk(result) || !built) {
+      submitting.current = false;
+      await delay(OUTCOME_DELAY);
+      dispatch(alert('error', '考试提交', failureText(result)));
+      dispatch(loadingOff);
+      return;
+    }
+    void draft.end();
+    stopTimer();
+    const summary = handedInSummary(built, result, startedAt.current, handedAt);
+    const userId = appStore.getState().auth?.user?.id;
+    void keepWrong(userId, summary.review.ehid ?? '', wrongQuestions(built.list, storedAnswer));
+    await delay(OUTCOME_DELAY);
+    dispatch(alert('success', timedOut ? '时间到，已自动交卷' : '提交成功'));
+    showResult(() => appStore.getState().router, dispatch, summary);
+    dispatch(loadingOff);
+  }
 
   useEffect(() => {
     const timers = answerTimers.current;
@@ -122,7 +193,9 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
       setPaper(built);
       setSwiperIndex(0);
       setProgress(1 / built.list.length);
+      setLimitS(mode.timed ? answerSeconds(built.examsetting) : null);
       if (mode.draft) void offerDraft(built);
+      if (mode.source === 'load') void showOwn(built);
     },
     pageChanged(index: number) {
       const n = paperRef.current?.list.length ?? 0;
@@ -144,21 +217,17 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     leave() {
       dispatch(back());
     },
-    async handIn() {
-      const built = paperRef.current;
-      const question = answerMap(built?.list ?? []);
-      dispatch(loadingOn('正在提交...'));
-      const result = await runEffect(dispatch, {
-        type: 'homework/mkscore',
-        payload: { basicid: built?.examsessionbasic, question },
-      });
-      if (isOk(result)) void draft.end();
-      await delay(OUTCOME_DELAY);
-      if (isOk(result)) {
-        dispatch(alert('success', '提交成功'));
-        dispatch(navigate('Homework_Record'));
-      } else dispatch(alert('error', '考试提交', failureText(result)));
-      dispatch(loadingOff);
+    /** "立即交卷": with questions left open it asks first. */
+    handIn() {
+      const list = paperRef.current?.list ?? [];
+      const open = mode.timed ? unansweredCount(list, valueOf) : 0;
+      if (open > 0) {
+        setUnanswered(open);
+        setOverlay('check');
+      } else void submit();
+    },
+    submit() {
+      void submit();
     },
     async favourite() {
       const built = paperRef.current;
@@ -179,11 +248,28 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     },
   });
 
+  /** The test's own answers go into the questions, so the card's marks show how it went. */
+  async function showOwn(built: BuiltPaper) {
+    const ehid = record(payload).ehid;
+    const byId = await loadOwnAnswers(dispatch, ehid);
+    if (!byId || !mounted.current || paperRef.current !== built) return;
+    const byIndex = answersByIndex(built.list, byId);
+    byIndex.forEach((value, i) => {
+      const q = built.list[i];
+      if (q && !pending.current.has(i)) q.__value__ = value;
+    });
+    setOwn(byIndex);
+    byIndex.forEach((_, i) => changed(i));
+    const answerOf = (i: number) => byIndex.get(i);
+    void keepWrong(appStore.getState().auth?.user?.id, String(ehid), wrongQuestions(built.list, answerOf));
+  }
+
   async function offerDraft(built: BuiltPaper) {
     const found = await draft.open(built.mateData, built.list);
     if (!mounted.current || paperRef.current !== built) return;
     if (!found) {
       draft.start();
+      startClock(Date.now());
       return;
     }
     offered.current = found;
@@ -259,6 +345,14 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     [changed, draft],
   );
 
+  /** A mark of the answer card: the card closes on that question. */
+  const jumpTo = useCallback((index: number) => {
+    const n = paperRef.current?.list.length ?? 0;
+    if (index < 0 || index >= n) return;
+    setOverlay(null);
+    pager.current?.goTo(index, false);
+  }, []);
+
   const onDialog = useCallback(
     (action: DialogAction) => {
       setOverlay(null);
@@ -266,15 +360,20 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
       offered.current = null;
       if (kept) {
         // Closing the question without an answer keeps the work: it counts as "继续".
-        if (action === 'restart') void draft.end().then(draft.start);
-        else {
+        if (action === 'restart') {
+          void draft.end().then(() => {
+            draft.start();
+            startClock(Date.now());
+          });
+        } else {
           resume(kept);
           draft.start();
+          startClock(kept.startedAt ?? Date.now());
         }
       } else if (action === 'back') dispatch(back());
-      else if (action === 'handIn') handlers.handIn();
+      else if (action === 'handIn') handlers.submit();
     },
-    [dispatch, handlers, draft, resume],
+    [dispatch, handlers, draft, resume, startClock],
   );
 
   return {
@@ -291,5 +390,9 @@ export function useExam(modeName: ExamModeName, payload: unknown) {
     onPage,
     onAnswerFor,
     onDialog,
+    unanswered,
+    left: timer.left,
+    jumpTo,
+    own,
   };
 }

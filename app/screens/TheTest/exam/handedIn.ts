@@ -1,0 +1,59 @@
+// After a successful hand-in: the wrong questions join the user's queue, the test's modal closes (so
+// going back never shows the test again) and the result opens in the question bank's stack.
+import type { QuestionRecord } from '../../../models/homework';
+import { activePath, type RouterState } from '../../../navigation/router';
+import type { Dispatch } from '../../../store/types';
+import { back, navigate } from '../../../utils/navigation';
+import { takeIn } from '../../Homework/wrong/queue';
+import { wrongQueue } from '../../Homework/wrong/store';
+import { record } from '../../../models/paging';
+import { summarise, verdictOf, type ResultSummary } from '../result/summary';
+import type { BuiltPaper } from './paper';
+
+/** The questions answered wrong; a question left open is not among them. */
+export const wrongQuestions = (
+  list: readonly QuestionRecord[],
+  answerOf: (i: number, q: QuestionRecord) => unknown,
+) => list.filter((q, i) => verdictOf(q, answerOf(i, q)) === 'wrong');
+
+/** The answer a question holds once the hand-in went out. */
+export const storedAnswer = (_: number, q: QuestionRecord) => q.__value__;
+
+/** What the result screen shows for this paper and the server's reply; `startedAt` null for an untimed paper. */
+export function handedInSummary(
+  built: BuiltPaper,
+  reply: unknown,
+  startedAt: number | null,
+  handedAt: number,
+): ResultSummary {
+  const vars = record(built.mateData.sessionvars);
+  return summarise({
+    list: built.list,
+    qList: built.qList,
+    answerOf: storedAnswer,
+    reply,
+    basicid: built.examsessionbasic,
+    examid: vars.examsessionkey ?? built.examsessionsetting.examid,
+    usedS: startedAt === null ? 0 : (handedAt - startedAt) / 1000,
+  });
+}
+
+export function keepWrong(userId: unknown, ehid: string, wrong: readonly QuestionRecord[]): Promise<unknown> {
+  return wrongQueue().change(userId, (q) => takeIn(q, ehid, wrong, Date.now()));
+}
+
+/** Closing the modal takes one back per screen of its stack. */
+const MAX_BACKS = 4;
+
+export function showResult(
+  getRouter: () => RouterState | undefined,
+  dispatch: Dispatch,
+  summary: ResultSummary,
+): void {
+  for (let i = 0; i < MAX_BACKS; i += 1) {
+    const router = getRouter();
+    if (!router || !activePath(router).includes('TheTest')) break;
+    dispatch(back());
+  }
+  dispatch(navigate('Homework_Result', { payload: summary }));
+}
