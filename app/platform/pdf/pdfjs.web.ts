@@ -7,6 +7,10 @@ export const PDFJS_BASE = '/pdfjs/';
 type PdfJs = typeof import('pdfjs-dist');
 let library: Promise<PdfJs> | null = null;
 const documents = new Map<string, Promise<PDFDocumentProxy>>();
+/** Bytes so far and in all (0 when the server does not say). */
+export type DownloadProgress = (loaded: number, total: number) => void;
+// Every view waiting for a download hears its progress, also one that came after it started.
+const watchers = new Map<string, Set<DownloadProgress>>();
 
 function loadLibrary(): Promise<PdfJs> {
   library ??= import('pdfjs-dist').then((pdfjs) => {
@@ -20,20 +24,32 @@ function loadLibrary(): Promise<PdfJs> {
 }
 
 /** The document at `url`, downloaded once per session; a failed download is tried again next time. */
-export function openDocument(url: string): Promise<PDFDocumentProxy> {
+export function openDocument(url: string, onProgress?: DownloadProgress): Promise<PDFDocumentProxy> {
   let doc = documents.get(url);
   if (!doc) {
-    doc = loadLibrary().then(
-      (pdfjs) =>
-        pdfjs.getDocument({
-          url,
-          cMapUrl: `${PDFJS_BASE}cmaps/`,
-          cMapPacked: true,
-          standardFontDataUrl: `${PDFJS_BASE}standard_fonts/`,
-        }).promise,
-    );
+    const heard = new Set<DownloadProgress>();
+    watchers.set(url, heard);
+    doc = loadLibrary().then((pdfjs) => {
+      const task = pdfjs.getDocument({
+        url,
+        cMapUrl: `${PDFJS_BASE}cmaps/`,
+        cMapPacked: true,
+        standardFontDataUrl: `${PDFJS_BASE}standard_fonts/`,
+      });
+      task.onProgress = ({ loaded, total }: { loaded: number; total?: number }) => {
+        for (const watcher of heard) watcher(loaded, total ?? 0);
+      };
+      return task.promise;
+    });
     documents.set(url, doc);
-    doc.catch(() => documents.delete(url));
+    const done = () => {
+      if (watchers.get(url) === heard) watchers.delete(url);
+    };
+    doc.then(done, () => {
+      documents.delete(url);
+      done();
+    });
   }
+  if (onProgress) watchers.get(url)?.add(onProgress);
   return doc;
 }
