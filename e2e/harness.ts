@@ -342,3 +342,13 @@ export async function navigateTo(page: Page, routeName: string, params?: unknown
     { routeName, params },
   );
 }
+
+/** A fresh phone whose page the service worker controls from its first request on. */
+export async function controlledPhone(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await h.newContext();
+  const page = await h.newPage('/', context);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return { context, page };
+}

@@ -5,19 +5,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { screenshot, signInFromTab, startHarness, waitForText, type Harness } from './harness';
+import {
+  controlledPhone,
+  screenshot,
+  signInFromTab,
+  startHarness,
+  waitForText,
+  type Harness,
+} from './harness';
 
 let h: Harness;
 let context: BrowserContext;
 let page: Page;
 before(async () => {
   h = await startHarness();
-  context = await h.newContext();
-  page = await h.newPage('/', context);
   // Downloads are answered by the service worker once it controls the page.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  ({ context, page } = await controlledPhone(h));
 });
 after(async () => {
   await h?.close();

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
+import { PDF_CACHE } from '../app/platform/serviceWorker/caches';
 import { encodePng } from './png';
 import { DOWNLOADS_ROUTE } from './pwaDownloads';
 import { circle, line, ring, roundRect, union, type Sdf } from './sdf';
@@ -88,6 +89,12 @@ export function writeAppManifest(dist: string): void {
 export const SERVER_PATHS = [/^\/api\//, /^\/media\//, /^\/pages\//, /^\/uploads\//, /^\/dev\//, /^\/app\//];
 
 export const SW_FILE = 'sw.js';
+
+/** Runs inside the worker as written: the document's path and the `u` it was signed for, nothing else. */
+export const PDF_CACHE_KEY = async ({ request }: { request: Request }) => {
+  const url = new URL(request.url);
+  return `${url.origin}${url.pathname}?u=${encodeURIComponent(url.searchParams.get('u') ?? '')}`;
+};
 export const OFFLINE_PAGE = '/offline.html';
 
 /**
@@ -128,13 +135,14 @@ export function serviceWorkerConfig(dist: string): Parameters<typeof generateSW>
         },
       },
       {
-        // Course documents: the address carries a signature that changes, the document does not.
+        // Course documents: the address carries a signature that changes, the document does not. Kept
+        // under the document and the student it was signed for, so no address names another's copy.
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/pdf/'),
         handler: 'NetworkFirst',
         options: {
-          cacheName: 'quillmere-pdfs',
+          cacheName: PDF_CACHE,
           networkTimeoutSeconds: 10,
-          matchOptions: { ignoreSearch: true },
+          plugins: [{ cacheKeyWillBeUsed: PDF_CACHE_KEY }],
           rangeRequests: true,
           expiration: { maxEntries: 30, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },

@@ -29,6 +29,23 @@ afterEach(() => {
 });
 
 describe('loading overlay', () => {
+  // A screen's switch-off ends only its own overlay; one without a name ends any.
+  it.each([
+    ['its own', 'video', 'video', false],
+    ["another screen's", 'paper', 'video', true],
+    ["an unnamed one's (the login)", '', 'video', true],
+    ['a named one, unnamed', 'video', '', false],
+  ])('switching off %s overlay: still on %p', (_n, raisedBy, offBy, staysOn) => {
+    const { dispatch, getState } = store();
+    dispatch({
+      type: 'app/loading',
+      payload: { loading: true, loadingText: 'x', ...(raisedBy ? { owner: raisedBy } : {}) },
+    });
+    expect(getState().app.loadingOwner).toBe(raisedBy);
+    dispatch({ type: 'app/loading', payload: { loading: false, ...(offBy ? { owner: offBy } : {}) } });
+    expect(getState().app.loading).toBe(staysOn);
+  });
+
   it.each([
     [{ loading: true }, { loading: true, loadingText: 'loading...' }],
     [

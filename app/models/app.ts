@@ -16,6 +16,8 @@ export interface ShareInfo {
 export interface AppState {
   loading: boolean;
   loadingText: string;
+  /** Route key of the screen whose own load the overlay stands for; empty for one that holds Back. */
+  loadingOwner: string;
   shareVisible: boolean;
   shareInfo: ShareInfo;
 }
@@ -46,12 +48,16 @@ export default defineModel<AppState>({
   state: {
     loading: false,
     loadingText: DEFAULT_LOADING_TEXT,
+    loadingOwner: '',
     shareVisible: false,
     shareInfo: emptyShareInfo(),
   },
   reducers: {
     loading(state, { payload }) {
       const p = record(payload);
+      const owner = text(p.owner);
+      // A screen's late switch-off leaves an overlay that another has raised since.
+      if (p.loading !== true && owner && state.loading && owner !== state.loadingOwner) return state;
       if (safetyTimer !== null) {
         clearTimeout(safetyTimer);
         safetyTimer = null;
@@ -66,7 +72,12 @@ export default defineModel<AppState>({
           });
         }, LOADING_SAFETY_MS);
       }
-      return { ...state, loading, loadingText: text(p.loadingText) || DEFAULT_LOADING_TEXT };
+      return {
+        ...state,
+        loading,
+        loadingText: text(p.loadingText) || DEFAULT_LOADING_TEXT,
+        loadingOwner: loading ? owner : '',
+      };
     },
     dropDownAlert(state, { payload }) {
       const p = record(payload);

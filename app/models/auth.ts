@@ -4,6 +4,7 @@ import { isErrorValue, isOk, makeError } from '../services/types';
 import { defineModel, type EffectOps } from '../store/types';
 import type { UserRecord } from './me';
 import { compact, record } from './paging';
+import { forgetUser } from './userRecords';
 
 export interface AuthState {
   user: UserRecord;
@@ -75,7 +76,7 @@ export default defineModel<AuthState>({
           await ops.putAndWait({ type: 'me/saveUser', payload: { user } });
         } else {
           await ops.putAndWait({ type: 'saveLoginState', payload: loggedOut });
-          await ops.putAndWait({ type: 'me/saveUser', payload: { user: {} } });
+          await forgetUser(ops);
         }
       }
       return ops.select((state) => record(state).auth);
@@ -125,14 +126,18 @@ export default defineModel<AuthState>({
         // A "success" that logs nobody in is a failed login: nothing is stored and the screen says why.
         if (typeof token !== 'string' || token === '' || record(user) !== user)
           return makeError('Error', NO_LOGIN_IN_REPLY);
+        // Whoever held the phone before, none of their records stay; the card shows the new user at once.
+        await forgetUser(ops);
         await ops.putAndWait({ type: 'saveLoginState', payload: { isLogin: true, user, token } });
+        await ops.putAndWait({ type: 'me/saveUser', payload: { user } });
       }
       return result;
     },
     async logout(_action, ops) {
       const { token } = authOf(ops);
-      // The local login is gone before the server hears of it.
+      // The local login, and what the store holds for it, are gone before the server hears of it.
       await ops.putAndWait({ type: 'saveLoginState', payload: loggedOut });
+      await forgetUser(ops);
       return ops.call(logout, { accessToken: token });
     },
   },

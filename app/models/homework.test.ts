@@ -229,7 +229,7 @@ describe('paper, hand-in and favourite calls', () => {
       store.dispatch({ type: 'homework/mkscore', payload: { basicid: '1', question: {} } }),
     ).resolves.toMatchObject({
       isErrorValue: true,
-      message: 'Network request failed',
+      message: '网络连接失败，请检查网络后重试',
     });
   });
 });

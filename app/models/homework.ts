@@ -13,6 +13,7 @@ import {
   openExamSubject,
 } from '../services/api';
 import { credentials } from './credentials';
+import { forgetUserReducer } from './userRecords';
 import { compact, count, emptyPage, fetchPage, pageReducers, record, rows, type PageState } from './paging';
 
 /** One question as the server sends it; `__value__` is the answer being given, never sent back. */
@@ -114,16 +115,19 @@ const signedCall =
     return ops.call(service, compact({ userid, accessToken, ...fields(record(action.payload)) }));
   };
 
+const initial = (): HomeworkState => ({
+  HOME_list: emptyPage(),
+  RECORD_list: emptyPage(),
+  HOME_exam_subject: [],
+  HOME_exam_type: ['全部', '免费', '付费'],
+});
+
 export default defineModel<HomeworkState>({
   namespace: NAMESPACE,
-  state: {
-    HOME_list: emptyPage(),
-    RECORD_list: emptyPage(),
-    HOME_exam_subject: [],
-    HOME_exam_type: ['全部', '免费', '付费'],
-  },
+  state: initial(),
   reducers: {
     ...pageReducers<HomeworkState>(['HOME_list', 'RECORD_list']),
+    ...forgetUserReducer(NAMESPACE, initial),
     saveHOME_exam_subject: (state, { payload }) => ({
       ...state,
       HOME_exam_subject: rows(record(payload).list),

@@ -2,6 +2,7 @@
 import { defineModel } from '../store/types';
 import { getCourse, getCourseInfo, getPlayUrl } from '../services/api';
 import { credentials } from './credentials';
+import { forgetUserReducer } from './userRecords';
 import { compact, emptyPage, fetchPage, pageReducers, record, type PageState } from './paging';
 
 export interface CourseEntry {
@@ -43,11 +44,12 @@ export interface LearnState {
 }
 
 const NAMESPACE = 'learn';
+const initial = (): LearnState => ({ HOME_list: emptyPage() });
 
 export default defineModel<LearnState>({
   namespace: NAMESPACE,
-  state: { HOME_list: emptyPage() },
-  reducers: pageReducers<LearnState>(['HOME_list']),
+  state: initial(),
+  reducers: { ...pageReducers<LearnState>(['HOME_list']), ...forgetUserReducer(NAMESPACE, initial) },
   effects: {
     getHOME_list: (action, ops) =>
       fetchPage(

@@ -13,6 +13,8 @@ import {
 import { isOk } from '../services/types';
 import { defineModel, type EffectOps } from '../store/types';
 import { compact, record } from './paging';
+import { forgetUserReducer } from './userRecords';
+import { sameLogin } from './credentials';
 
 export interface UserRecord {
   id?: number;
@@ -48,15 +50,23 @@ export default defineModel<MeState>({
   namespace: 'me',
   state: { user: {} },
   reducers: {
+    ...forgetUserReducer<MeState>('me', () => ({ user: {} })),
     saveUser(state, { payload }) {
       return { ...state, user: record(record(payload).user) as UserRecord };
     },
   },
   effects: {
     async user(_action, ops) {
-      const { id } = signedIn(ops);
+      const { id, token } = signedIn(ops);
       const result = await ops.call(userAPI, compact({ id }));
       if (!isOk(result)) return result;
+      if (
+        !sameLogin(
+          { userid: id, accessToken: token },
+          ops.select((s) => s),
+        )
+      )
+        return result;
       const profile = record(record(result.data)[String(id)]) as UserRecord;
       await ops.putAndWait({ type: 'saveUser', payload: { user: profile } });
       return profile;

@@ -2,6 +2,7 @@
 // A list differs only in its service, its request fields and its reply mapping.
 import type { Action, EffectOps, ModelReducer } from '../store/types';
 import { isOk, type Result, type Service } from '../services/types';
+import { credentials, sameLogin } from './credentials';
 
 export interface PageState<R = Record<string, any>> {
   total: number;
@@ -117,7 +118,14 @@ export async function fetchPage(ops: EffectOps, config: PageConfig, payload?: un
   const page = count(asked.currentPage, 0) || count(stored.currentPage, 0) + 1;
   const pageSize = count(asked.pageSize, 0) || size(stored.pageSize);
   const result = await ops.call(config.service, config.body(page, pageSize, asked, state));
-  if (isOk(result) && config.save !== false) {
+  if (
+    isOk(result) &&
+    config.save !== false &&
+    sameLogin(
+      credentials(state),
+      ops.select((s) => s),
+    )
+  ) {
     const data = record(result.data);
     const mapped = record(config.mapReply ? config.mapReply(data) : data);
     const save: Action = {

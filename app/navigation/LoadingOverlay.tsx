@@ -5,8 +5,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LiveRegion } from '../components/LiveRegion';
 import { WaveSpinner } from '../components/Spinner';
 import { announce } from '../platform/announcer';
+import { NAV_BAR_HEIGHT, useTopInset } from '../components/ScreenFrame';
 
-export function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {
+export interface LoadingOverlayProps {
+  visible: boolean;
+  text: string;
+  /** A screen's own load: the band of its navigation bar stays uncovered, so its back arrow works. */
+  owned?: boolean;
+}
+
+export function LoadingOverlay({ visible, text, owned }: LoadingOverlayProps) {
+  const top = useTopInset();
   useEffect(() => {
     if (visible) announce(text);
   }, [visible, text]);
@@ -16,8 +25,8 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text: stri
       {visible ? (
         <View
           testID="loading-overlay"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          accessibilityViewIsModal
+          style={[StyleSheet.absoluteFill, styles.backdrop, owned && { top: top + NAV_BAR_HEIGHT }]}
+          accessibilityViewIsModal={!owned}
         >
           <WaveSpinner color="#2b74f9" />
           {/* White on the dimmed page alone reads below 4.5:1; the dark plate behind the text lifts it. */}

@@ -12,6 +12,8 @@ import { ROOT } from './routeTable';
 import { StackView } from './StackView';
 import { RouteView } from './RouteView';
 import { useBackButton } from './useBackButton';
+import { hasRoute } from './routePresence';
+import { ownLoadingOff } from '../utils/screenLoading';
 import { findUpdate, type VersionRecord } from './versionCheck';
 
 export interface ShellProps {
@@ -24,6 +26,7 @@ export function Shell({ installedVersion }: ShellProps) {
   const router = useAppSelector((s) => s.router);
   const loading = useAppSelector((s) => s.app.loading === true);
   const loadingText = useAppSelector((s) => s.app.loadingText);
+  const loadingOwner = useAppSelector((s) => (s.app.loading === true ? s.app.loadingOwner : ''));
   const [update, setUpdate] = useState<VersionRecord | null>(null);
 
   // Session expiry elsewhere must reset the screens this shell shows.
@@ -31,7 +34,12 @@ export function Shell({ installedVersion }: ShellProps) {
     DISPATCH.set(dispatch);
   }, [dispatch]);
 
-  useBackButton(dispatch, loading || update !== null);
+  // A screen's own load gives way to Back; the overlay goes with the screen, however it was left.
+  useBackButton(dispatch, (loading && !loadingOwner) || update !== null);
+  const ownerGone = !!loadingOwner && !hasRoute(router, loadingOwner);
+  useEffect(() => {
+    if (ownerGone) dispatch(ownLoadingOff(loadingOwner));
+  }, [dispatch, ownerGone, loadingOwner]);
 
   useEffect(() => {
     let live = true;
@@ -58,6 +66,7 @@ export function Shell({ installedVersion }: ShellProps) {
         update={update}
         loading={loading}
         loadingText={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'}
+        loadingOwned={!!loadingOwner}
       />
     </View>
   );

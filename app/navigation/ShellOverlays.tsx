@@ -12,13 +12,15 @@ export interface ShellOverlaysProps {
   update: VersionRecord | null;
   loading: boolean;
   loadingText: string;
+  /** A screen's own load: the navigation bar stays uncovered. */
+  loadingOwned?: boolean;
 }
 
-export function ShellOverlays({ update, loading, loadingText }: ShellOverlaysProps) {
+export function ShellOverlays({ update, loading, loadingText, loadingOwned }: ShellOverlaysProps) {
   return (
     <>
       {update ? <UpdateDialog update={update} /> : null}
-      <LoadingOverlay visible={loading} text={loadingText} />
+      <LoadingOverlay visible={loading} text={loadingText} owned={loadingOwned} />
       <WheelPickerHost />
       <AlertBanner />
       <ShareSheetHost />

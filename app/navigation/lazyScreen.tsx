@@ -30,11 +30,13 @@ export interface LazyOptions<P extends object> {
   Wait: ComponentType<P>;
   /** The component when its chunk has already run by another way in, so the first frame draws it. */
   peek?: () => ComponentType<P> | null;
+  /** Drawn once a fetch has failed, until one succeeds; `retry` tries again at once. */
+  Failed?: ComponentType<P & { retry: () => void }>;
 }
 
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { name, Wait, peek }: LazyOptions<P>,
+  { name, Wait, peek, Failed }: LazyOptions<P>,
 ): LazyComponent<P> {
   const chunk = loadOnce(load);
 
@@ -44,6 +46,7 @@ export function lazyComponent<P extends object>(
       () => chunk.peek() ?? peek?.() ?? null,
     );
     const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Component) return undefined;
       let live = true;
@@ -54,7 +57,9 @@ export function lazyComponent<P extends object>(
         },
         (error: unknown) => {
           log('could not load', name(props), error);
-          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+          if (!live) return;
+          setFailed(true);
+          retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
         },
       );
       return () => {
@@ -63,18 +68,34 @@ export function lazyComponent<P extends object>(
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [Component, attempt]);
-    return Component ? <Component {...props} /> : <Wait {...props} />;
+    if (Component) return <Component {...props} />;
+    return failed && Failed ? (
+      <Failed {...props} retry={() => setAttempt((n) => n + 1)} />
+    ) : (
+      <Wait {...props} />
+    );
   }
   return Object.assign(OnDemand, { preload: chunk.load });
 }
 
 export function lazyScreen(load: ScreenLoader, peek?: () => ScreenComponent | null): LazyScreen {
-  return lazyComponent<ScreenProps>(load, {
-    name: (props) => `the screen of ${props.route.routeName}`,
-    Wait: ScreenWait,
-    peek,
-  });
+  return lazyComponent<ScreenProps>(
+    // The failed view comes while the network is there, so it can be drawn when it no longer is.
+    () =>
+      load().then((screen) => {
+        FailedScreen.preload().catch(noop);
+        return screen;
+      }),
+    {
+      name: (props) => `the screen of ${props.route.routeName}`,
+      Wait: ScreenWait,
+      Failed: (props) => <FailedScreen {...props} />,
+      peek,
+    },
+  );
 }
+
+const noop = () => {};
 
 /** A wait that draws nothing. */
 export const Nothing = () => null;
@@ -85,6 +106,12 @@ const LateSpinner = lazyComponent(
     name: () => 'the spinner',
     Wait: Nothing,
   },
+);
+
+// Kept out of the start-up bundle; until it has come, a failed fetch shows the wait.
+const FailedScreen = lazyComponent<ScreenProps & { retry: () => void }>(
+  () => loadChunk(() => import('./ScreenFailed')).then((m) => m.ScreenFailed),
+  { name: () => 'the failed-screen view', Wait: () => <ScreenWait /> },
 );
 
 export function ScreenWait() {

@@ -123,17 +123,39 @@ describe('failures become error values', () => {
     expect(String(result)).toBe(`${name}: ${message}`);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['a body that is not JSON', { text: '<html>oops</html>' }, 'SyntaxError'],
-    ['a network failure', { fail: new TypeError('Network request failed') }, 'TypeError'],
-    ['JSON that is no record', { text: 'null' }, 'TypeError'],
-    ['a JSON list', { text: '[1,2]' }, 'TypeError'],
-  ])('%s', async (_label, reply, name) => {
-    setup(() => reply);
-    const result = await request('/api/x', { method: 'POST', body: {} });
-    expect(isErrorValue(result) && result.name).toBe(name);
-    if (reply.fail) expect(String(result)).toBe('TypeError: Network request failed');
-  });
+  it.each<[string, FakeReply, string, string, RegExp]>([
+    [
+      'a body that is not JSON',
+      { text: '<html>oops</html>' },
+      'SyntaxError',
+      '服务器返回的数据有误',
+      /SyntaxError/,
+    ],
+    [
+      'a network failure',
+      { fail: new TypeError('Failed to fetch') },
+      'TypeError',
+      '网络连接失败，请检查网络后重试',
+      /TypeError: Failed to fetch/,
+    ],
+    ['an empty body', { text: '' }, 'SyntaxError', '服务器返回的数据有误', /SyntaxError/],
+    ['JSON that is no record', { text: 'null' }, 'TypeError', '服务器返回的数据有误', /not a record/],
+    ['a JSON list', { text: '[1,2]' }, 'TypeError', '服务器返回的数据有误', /not a record/],
+  ])(
+    '%s is told in a plain sentence, the detail goes to the log',
+    async (_label, reply, name, text, detail) => {
+      const lines: string[] = [];
+      setLogSink((line) => void lines.push(line));
+      setup(() => reply);
+      const result = await request('/api/x?accessToken=secret', { method: 'POST', body: {} });
+      expect(isErrorValue(result) && result.name).toBe(name);
+      expect(String(result)).toBe(text);
+      const failed = lines.find((line) => line.startsWith('request failed:'));
+      expect(failed).toMatch(detail);
+      expect(failed).toContain('http://api.test/api/x');
+      expect(failed).not.toContain('secret');
+    },
+  );
 
   it('a transport failure marks the server unreachable until any reply comes, a refusal included', async () => {
     const seen: boolean[] = [];
@@ -167,7 +189,8 @@ describe('failures become error values', () => {
       },
     });
     const result = await request('/api/member/login', { method: 'POST', body: {} });
-    expect(isErrorValue(result) && String(result)).toMatch(/^TimeoutError: 请求超时/);
+    expect(isErrorValue(result) && String(result)).toBe('请求超时，请稍后重试');
+    expect(isErrorValue(result) && result.name).toBe('TimeoutError');
     expect(signal?.aborted).toBe(true);
   });
 
@@ -181,7 +204,7 @@ describe('failures become error values', () => {
     try {
       const pending = request('/api/x');
       await jest.advanceTimersByTimeAsync(1500);
-      expect(String(await pending)).toBe('TimeoutError: 请求超时：2 秒内没有应答');
+      expect(String(await pending)).toBe('请求超时，请稍后重试');
     } finally {
       jest.useRealTimers();
     }

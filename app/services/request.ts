@@ -4,7 +4,7 @@ import { DISPATCH } from '../store/slots';
 import { log } from '../utils/log';
 import { navigate, reset } from '../utils/navigation';
 import { reachability } from './reachability';
-import { makeError, type ErrorValue, type Result } from './types';
+import { makeError, plainFailure, type ErrorValue, type Result } from './types';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -45,9 +45,15 @@ export const CODE_MESSAGE: Readonly<Record<number, string>> = {
 export const SESSION_EXPIRED_ERROR = '未登录，请先执行登陆操作！';
 export const LOGOUT_PATH = '/api/member/logout';
 export const MASK = '******';
-export const NOT_A_RECORD_MESSAGE = '服务器返回的数据格式错误';
 export const TIMEOUT_NAME = 'TimeoutError';
-export const timeoutMessage = (ms: number) => `请求超时：${Math.round(ms / 1000)} 秒内没有应答`;
+export const timeoutMessage = (ms: number) => `no reply within ${Math.round(ms / 1000)} s`;
+
+/** What a student reads when the exchange itself failed; the server's own refusals are shown as they come. */
+export const FAILURE_SENTENCE = {
+  network: '网络连接失败，请检查网络后重试',
+  reply: '服务器返回的数据有误',
+  timeout: '请求超时，请稍后重试',
+} as const;
 
 interface Settings {
   fetch: FetchLike | null;
@@ -236,6 +242,25 @@ async function fetchText(
   }
 }
 
+class NotARecord extends TypeError {
+  override message = 'the reply is JSON but not a record';
+}
+
+/** A failure of the exchange as the student is told it, with the technical text in the debug log. */
+function exchangeFailure(failure: unknown, method: string, url: string): ErrorValue {
+  const raw = toErrorValue(failure);
+  const kind =
+    failure instanceof Timeout
+      ? 'timeout'
+      : failure instanceof SyntaxError || failure instanceof NotARecord
+        ? 'reply'
+        : 'network';
+  // A platform's message may quote the address, query and all.
+  const detail = raw.toString().split(url).join(maskUrl(url));
+  log('request failed:', method, maskUrl(url), detail);
+  return plainFailure(raw.name, FAILURE_SENTENCE[kind], detail);
+}
+
 function toErrorValue(failure: unknown): ErrorValue {
   if (failure instanceof Error) return makeError(failure.name || 'Error', failure.message);
   if (typeof failure === 'object' && failure !== null) {
@@ -311,16 +336,22 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     }
     const url = settings.apiUrl + address;
 
-    const { reply, text } = await fetchText(url, init);
-    if (settings.useJar) keepCookies(reply);
-    const status = Number(reply.status);
-    if (!(status >= 200 && status <= 299)) {
-      const statusText = typeof reply.statusText === 'string' ? reply.statusText : '';
-      return makeError(String(status), CODE_MESSAGE[status] ?? statusText, { status, statusText });
+    let parsed: Record<string, unknown>;
+    try {
+      const { reply, text } = await fetchText(url, init);
+      if (settings.useJar) keepCookies(reply);
+      const status = Number(reply.status);
+      if (!(status >= 200 && status <= 299)) {
+        const statusText = typeof reply.statusText === 'string' ? reply.statusText : '';
+        return makeError(String(status), CODE_MESSAGE[status] ?? statusText, { status, statusText });
+      }
+      const json: unknown = JSON.parse(text);
+      writeLog(url, method, json);
+      if (!isRecord(json)) throw new NotARecord();
+      parsed = json;
+    } catch (failure) {
+      return exchangeFailure(failure, method, url);
     }
-    const parsed: unknown = JSON.parse(text);
-    writeLog(url, method, parsed);
-    if (!isRecord(parsed)) return makeError('TypeError', NOT_A_RECORD_MESSAGE);
     if (isSessionExpired(parsed) && pathOnly(path) !== LOGOUT_PATH) expireSession();
     return parsed as unknown as Result;
   } catch (failure) {

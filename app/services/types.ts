@@ -14,6 +14,8 @@ export interface ErrorValue {
   message: string;
   /** Present for a non-success HTTP status. */
   response?: { status: number; statusText: string };
+  /** What went wrong in the terms of the platform, for the debug log; never shown. */
+  detail?: string;
   toString(): string;
 }
 
@@ -31,6 +33,19 @@ export function makeError(name: string, message: string, response?: ErrorValue['
     },
   };
   if (response) err.response = response;
+  return err;
+}
+
+/**
+ * A failure the student is told in one plain sentence (no connection, a garbled reply, a timeout): its
+ * text form is the sentence alone, and the platform's own words stay in `detail`.
+ */
+export function plainFailure(name: string, sentence: string, detail: string): ErrorValue {
+  const err = makeError(name, sentence);
+  err.detail = detail;
+  err.toString = function () {
+    return this.message;
+  };
   return err;
 }
 

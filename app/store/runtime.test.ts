@@ -1,5 +1,5 @@
 import { setLogSink } from '../utils/log';
-import { compileModels, createModelStore, HOLD_SLICES, REPLACE_SLICES } from './runtime';
+import { compileModels, createModelStore, HOLD_SLICES, outcomeOf, REPLACE_SLICES } from './runtime';
 import { defineModel, type Action, type Dispatch } from './types';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -140,6 +140,21 @@ describe('latest wins', () => {
     await tick();
     expect(settled).toEqual([]);
     expect(getState().counter.log).toEqual(['second:2']);
+  });
+
+  it('tells a waiting screen that its run was abandoned, while the newer run is done with its value', async () => {
+    const { dispatch, gates } = makeStore();
+    const first = outcomeOf(dispatch({ type: 'counter/slow', payload: 'first' }));
+    const second = outcomeOf(dispatch({ type: 'counter/slow', payload: 'second' }));
+    await expect(first).resolves.toEqual({ done: false });
+    await tick();
+    gates[1]?.resolve('2');
+    await expect(second).resolves.toEqual({ done: true, value: 'second:2' });
+    // A finished run stays done when a newer one starts later; a plain action is done at once.
+    const third = dispatch({ type: 'counter/double', payload: 4 });
+    dispatch({ type: 'counter/double', payload: 5 });
+    await expect(outcomeOf(third)).resolves.toEqual({ done: true, value: 8 });
+    await expect(outcomeOf(dispatch({ type: 'counter/add' }))).resolves.toMatchObject({ done: true });
   });
 
   it('also holds back a cancelled run that finished by a wait of its own', async () => {

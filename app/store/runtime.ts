@@ -76,6 +76,20 @@ export interface ModelStore {
 
 const noop = () => {};
 
+const ABANDONED = Symbol('abandoned');
+
+export type Outcome<T> = { done: true; value: T } | { done: false };
+
+/**
+ * An effect's dispatch result, or its abandonment: a run that a newer one stops never completes, and a
+ * screen waiting on it (a spinner, say) needs to know that it never will. Any other value is done at once.
+ */
+export async function outcomeOf<T>(pending: T | Promise<T>): Promise<Outcome<T>> {
+  const abandoned = (pending as { [ABANDONED]?: Promise<void> } | null)?.[ABANDONED];
+  const done = Promise.resolve(pending).then((value): Outcome<T> => ({ done: true, value }));
+  return abandoned ? Promise.race([done, abandoned.then((): Outcome<T> => ({ done: false }))]) : done;
+}
+
 // A fresh promise per cancelled wait: nothing keeps its resolver, so the stalled async function and
 // everything it holds can be collected. A shared never-settling promise would pin every waiter.
 function never<T>(): Promise<T> {
@@ -152,7 +166,17 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
     // A newer run stops this one at its next wait; a run that already finished is left to complete.
     runs.get(entry.type)?.();
     let superseded = false;
-    runs.set(entry.type, () => (superseded = true));
+    let abandon = noop;
+    const abandoned = new Promise<void>((resolve) => (abandon = resolve));
+    runs.set(entry.type, () => {
+      superseded = true;
+      // Known once the probe below has run: a run that settled at once completes and is not abandoned.
+      const decide = () => {
+        if (!settledAtOnce) abandon();
+      };
+      if (probed) decide();
+      else queueMicrotask(decide);
+    });
     const live = () => !superseded;
     const ns = entry.ns;
     // After cancellation a run does nothing further, whether its wait succeeded or failed.
@@ -207,6 +231,7 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
     })();
     // Callers that do not wait for a failing effect must not raise an unhandled rejection.
     result.catch(noop);
+    Object.defineProperty(result, ABANDONED, { value: abandoned });
     return result;
   };
 

@@ -18,6 +18,7 @@ export function PdfView({ uri, style, initialPage, bottomInset = 0, ...on }: Pdf
       trustAllCerts={false}
       page={o.page ?? 1}
       onLoadComplete={(pages) => on.onLoadComplete?.(pages)}
+      onLoadProgress={(fraction) => on.onProgress?.(fraction, 1)}
       onPageChanged={(page, pages) => {
         if (page !== (o.page ?? 1)) o.turned = true;
         on.onPageChanged?.(page, pages);

@@ -14,6 +14,7 @@ export function PdfView({
   style,
   initialPage,
   onLoadComplete,
+  onProgress,
   onPageChanged,
   onError,
   bottomInset = 0,
@@ -29,14 +30,14 @@ export function PdfView({
   const [ratios, setRatios] = useState<number[]>([]);
   // Whether the opening page was taken (or the reader scrolled first) for this document.
   const openingTaken = useRef(false);
-  const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
-  callbacks.current = { onLoadComplete, onPageChanged, onError };
+  const callbacks = useRef({ onLoadComplete, onProgress, onPageChanged, onError });
+  callbacks.current = { onLoadComplete, onProgress, onPageChanged, onError };
 
   useEffect(() => {
     let live = true;
     setDoc(null);
     openingTaken.current = false;
-    openDocument(uri).then(
+    openDocument(uri, (loaded, total) => live && callbacks.current.onProgress?.(loaded, total)).then(
       async (opened) => {
         // Page shapes first, so the scroll height is right before anything is drawn.
         const shapes: number[] = [];

@@ -20,6 +20,10 @@ interface Library {
 
 let library: Promise<Library> | null = null;
 const documents = new Map<string, Promise<PDFDocumentProxy>>();
+/** Bytes so far and in all (0 when the server does not say). */
+export type DownloadProgress = (loaded: number, total: number) => void;
+// Every view waiting for a download hears its progress, also one that came after it started.
+const watchers = new Map<string, Set<DownloadProgress>>();
 
 function loadLibrary(): Promise<Library> {
   library ??= loadChunk(() => import('pdfjs-dist')).then((pdfjs) => {
@@ -44,23 +48,34 @@ function keep(url: string, doc: Promise<PDFDocumentProxy>): void {
 
 /** The document at `url`, downloaded once while it is among the last few opened; a failed download is
  * tried again next time. */
-export function openDocument(url: string): Promise<PDFDocumentProxy> {
+export function openDocument(url: string, onProgress?: DownloadProgress): Promise<PDFDocumentProxy> {
   let doc = documents.get(url);
   if (!doc) {
-    doc = loadLibrary().then(
-      ({ pdfjs, worker }) =>
-        pdfjs.getDocument({
-          url,
-          worker,
-          cMapUrl: `${PDFJS_BASE}cmaps/`,
-          cMapPacked: true,
-          standardFontDataUrl: `${PDFJS_BASE}standard_fonts/`,
-        }).promise,
-    );
-    doc.catch(() => {
-      if (documents.get(url) === doc) documents.delete(url);
+    const heard = new Set<DownloadProgress>();
+    watchers.set(url, heard);
+    doc = loadLibrary().then(({ pdfjs, worker }) => {
+      const task = pdfjs.getDocument({
+        url,
+        worker,
+        cMapUrl: `${PDFJS_BASE}cmaps/`,
+        cMapPacked: true,
+        standardFontDataUrl: `${PDFJS_BASE}standard_fonts/`,
+      });
+      task.onProgress = ({ loaded, total }: { loaded: number; total?: number }) => {
+        for (const watcher of heard) watcher(loaded, total ?? 0);
+      };
+      return task.promise;
+    });
+    const opened = doc;
+    const done = () => {
+      if (watchers.get(url) === heard) watchers.delete(url);
+    };
+    opened.then(done, () => {
+      if (documents.get(url) === opened) documents.delete(url);
+      done();
     });
   }
   keep(url, doc);
+  if (onProgress) watchers.get(url)?.add(onProgress);
   return doc;
 }

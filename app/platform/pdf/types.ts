@@ -10,6 +10,8 @@ export interface PdfViewProps {
    * document) and unless the reader has turned a page by then. */
   initialPage?: number;
   onLoadComplete?: (pages: number) => void;
+  /** The download so far: bytes loaded and in all, the total 0 while unknown. */
+  onProgress?: (loaded: number, total: number) => void;
   onPageChanged?: (page: number, pages: number) => void;
   /** The document could not be fetched or read. */
   onError: (error: unknown) => void;

@@ -1,6 +1,7 @@
 // The worker file is written by the web build; the development server has none, so only a built app
 // registers it. The browser checks it for a new build on every start (it is served uncached).
 import { log } from '../../utils/log';
+import { USER_MEDIA_CACHES } from './caches';
 import type { ServiceWorkerHost } from './types';
 
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -16,5 +17,13 @@ export const serviceWorker = {
     };
     if (document.readyState === 'complete') start();
     else window.addEventListener('load', start, { once: true });
+  },
+  async forgetUserMedia() {
+    if (typeof caches === 'undefined') return;
+    try {
+      await Promise.all(USER_MEDIA_CACHES.map((name) => caches.delete(name)));
+    } catch (error) {
+      log('service worker caches not emptied', error);
+    }
   },
 } satisfies ServiceWorkerHost;

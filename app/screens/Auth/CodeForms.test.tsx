@@ -120,7 +120,7 @@ describe('registration', () => {
       { [REG]: refused({ mobile: '该手机号已注册' }) },
       'Error: 该手机号已注册',
     ],
-    ['a transport failure', 'pw', { [REG]: transportFailure }, 'Network request failed'],
+    ['a transport failure', 'pw', { [REG]: transportFailure }, '网络连接失败，请检查网络后重试'],
   ];
 
   it.each(failures)('reports %s as 注册失败 1500 ms later', async (_name, password, replies, message) => {
@@ -177,7 +177,7 @@ describe('retrieval', () => {
   const failures: Array<[string, string, Replies, string]> = [
     ['an empty password', '', {}, 'Error: 请填写正确表单数据'],
     ['a wrong code', 'pw', { [FORGET]: refused('验证码错误') }, 'Error: 验证码错误'],
-    ['a transport failure', 'pw', { [FORGET]: transportFailure }, 'Network request failed'],
+    ['a transport failure', 'pw', { [FORGET]: transportFailure }, '网络连接失败，请检查网络后重试'],
   ];
 
   it.each(failures)(

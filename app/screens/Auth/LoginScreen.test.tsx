@@ -114,7 +114,7 @@ describe('login screen', () => {
     await advance(2000);
     expect(t.alerts).toHaveLength(1);
     expect(t.alerts[0]).toEqual(expect.objectContaining({ type: 'error', title: '登录失败' }));
-    expect(t.alerts[0]?.message).toContain('Network request failed');
+    expect(t.alerts[0]?.message).toBe('网络连接失败，请检查网络后重试');
   });
 
   it.each([

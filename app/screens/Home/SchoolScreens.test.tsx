@@ -183,7 +183,7 @@ describe('school news', () => {
   });
 
   it.each([
-    ['a transport failure', transportFailure, 'TypeError: Network request failed'],
+    ['a transport failure', transportFailure, '网络连接失败，请检查网络后重试'],
     ['a refused reply', refused('分类不存在'), 'Error: 分类不存在'],
   ])('reports %s 1500 ms later as "加载数据失败"', async (_name, reply, message) => {
     const t = await setup(SchoolNewsScreen, {
@@ -195,9 +195,7 @@ describe('school news', () => {
     await advance(1499);
     expect(t.alerts).toEqual([]);
     await advance(1);
-    expect(t.alerts).toEqual([
-      { type: 'error', title: '加载数据失败', message: expect.stringContaining(message.split(': ')[1]!) },
-    ]);
+    expect(t.alerts).toEqual([{ type: 'error', title: '加载数据失败', message }]);
   });
 
   it('reports a failed next page as "搜索失败" and keeps the rows', async () => {

@@ -174,7 +174,7 @@ describe('favourites', () => {
     [
       'a transport failure',
       () => transportFailure,
-      [{ type: 'error', title: '搜索失败', message: 'TypeError: Network request failed' }],
+      [{ type: 'error', title: '搜索失败', message: '网络连接失败，请检查网络后重试' }],
     ],
   ])('%s is told', async (_label, reply, alerts) => {
     const t = await setup(historyScreen('Homework_Like'), { routeName: 'Homework_Like', reply });

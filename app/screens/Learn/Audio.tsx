@@ -17,11 +17,13 @@ export interface AudioProps {
   player?: SoundPlayer;
   /** The signed-in student, whose play positions are kept; none keeps nothing. */
   userId?: unknown;
+  /** The reader's route key, in whose name the loading overlay is raised. */
+  owner?: string;
 }
 
-export function Audio({ dispatch, mp3url, player, userId }: AudioProps) {
+export function Audio({ dispatch, mp3url, player, userId, owner }: AudioProps) {
   const [rate, chooseRate] = usePlaybackRate(userId);
-  const bar = useAudioBar(dispatch, mp3url, player, userId, rate);
+  const bar = useAudioBar(dispatch, mp3url, player, userId, rate, owner);
   const playing = bar.playState === 'playing';
   return (
     <>

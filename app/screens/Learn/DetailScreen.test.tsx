@@ -89,13 +89,53 @@ describe('course detail', () => {
     expect(t.leaf().params?.payload).toEqual(payload);
   });
 
+  // Never a blank page: what happened, and a retry that loads the sections.
   it.each([
-    ['no data', ok(undefined)],
-    ['a record for data', ok({ sectionid: 1 })],
-    ['a text for data', ok('sections')],
-  ])('shows an empty list for %s', async (_name, reply) => {
-    await open(() => reply);
+    ['no data', ok(undefined), '暂无课程章节', null],
+    ['a record for data', ok({ sectionid: 1 }), '暂无课程章节', null],
+    ['a text for data', ok('sections'), '暂无课程章节', null],
+    ['a refused reply', refused('课程不存在'), '加载失败', 'Error: 课程不存在'],
+    ['a transport failure', transportFailure, '加载失败', '网络连接失败，请检查网络后重试'],
+  ])('for %s says %s, and 重试 loads again', async (_name, reply, title, hint) => {
+    let answer = reply;
+    await open(() => answer);
     expect(screen.queryAllByTestId('section-header')).toHaveLength(0);
+    expect(screen.getByText(title)).toBeTruthy();
+    if (hint) expect(screen.getByText(hint)).toBeTruthy();
+    answer = ok(SECTIONS);
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await advance(500);
+    expect(headers()).toHaveLength(3);
+    expect(screen.queryByTestId('detail-notice')).toBeNull();
+  });
+
+  it('stops its spinner when a material list takes over its load, and loads on a later pull', async () => {
+    const options: SetupOptions = {
+      routeName: 'Learn_Detail',
+      payload: courseEntry(7),
+      before: [SIGN_IN],
+      reply: () => ok(SECTIONS),
+    };
+    const t = await setup(DetailScreen, options);
+    await advance(500);
+    let release = () => {};
+    options.gate = new Promise<void>((resolve) => (release = resolve));
+    const refreshing = () => screen.getByTestId('detail-scroll').props.refreshControl.props.refreshing;
+    await pull();
+    await advance(500);
+    expect(refreshing()).toBe(true);
+    // The outline list asks for the same effect before the detail's reply is in.
+    await act(async () => {
+      void t.app.dispatch({ type: 'learn/getDETAIL', payload: { id: 497, sectionid: 11, dataType: 0 } });
+    });
+    expect(refreshing()).toBe(false);
+    expect(headers()).toHaveLength(3);
+    options.gate = undefined;
+    release();
+    await pull();
+    await advance(500);
+    expect(refreshing()).toBe(false);
+    expect(t.calls('/api/course-info/data')).toHaveLength(4);
   });
 
   it.each([

@@ -6,7 +6,9 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CourseSection } from '../../models/learn';
 import { record, rows } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
-import { isErrorValue, isOk } from '../../services/types';
+import { failureText, isOk, type Result } from '../../services/types';
+import { outcomeOf } from '../../store/runtime';
+import { StateNotice } from '../../components/StateNotice';
 import { useAppDispatch } from '../../store/hooks';
 import { navigate } from '../../utils/navigation';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
@@ -20,6 +22,8 @@ import { ACCENT, DARK_TEXT, LINE } from './theme';
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
+export const INTERRUPTED = '加载未完成，请重试';
+
 export default function DetailScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
   const mounted = useMounted();
@@ -27,13 +31,26 @@ export default function DetailScreen({ route }: ScreenProps) {
   const courseId = course.course_id;
   const [isRefreshing, setRefreshing] = useState(false);
   const [sections, setSections] = useState<CourseSection[]>([]);
+  // The last load's failure, shown while there are no sections to show.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
 
   const load = useDebouncedHandler(async () => {
     setRefreshing(true);
     try {
-      const result = await dispatch({ type: 'learn/getDETAIL', payload: { id: courseId } });
-      if (!mounted.current || isErrorValue(result)) return;
-      if (isOk(result)) setSections(rows<CourseSection>(result.data));
+      // A material list opened meanwhile takes over this load; the spinner must not wait for it.
+      const outcome = await outcomeOf(dispatch({ type: 'learn/getDETAIL', payload: { id: courseId } }));
+      if (!mounted.current) return;
+      setLoaded(true);
+      if (!outcome.done) {
+        setFailure(INTERRUPTED);
+        return;
+      }
+      const result = outcome.value as Result;
+      if (isOk(result)) {
+        setSections(rows<CourseSection>(result.data));
+        setFailure(null);
+      } else setFailure(failureText(result));
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -73,6 +90,15 @@ export default function DetailScreen({ route }: ScreenProps) {
             <RefreshControl refreshing={isRefreshing} onRefresh={load} colors={[ACCENT]} tintColor={ACCENT} />
           }
         >
+          {sections.length === 0 && loaded && !isRefreshing ? (
+            <StateNotice
+              testID="detail-notice"
+              style={styles.notice}
+              title={failure === null ? '暂无课程章节' : '加载失败'}
+              hint={failure ?? undefined}
+              onRetry={load}
+            />
+          ) : null}
           <Accordion<CourseSection>
             sections={sections}
             keyOf={(section, index) => `${index}-${rowKey(section)}`}
@@ -106,4 +132,5 @@ const styles = StyleSheet.create({
     borderBottomColor: LINE,
   },
   headerText: { fontSize: 15, color: DARK_TEXT },
+  notice: { paddingTop: 60 },
 });

@@ -129,7 +129,7 @@ describe('course material lists', () => {
       'Learn_Question',
       'a transport failure',
       transportFailure,
-      [{ type: 'error', title: '加载失败', message: 'TypeError: Network request failed' }],
+      [{ type: 'error', title: '加载失败', message: '网络连接失败，请检查网络后重试' }],
     ],
   ])('%s keeps its rows on %s and alerts %j after 1500 ms', async (route, _label, failure, alerts) => {
     let fail = false;

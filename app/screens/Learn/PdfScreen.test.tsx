@@ -1,13 +1,19 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeError } from '../../services/types';
 import { mediaAddress } from './address';
 import PdfScreen from './PdfScreen';
 import { setup, SIGN_IN } from './testKit';
 import { SAMPLE_PDF } from './theme';
 
-const mockViews: Array<{ uri: string; onError: (e: unknown) => void }> = [];
+interface MockView {
+  uri: string;
+  onError: (e: unknown) => void;
+  onProgress: (loaded: number, total: number) => void;
+  onLoadComplete: (pages: number) => void;
+}
+const mockViews: MockView[] = [];
 jest.mock('../../platform/pdf', () => ({
-  PdfView: (props: { uri: string; onError: (e: unknown) => void }) => {
+  PdfView: (props: MockView) => {
     mockViews.push(props);
     return null;
   },
@@ -62,12 +68,33 @@ describe('PDF reader', () => {
 
   it.each([
     ['an error value', makeError('TypeError', 'Network request failed'), 'TypeError: Network request failed'],
-    ['an Error', new Error('Invalid PDF structure.'), 'Invalid PDF structure.'],
-    ['a text', 'damaged', 'damaged'],
+    [
+      'an Error naming the signed address',
+      new Error('Unexpected server response (404) while retrieving PDF "http://api.test/a.pdf?u=1&s=x".'),
+      '文档加载失败',
+    ],
+    ['a text', 'damaged', '文档加载失败'],
   ])('alerts "加载PDF失败" with the text of %s', async (_name, error, message) => {
     const t = await open({ PDF_URL: 'http://api.test/a.pdf' });
     await act(async () => t.view().onError(error));
     expect(t.alerts).toEqual([{ type: 'error', title: '加载PDF失败', message }]);
     expect(screen.getByText('PDF-学习')).toBeTruthy();
+  });
+
+  it('shows the download as it goes, and after a failure what happened and a retry that downloads again', async () => {
+    const t = await open({ PDF_URL: 'http://api.test/a.pdf' });
+    expect(screen.getByTestId('pdf-progress').props.children).toBe('正在下载文档...');
+    await act(async () => t.view().onProgress(45_000, 100_000));
+    expect(screen.getByTestId('pdf-progress').props.children).toBe('正在下载文档 45%');
+    await act(async () => t.view().onError(new Error('Unexpected server response (404)')));
+    expect(screen.queryByTestId('pdf-progress')).toBeNull();
+    expect(screen.getByText('文档加载失败')).toBeTruthy();
+    const views = mockViews.length;
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(mockViews.length).toBeGreaterThan(views);
+    expect(screen.queryByText('文档加载失败')).toBeNull();
+    expect(screen.getByTestId('pdf-progress')).toBeTruthy();
+    await act(async () => t.view().onLoadComplete(3));
+    expect(screen.queryByTestId('pdf-progress')).toBeNull();
   });
 });

@@ -1,6 +1,10 @@
 // The reader: one PDF document filling the screen, with the audio bar over its foot when the item has
-// a recording. Loaded on demand, so pdf.js stays out of the start-up bundle.
-import { StyleSheet, View } from 'react-native';
+// a recording. Loaded on demand, so pdf.js stays out of the start-up bundle. Until the document is
+// shown the body says how far its download is, and after a failure what happened, with a retry.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { StateNotice } from '../../components/StateNotice';
+import { GREY_TEXT } from '../../components/textColours';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
@@ -14,10 +18,21 @@ import { SAMPLE_PDF } from './theme';
 import { useReadingPage } from './useKeptPlace';
 import { useKeptDocument } from '../../study/useKeptDocument';
 
+export const PDF_FAILED = '文档加载失败';
+
+/** The viewer's own errors name the signed address and the library's terms: the log has them. */
 export function pdfErrorText(error: unknown): string {
-  if (isErrorValue(error)) return error.toString();
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
+  return isErrorValue(error) ? error.toString() : PDF_FAILED;
+}
+
+type Reading = { kind: 'loading'; loaded: number; total: number } | { kind: 'shown' } | { kind: 'failed' };
+
+const LOADING: Reading = { kind: 'loading', loaded: 0, total: 0 };
+
+/** "正在下载文档 45%", or the bytes so far while the size is unknown. */
+export function progressText(loaded: number, total: number): string {
+  if (total > 0) return `正在下载文档 ${Math.min(100, Math.floor((loaded / total) * 100))}%`;
+  return loaded > 0 ? `正在下载文档 ${Math.round(loaded / 1024)} KB` : '正在下载文档...';
 }
 
 export default function PdfScreen({ route }: ScreenProps) {
@@ -30,8 +45,11 @@ export default function PdfScreen({ route }: ScreenProps) {
   const reading = useReadingPage(document, userId);
   // The page is kept under the server's address; a downloaded copy opens from the device.
   const opened = useKeptDocument(userId, document, audio);
+  const [state, setState] = useState<Reading>(LOADING);
+  const [attempt, setAttempt] = useState(0);
   const onError = (error: unknown) => {
     log('加载PDF失败', error);
+    setState({ kind: 'failed' });
     dispatch({
       type: 'app/dropDownAlert',
       payload: { type: 'error', title: '加载PDF失败', message: pdfErrorText(error) },
@@ -42,19 +60,65 @@ export default function PdfScreen({ route }: ScreenProps) {
       <View style={styles.body}>
         {opened ? (
           <PdfView
+            key={attempt}
             testID="pdf-view"
             uri={opened.document}
             style={styles.body}
             initialPage={reading.openOn}
             onPageChanged={reading.turned}
+            onProgress={(loaded, total) =>
+              setState((s) => (s.kind === 'loading' ? { kind: 'loading', loaded, total } : s))
+            }
+            onLoadComplete={() => setState({ kind: 'shown' })}
             onError={onError}
             bottomInset={opened.audio ? AUDIO_BAR_HEIGHT : 0}
           />
         ) : null}
-        {opened?.audio ? <Audio dispatch={dispatch} mp3url={opened.audio} userId={userId} /> : null}
+        {state.kind === 'loading' ? (
+          <View style={styles.cover} pointerEvents="none">
+            <Text
+              style={styles.progress}
+              testID="pdf-progress"
+              accessibilityRole="progressbar"
+              accessibilityValue={
+                state.total > 0 ? { min: 0, max: state.total, now: state.loaded } : undefined
+              }
+            >
+              {progressText(state.loaded, state.total)}
+            </Text>
+          </View>
+        ) : null}
+        {state.kind === 'failed' ? (
+          <StateNotice
+            testID="pdf-failed"
+            style={styles.cover}
+            title={PDF_FAILED}
+            hint="请检查网络后重试"
+            onRetry={() => {
+              setState(LOADING);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : null}
+        {opened?.audio ? (
+          <Audio dispatch={dispatch} mp3url={opened.audio} userId={userId} owner={route.key} />
+        ) : null}
       </View>
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f5f5f5',
+  },
+  progress: { fontSize: 14, color: GREY_TEXT },
+});

@@ -3,7 +3,7 @@ import { fakeVideo, resetFakeVideo } from '../../platform/video/fake';
 import { playerArea } from './playerLayout';
 import { NO_VIDEO, pickPlay } from './playReply';
 import { advance, ok, refused, setup, SIGN_IN, transportFailure } from './testKit';
-import VideoScreen from './VideoScreen';
+import VideoScreen, { NO_LESSONS } from './VideoScreen';
 
 jest.mock('../../platform/video', () => require('../../platform/video/fake'));
 const mockLocks: string[] = [];
@@ -167,7 +167,7 @@ describe('video lessons', () => {
   it.each([
     ['a reply without a stream', () => ok({ play: { MediaList: { Media: {} } } }), 'Error: 没有相关视频'],
     ['a refusal', () => refused('视频不存在'), 'Error: 视频不存在'],
-    ['a transport failure', () => transportFailure, 'TypeError: Network request failed'],
+    ['a transport failure', () => transportFailure, '网络连接失败，请检查网络后重试'],
   ])('alerts "加载视频失败" 1500 ms after %s and keeps the old cover', async (_name, failing, message) => {
     let fail = false;
     const t = await open((id) => (fail ? failing() : ok(playData(`http://api.test/v${id}.mp4`))));
@@ -184,16 +184,40 @@ describe('video lessons', () => {
     expect(t.app.getState().app.loading).toBe(false);
   });
 
-  it('shows only the black area for a section without lessons', async () => {
-    const t = await setup(VideoScreen, {
-      routeName: 'Learn_Video',
-      payload: { sectionid: 12, name: 'x' },
-      before: [SIGN_IN],
-      reply: () => ok({ datas: [] }),
-    });
-    await advance(1500);
-    expect(screen.queryAllByTestId('lesson-card')).toHaveLength(0);
-    expect(screen.queryByTestId('video-player')).toBeNull();
-    expect(t.calls('/api/course')).toHaveLength(0);
+  it.each([
+    ['without lessons', ok({ datas: [] }), NO_LESSONS, null],
+    ['whose list was refused', refused('章节不存在'), '加载失败', 'Error: 章节不存在'],
+    ['whose list could not be fetched', transportFailure, '加载失败', '网络连接失败，请检查网络后重试'],
+  ])(
+    'a section %s says so under a title without a dangling "-", and 重试 loads again',
+    async (_n, reply, title, hint) => {
+      let answer = reply;
+      const t = await setup(VideoScreen, {
+        routeName: 'Learn_Video',
+        payload: { sectionid: 12, name: '唐宋诗词' },
+        before: [SIGN_IN],
+        reply: (req) =>
+          new URL(req.url).pathname === '/api/course' ? ok(playData('http://api.test/v.mp4')) : answer,
+      });
+      await advance(1500);
+      expect(screen.queryAllByTestId('lesson-card')).toHaveLength(0);
+      expect(screen.queryByTestId('video-player')).toBeNull();
+      expect(t.calls('/api/course')).toHaveLength(0);
+      expect(screen.getByTestId('video-title').props.children).toBe('唐宋诗词');
+      expect(screen.getByText(title)).toBeTruthy();
+      if (hint) expect(screen.getByText(hint)).toBeTruthy();
+      answer = ok({ datas: LESSONS });
+      await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await advance(1000);
+      expect(screen.getAllByTestId('lesson-card')).toHaveLength(3);
+      expect(screen.getByTestId('video-title').props.children).toBe('唐宋诗词 - 第1讲');
+    },
+  );
+
+  it('a play address that comes after the screen is gone shows, plays and alerts nothing', async () => {
+    const t = await open(() => refused('视频不存在'));
+    t.unmount();
+    await advance(3000);
+    expect(t.alerts).toEqual([]);
   });
 });

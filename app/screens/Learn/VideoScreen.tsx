@@ -21,11 +21,18 @@ import { useSectionMaterial } from './useSectionMaterial';
 import { ACCENT, DARK_TEXT, LINE, VIDEO_POSTER_PLACEHOLDER } from './theme';
 import { VideoPlayer, type VideoPlayerHandle } from './VideoPlayer';
 import { padTarget } from '../../components/touchTarget';
+import { StateNotice } from '../../components/StateNotice';
 import { useLessonStudy } from '../../study/useLessonStudy';
 
 const FADE_MS = 300;
 const noMorePages = () => {};
-const noEmptyText = () => null;
+export const NO_LESSONS = '本节暂无视频课程';
+
+/** The section's name, and " - " and the lesson's only when there is a lesson. */
+export function videoTitle(section: unknown, lesson: unknown): string {
+  const name = typeof section === 'string' ? section : '';
+  return typeof lesson === 'string' && lesson ? `${name} - ${lesson}` : name;
+}
 
 function applyLock(orientation: VideoOrientation) {
   return orientation === 'LANDSCAPE' ? screenLock.lockLandscape() : screenLock.lockPortrait();
@@ -41,10 +48,10 @@ export default function VideoScreen({ route }: ScreenProps) {
   const orientationRef = useRef(orientation);
   orientationRef.current = orientation;
   const player = useRef<VideoPlayerHandle>(null);
-  const lesson = useLessonSelection(player, userId);
+  const lesson = useLessonSelection(player, route.key, userId);
   const study = useLessonStudy(userId, payload, lesson);
 
-  const { items, isRefreshing, isOpening, refresh } = useSectionMaterial({
+  const { items, isRefreshing, isOpening, refresh, outcome } = useSectionMaterial({
     payload,
     dataType: 2,
     onLoaded: (list) => {
@@ -83,7 +90,7 @@ export default function VideoScreen({ route }: ScreenProps) {
 
   const landscape = orientation === 'LANDSCAPE';
   const area = playerArea(orientation, window, screenLock.landscapeFillsWindow);
-  const title = `${typeof payload.name === 'string' ? payload.name : ''} - ${lesson.course_name ?? ''}`;
+  const title = videoTitle(payload.name, lesson.course_name);
 
   const controller = useMemo<PagedListController<CourseMaterial>>(
     () => ({
@@ -177,7 +184,16 @@ export default function VideoScreen({ route }: ScreenProps) {
           rowHeight={LESSON_CARD_HEIGHT}
           keyExtractor={jsonKey}
           separator={false}
-          renderEmpty={noEmptyText}
+          renderEmpty={() =>
+            outcome && !isRefreshing ? (
+              <StateNotice
+                testID="lessons-notice"
+                title={outcome.failure === null ? NO_LESSONS : '加载失败'}
+                hint={outcome.failure ?? undefined}
+                onRetry={refresh}
+              />
+            ) : null
+          }
           spinnerColor={ACCENT}
         />
       </Animated.View>

@@ -1,9 +1,9 @@
 // The audio bar's player: loads on the first play, ticks the position, seeks while dragging, and frees
 // the sound when the bar goes, so nothing plays after the reader has closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DEFAULT_LOADING_TEXT } from '../../models/app';
 import type { Action } from '../../store/types';
 import { log } from '../../utils/log';
+import { ownLoadingOff, ownLoadingOn } from '../../utils/screenLoading';
 import { soundPlayer } from '../../platform/sound';
 import type { Sound, SoundPlayer } from '../../platform/sound/types';
 import { useMediaPlace } from './useKeptPlace';
@@ -27,6 +27,8 @@ export function useAudioBar(
   userId?: unknown,
   /** Playback speed, applied to the sound whenever it changes. */
   rate = 1,
+  /** The reader's route key: the overlay is its own, so Back leaves the reader during the load. */
+  owner = '',
 ) {
   const [state, setState] = useState<AudioBarState>({ playState: 'paused', playSeconds: 0, duration: 0 });
   const stateRef = useRef(state);
@@ -79,16 +81,13 @@ export function useAudioBar(
       update({ playState: 'playing' });
       return;
     }
-    dispatch({ type: 'app/loading', payload: { loading: true, loadingText: LOADING_AUDIO_TEXT } });
-    setTimeout(
-      () => dispatch({ type: 'app/loading', payload: { loading: false, loadingText: LOADING_AUDIO_TEXT } }),
-      LOAD_GUARD_MS,
-    );
+    dispatch(ownLoadingOn(owner, LOADING_AUDIO_TEXT));
+    setTimeout(() => dispatch(ownLoadingOff(owner, LOADING_AUDIO_TEXT)), LOAD_GUARD_MS);
     loading.current = true;
     const created = player.create(mp3url, (error) => {
       loading.current = false;
       if (!alive.current || sound.current !== created) return;
-      dispatch({ type: 'app/loading', payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT } });
+      dispatch(ownLoadingOff(owner));
       if (error !== null && error !== undefined) {
         log('failed to load the sound', error);
         alert('failed to load the sound');
@@ -107,7 +106,7 @@ export function useAudioBar(
       created.play(onEnd);
     });
     sound.current = created;
-  }, [alert, dispatch, mp3url, onEnd, place, player, update]);
+  }, [alert, dispatch, mp3url, onEnd, owner, place, player, update]);
 
   const pause = useCallback(() => {
     sound.current?.pause();
@@ -155,10 +154,10 @@ export function useAudioBar(
       // A load cut short by leaving must not keep the overlay over the next screen.
       if (loading.current) {
         loading.current = false;
-        dispatch({ type: 'app/loading', payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT } });
+        dispatch(ownLoadingOff(owner));
       }
     };
-  }, [dispatch, update]);
+  }, [dispatch, update, owner]);
 
   const note = { shown: place.noteShown, restart, hide: place.hideNote };
   return { ...state, play, pause, slider, note };

@@ -1,11 +1,11 @@
 // Selecting a lesson: stop the running one, fetch its play address under the overlay, then show it and,
-// when the student chose it, start it a second later. The late timers outlive the screen harmlessly.
+// when the student chose it, start it a second later. The overlay is the screen's own: Back leaves the
+// screen during the load, and a result that comes after that does nothing.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { DEFAULT_LOADING_TEXT } from '../../models/app';
 import type { CourseMaterial } from '../../models/learn';
 import { useAppDispatch } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
-import { useMounted } from '../../utils/useDebouncedHandler';
+import { ownLoadingOff, ownLoadingOn, useStillHere } from '../../utils/screenLoading';
 import { keptLesson } from '../../study/learnItems';
 import { pickPlay, type PlayChoice } from './playReply';
 import type { VideoPlayerHandle } from './VideoPlayer';
@@ -26,9 +26,13 @@ async function keptChoice(userId: unknown, lesson: CourseMaterial): Promise<Play
   return kept ? { ok: true, cover: '', url: kept } : null;
 }
 
-export function useLessonSelection(player: RefObject<VideoPlayerHandle | null>, userId?: unknown) {
+export function useLessonSelection(
+  player: RefObject<VideoPlayerHandle | null>,
+  routeKey: string,
+  userId?: unknown,
+) {
   const dispatch = useAppDispatch();
-  const mounted = useMounted();
+  const stillHere = useStillHere(routeKey);
   const [shown, setShown] = useState<LessonShown>({ CoverURL: '', source: '' });
   const [selected, setSelected] = useState<CourseMaterial | null>(null);
   const user = useRef(userId);
@@ -38,26 +42,28 @@ export function useLessonSelection(player: RefObject<VideoPlayerHandle | null>, 
     player.current?.stop();
     setSelected(lesson);
     setShown((s) => ({ ...s, course_name: lesson?.course_name, source: '' }));
-    dispatch({ type: 'app/loading', payload: { loading: true, loadingText: LOADING_VIDEO_TEXT } });
+    dispatch(ownLoadingOn(routeKey, LOADING_VIDEO_TEXT));
     const choice =
       (await keptChoice(user.current, lesson)) ??
       pickPlay(await dispatch({ type: 'learn/getPlayUrl', payload: { id: lesson?.id } }));
-    if (choice.ok && mounted.current) {
+    if (!stillHere()) return;
+    if (choice.ok) {
       setShown((s) => ({ ...s, CoverURL: choice.cover, source: choice.url }));
       if (!automatic) {
         setTimeout(() => {
-          if (mounted.current) player.current?.play();
+          if (stillHere()) player.current?.play();
         }, AUTOPLAY_DELAY_MS);
       }
     }
     setTimeout(() => {
+      if (!stillHere()) return;
       if (!choice.ok) {
         dispatch({
           type: 'app/dropDownAlert',
           payload: { type: 'error', title: '加载视频失败', message: choice.message },
         });
       }
-      dispatch({ type: 'app/loading', payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT } });
+      dispatch(ownLoadingOff(routeKey));
     }, OUTCOME_DELAY_MS);
   });
   const [select] = useState(() =>

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CourseMaterial } from '../../models/learn';
 import { record, rows } from '../../models/paging';
-import { isErrorValue, isOk, type ErrorValue } from '../../services/types';
+import { failureText, isErrorValue, isOk, type ErrorValue } from '../../services/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptMaterial } from '../../study/learnItems';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
@@ -28,6 +28,8 @@ export function useSectionMaterial({
   /** Until the first load starts after its debounce. */
   const [isOpening, setOpening] = useState(true);
   const [items, setItems] = useState<CourseMaterial[]>([]);
+  // After the first load: null for a list that came, else the failure's text.
+  const [outcome, setOutcome] = useState<{ failure: string | null } | null>(null);
   const shown = useRef(items);
   shown.current = items;
   const userId = useAppSelector((s) => s.auth?.user?.id);
@@ -42,6 +44,7 @@ export function useSectionMaterial({
     setRefreshing(true);
     try {
       const result = await dispatch({ type: 'learn/getDETAIL', payload: { id, sectionid, dataType } });
+      if (mounted.current) setOutcome({ failure: isOk(result) ? null : failureText(result) });
       if (isErrorValue(result)) {
         callbacks.current.onTransportFailure?.(result);
         // Offline, a list never shown shows what of it was downloaded.
@@ -63,5 +66,5 @@ export function useSectionMaterial({
   });
   useEffect(() => refresh(), [refresh]);
 
-  return { items, isRefreshing, isOpening, refresh };
+  return { items, isRefreshing, isOpening, refresh, outcome };
 }

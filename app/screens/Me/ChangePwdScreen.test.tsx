@@ -57,7 +57,7 @@ describe('password change', () => {
 
   it.each([
     ['a refusal', refusedWith('原密码错误'), 'Error: 原密码错误'],
-    ['an unreachable server', transportFailure, 'TypeError: Network request failed'],
+    ['an unreachable server', transportFailure, '网络连接失败，请检查网络后重试'],
   ])('after %s says 保存失败, keeps the inputs and the login', async (_name, reply, message) => {
     const t = await submit({ [RESET]: reply }, ['wrong', 'new-secret', 'new-secret']);
     await advance(1500);

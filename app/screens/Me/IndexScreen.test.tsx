@@ -153,7 +153,7 @@ describe('联系客服', () => {
 
   it.each([
     ['a refused reply', refusedWith('服务繁忙'), 'Error: 服务繁忙'],
-    ['an unreachable server', transportFailure, 'TypeError: Network request failed'],
+    ['an unreachable server', transportFailure, '网络连接失败，请检查网络后重试'],
     ['a reply without a usable number', okData({ phone: 'javascript:alert(1)' }), 'Error: 暂无客服电话'],
   ])('%s alerts 获取客服信息失败 at once', async (_name, reply, message) => {
     const t = await dial({ [PHONE]: reply });

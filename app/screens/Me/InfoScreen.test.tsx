@@ -96,7 +96,7 @@ describe('profile screen', () => {
 
   it.each([
     ['a refusal', refusedWith('参数 nickname 过长'), 'Error: 参数 nickname 过长'],
-    ['an unreachable server', transportFailure, 'TypeError: Network request failed'],
+    ['an unreachable server', transportFailure, '网络连接失败，请检查网络后重试'],
   ])('after %s says 保存失败 and keeps the form', async (_name, reply, message) => {
     const t = await open({ [VIEW]: transportFailure, [UPDATE]: reply });
     await advance(500);

@@ -120,7 +120,7 @@ describe.each(pages)('the %s page', (_name, page) => {
 
   it.each([
     ['a refusal', refusedWith('暂无可用优惠券'), 'Error: 暂无可用优惠券'],
-    ['an unreachable server', transportFailure, 'TypeError: Network request failed'],
+    ['an unreachable server', transportFailure, '网络连接失败，请检查网络后重试'],
     ['a reply without code', { body: { data: {} } }, 'Error: failed'],
   ])('after %s says 获取失败 1500 ms later', async (_n, reply, message) => {
     const t = await open(reply);

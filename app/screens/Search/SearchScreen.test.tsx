@@ -97,7 +97,7 @@ describe('search screen', () => {
   });
 
   it.each([
-    ['a transport failure', transportFailure, 'TypeError: Network request failed'],
+    ['a transport failure', transportFailure, '网络连接失败，请检查网络后重试'],
     ['a refused search', refused('关键词过长'), 'Error: 关键词过长'],
   ])('reports %s as "搜索失败" 1500 ms later and keeps the term', async (_name, reply, message) => {
     const t = await open(() => reply);

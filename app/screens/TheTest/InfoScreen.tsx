@@ -1,5 +1,5 @@
 // The paper information: name, upload date, total score and answer time, and "开始做题".
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, ScreenFrame } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { formatDate } from '../../utils/date';
 import { navigate } from '../../utils/navigation';
-import { useMounted } from '../../utils/useDebouncedHandler';
+import { useStillHere } from '../../utils/screenLoading';
 import { openPaper } from './exam/openPaper';
 import { GREY_TEXT } from '../../components/textColours';
 
@@ -37,12 +37,11 @@ export function InfoScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
   const payload = route.params?.payload;
   const [data, setData] = useState<Record<string, any>>({});
-  const mounted = useMounted();
+  const stillHere = useStillHere(route.key);
+  const screen = useMemo(() => ({ owner: route.key, stillHere }), [route.key, stillHere]);
 
   useEffect(() => {
-    void openPaper(dispatch, payload, (reply) => {
-      if (mounted.current) setData(record(reply.data));
-    });
+    void openPaper(dispatch, payload, (reply) => setData(record(reply.data)), false, screen);
     // Once per opening, with the payload it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -54,8 +53,9 @@ export function InfoScreen({ route }: ScreenProps) {
       payload,
       (reply) => dispatch(navigate('TheTest_Main', { payload: reply })),
       true,
+      screen,
     );
-  }, [dispatch, payload]);
+  }, [dispatch, payload, screen]);
 
   return (
     <ScreenFrame title="考试" testID="TheTest_Index">

@@ -6,6 +6,13 @@ import { delay } from '../../../utils/delay';
 import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
 import { failureText } from '../../Homework/failure';
 import { paperIds } from '../paperIds';
+import { ownLoadingOff, ownLoadingOn } from '../../../utils/screenLoading';
+
+/** The screen the load is for: the overlay is raised in its name, and nothing follows once it is gone. */
+export interface PaperScreen {
+  owner: string;
+  stillHere: () => boolean;
+}
 
 /**
  * `onOpened` gets the reply's `data` (an empty record when it has none), at once or, with `late`, together
@@ -16,14 +23,20 @@ export async function openPaper(
   payload: unknown,
   onOpened: (data: Record<string, any>) => void,
   late = false,
+  screen?: PaperScreen,
 ): Promise<void> {
-  dispatch(loadingOn('正在获取考卷...'));
+  const here = screen?.stillHere ?? (() => true);
+  dispatch(screen ? ownLoadingOn(screen.owner, LOADING_PAPER_TEXT) : loadingOn(LOADING_PAPER_TEXT));
   const result = await runEffect(dispatch, { type: 'homework/getTHETEST_info', payload: paperIds(payload) });
+  if (!here()) return;
   const data = isOk(result) ? record(result.data) : {};
   if (isOk(result) && !late) onOpened(data);
   await delay(OUTCOME_DELAY);
+  if (!here()) return;
   if (isOk(result)) {
     if (late) onOpened(data);
   } else if (!isErrorValue(result)) dispatch(alert('error', '获取考卷失败', failureText(result)));
-  dispatch(loadingOff);
+  dispatch(screen ? ownLoadingOff(screen.owner) : loadingOff);
 }
+
+export const LOADING_PAPER_TEXT = '正在获取考卷...';
