@@ -1,6 +1,6 @@
-// The practice records, favourites and wrong-answer book in a real browser, with more rows than one
-// page: a page that fits the screen asks for the next one itself, and a swipe to the end pages every
-// list alike.
+// The practice records and favourites in a real browser, with more rows than one page: a page that
+// fits the screen asks for the next one itself, and a swipe to the end pages every list alike. (The
+// wrong-answer book lists the questions kept on the phone, not pages from the server.)
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -57,7 +57,6 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).locator('
 const LISTS = [
   ['Homework_Record', 'record-row', '/api/exam/history'],
   ['Homework_Like', 'favourite-row', '/api/exam/favor'],
-  ['Homework_Wrong', 'paper-row', '/api/exam/favor'],
 ] as const;
 
 /** Opens the list and counts the pages it asks for. */
@@ -101,7 +100,8 @@ describe('paged history lists', () => {
   });
 
   it('a first page that fits the screen asks for the next one while the server has more', async () => {
-    for (const [route, row, path] of LISTS.slice(0, 2)) {
+    // The favourites: the records have their score chart above the rows, so ten of them fill the screen.
+    for (const [route, row, path] of LISTS.slice(1)) {
       const list = await openList(page, route, path);
       await rowCount(page, route, row, ROWS).catch((e) => assert.fail(`${e} asked ${list.asked}`));
       list.stop();

@@ -90,6 +90,8 @@ describe('touch', () => {
     await navigateTo(page, 'TheTest_Main');
     const exam = shown(page, 'TheTest_Main');
     await exam.getByTestId('exam-position').getByText('1/10').waitFor();
+    // The sample paper is timed, so its opening above was kept as a draft: start it anew.
+    await page.getByText('重新开始', { exact: true }).filter({ visible: true }).click();
     const left = async () => (await exam.getByTestId('exam-progress').boundingBox())!.x;
     const start = await left();
     for (let i = 2; i <= 10; i++) {
