@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { Sessions } from './auth';
 import type { ServerOptions } from './config';
 import { Refusal, type Envelope } from './envelope';
-import type { PushHub } from './routes/dev';
+import type { PushHub } from './pushHub';
 import type { RateLimiter } from './limits';
 import type { HashQueue } from './hashQueue';
 import { needsSignature, signPath } from './signedMedia';

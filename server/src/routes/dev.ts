@@ -1,40 +1,9 @@
 // Development-only routes: a push channel standing in for the phone's push service, and version publishing.
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { absolute, api, now, type Context } from '../context';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, optText } from '../params';
-
-export interface PushMessage {
-  title: string;
-  body: string;
-  extraStr?: string;
-}
-
-export class PushHub {
-  private readonly clients = new Set<ServerResponse>();
-  private nextId = 1;
-
-  get size(): number {
-    return this.clients.size;
-  }
-
-  add(res: ServerResponse): void {
-    this.clients.add(res);
-    res.on('close', () => this.clients.delete(res));
-  }
-
-  send(message: PushMessage): number {
-    const frame = `id: ${this.nextId++}\nevent: push\ndata: ${JSON.stringify(message)}\n\n`;
-    for (const res of this.clients) res.write(frame);
-    return this.clients.size;
-  }
-
-  closeAll(): void {
-    for (const res of this.clients) res.end();
-    this.clients.clear();
-  }
-}
+import type { PushMessage } from '../pushHub';
 
 const HEARTBEAT_MS = 15_000;
 
