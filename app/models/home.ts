@@ -62,23 +62,58 @@ const articles = (catid: unknown) => (page: number, pageSize: number) => ({
 });
 
 interface ListConfig {
+  /** The effect that fetches a page, and the reducer that stores it. */
+  effect: string;
+  save: string;
   service: Service;
   body: (page: number, pageSize: number, payload: Record<string, any>) => Record<string, unknown>;
 }
 
 // Every stored list of the tab; the effect and reducer of each are generated from this table.
 const LISTS: Record<ListKey, ListConfig> = {
-  HOME_information: { service: getContent, body: articles(5) },
-  NEWS_list: { service: getContent, body: articles(5) },
-  EDUCATION_list: { service: getContent, body: articles(2) },
-  SHEHUI_list: { service: getContent, body: articles(3) },
-  DEGREE_list: { service: getContent, body: articles(4) },
-  CERTIFICATE_list: { service: getContent, body: articles(6) },
-  NEWSNOTICE_list: { service: getContent, body: articles(7) },
-  INTRODUCE_list: { service: getContent, body: articles(8) },
-  NOTICE_list: { service: getMessageList, body: (page, pageSize) => ({ page, pageSize }) },
+  HOME_information: {
+    effect: 'getHOME_information',
+    save: 'saveHOME_information',
+    service: getContent,
+    body: articles(5),
+  },
+  NEWS_list: { effect: 'getNEWS_list', save: 'saveNEWS_list', service: getContent, body: articles(5) },
+  EDUCATION_list: {
+    effect: 'getEDUCATION_list',
+    save: 'saveEDUCATION_list',
+    service: getContent,
+    body: articles(2),
+  },
+  SHEHUI_list: { effect: 'getSHEHUI_list', save: 'saveSHEHUI_list', service: getContent, body: articles(3) },
+  DEGREE_list: { effect: 'getDEGREE_list', save: 'saveDEGREE_list', service: getContent, body: articles(4) },
+  CERTIFICATE_list: {
+    effect: 'getCERTIFICATE_list',
+    save: 'saveCERTIFICATE_list',
+    service: getContent,
+    body: articles(6),
+  },
+  NEWSNOTICE_list: {
+    effect: 'getNEWSNOTICE_list',
+    save: 'saveNEWSNOTICE_list',
+    service: getContent,
+    body: articles(7),
+  },
+  INTRODUCE_list: {
+    effect: 'getINTRODUCE_list',
+    save: 'saveINTRODUCE_list',
+    service: getContent,
+    body: articles(8),
+  },
+  NOTICE_list: {
+    effect: 'getNOTICE_list',
+    save: 'saveNOTICE_list',
+    service: getMessageList,
+    body: (page, pageSize) => ({ page, pageSize }),
+  },
   // The school screen adds an `id` to its payload; the catalogue always lists parent 2.
   SCHOOL_list: {
+    effect: 'getSCHOOL_list',
+    save: 'saveSCHOOL_list',
     service: contentCatlog,
     body: (page, pageSize) => ({ ContentCatlogSearch: { pid: 2 }, order: NEWEST_FIRST, page, pageSize }),
   },
@@ -87,15 +122,18 @@ const LISTS: Record<ListKey, ListConfig> = {
 const listKeys = Object.keys(LISTS) as ListKey[];
 
 const listEffects = Object.fromEntries(
-  listKeys.map((key): [string, ModelEffect] => [
-    `get${key}`,
-    (action, ops) => fetchPage(ops, { namespace: NAMESPACE, key, ...LISTS[key] }, action.payload),
-  ]),
+  listKeys.map((key): [string, ModelEffect] => {
+    const { effect, save, service, body } = LISTS[key];
+    return [
+      effect,
+      (action, ops) => fetchPage(ops, { namespace: NAMESPACE, key, service, body, save }, action.payload),
+    ];
+  }),
 );
 
 const listReducers = Object.fromEntries(
   listKeys.map((key): [string, ModelReducer<HomeState>] => [
-    `save${key}`,
+    LISTS[key].save,
     // The latest-news block always shows just its newest page.
     pageReducer<HomeState>(
       key,

@@ -8,16 +8,19 @@ import learnModel from './learn';
 import homeworkModel from './homework';
 import meModel from './me';
 
-export const models = [
-  appModel,
-  searchModel,
-  authModel,
-  bannerModel,
-  homeModel,
-  learnModel,
-  homeworkModel,
-  meModel,
-] as const;
+/** Each model under its slice name; the key order is the registration order. */
+export const modelsBySlice = {
+  app: appModel,
+  search: searchModel,
+  auth: authModel,
+  banner: bannerModel,
+  home: homeModel,
+  learn: learnModel,
+  homework: homeworkModel,
+  me: meModel,
+} as const;
+
+export const models = Object.values(modelsBySlice);
 
 /** Slices saved under the key `root`. */
 export const PERSISTED = ['auth', 'search', 'banner', 'home', 'learn', 'homework', 'me'] as const;

@@ -9,7 +9,7 @@
 //
 // Options inject every outside dependency, so tests and benchmarks build real stores against fakes.
 import type { Store } from 'redux';
-import { models as appModels, PERSISTED } from '../models';
+import { models as appModels, modelsBySlice, PERSISTED } from '../models';
 import { initialRouterState, routerReducer, type RouterState } from '../navigation/router';
 import { secureStore as deviceSecureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore/types';
@@ -25,20 +25,11 @@ import type { Dispatch, Model } from './types';
 export { compileModels, createModelStore, REPLACE_SLICES } from './runtime';
 export type { Persistor } from './persist';
 
-type AppModels = typeof appModels;
 type SliceOf<M> = M extends Model<infer S> ? S : never;
 
-export interface RootState {
-  app: SliceOf<AppModels[0]>;
-  search: SliceOf<AppModels[1]>;
-  auth: SliceOf<AppModels[2]>;
-  banner: SliceOf<AppModels[3]>;
-  home: SliceOf<AppModels[4]>;
-  learn: SliceOf<AppModels[5]>;
-  homework: SliceOf<AppModels[6]>;
-  me: SliceOf<AppModels[7]>;
+export type RootState = { [Name in keyof typeof modelsBySlice]: SliceOf<(typeof modelsBySlice)[Name]> } & {
   router: RouterState;
-}
+};
 
 export { PERSIST_KEY, TOKEN_KEY } from './assemble';
 
