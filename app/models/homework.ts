@@ -90,12 +90,6 @@ export interface PracticeRecord {
   [field: string]: unknown;
 }
 
-export interface FavouriteRecord {
-  id?: string | number;
-  favorquestion: QuestionRecord;
-  [field: string]: unknown;
-}
-
 export interface HomeworkState {
   HOME_list: PageState<PaperRecord>;
   RECORD_list: PageState<PracticeRecord>;

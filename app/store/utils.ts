@@ -2,5 +2,4 @@
 export { Storage, createStorage } from './Storage';
 export type { JsonStorage } from './Storage';
 export { delay } from '../utils/delay';
-export { createAction } from '../utils/createAction';
 export { navigate, back, reset } from '../utils/navigation';

@@ -43,7 +43,3 @@ export function reset(index: number, actions: NavigateAction[], key?: string | n
 export function close(key: string): CloseAction {
   return { type: CLOSE, key };
 }
-
-export function isNavigationAction(action: Action): action is NavigationAction {
-  return action.type === NAVIGATE || action.type === BACK || action.type === RESET || action.type === CLOSE;
-}

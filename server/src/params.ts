@@ -44,12 +44,6 @@ export function optText(value: unknown, name: string, maxLength = 1000): string 
   return v;
 }
 
-export function reqText(value: unknown, name: string, maxLength = 1000): string {
-  const t = optText(value, name, maxLength);
-  if (t === undefined || t === '') fail(`缺少参数 ${name}`);
-  return t;
-}
-
 /** A malformed request as a whole: answered with status 400, not with a refusal envelope. */
 export function badRequest(message: string): never {
   throw Object.assign(new Error(message), { statusCode: 400 });

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { CodeButton } from './CodeButton';
-import { ACCENT, DARK_TEXT, GREY_TEXT, LINE, PLACEHOLDER } from './theme';
+import { ACCENT, DARK_TEXT, LINE, PLACEHOLDER } from './theme';
 import { ownFocusMark } from '../../components/focusRing';
 
 export function FormScreen({
@@ -186,8 +186,4 @@ const styles = StyleSheet.create({
   outline: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#c4c8cf', marginTop: 16 },
   outlineText: { color: DARK_TEXT, fontSize: 16 },
   pressed: { opacity: 0.75 },
-});
-
-export const formText = StyleSheet.create({
-  grey: { color: GREY_TEXT, fontSize: 14 },
 });
