@@ -44,7 +44,6 @@ const records =
 const LISTS = [
   ['Homework_Record', '/api/exam/history', records],
   ['Homework_Like', '/api/exam/favor', favourites],
-  ['Homework_Wrong', '/api/exam/favor', favourites],
 ] as const;
 const list = () => screen.getByTestId('history-list');
 /** A swipe: the offset moves, then the list reports its end, at distance 0 as it does at the very end. */
@@ -155,17 +154,6 @@ describe('favourites', () => {
       routeName: 'Homework_Detail',
       params: { payload: favourite(1).favorquestion },
     });
-  });
-
-  it('the wrong-answer book lays the same rows out as papers and opens the whole row', async () => {
-    const t = await setup(historyScreen('Homework_Wrong'), {
-      routeName: 'Homework_Wrong',
-      reply: favourites(1),
-    });
-    await advance(600);
-    expect(screen.getByText('试卷 1')).toBeTruthy();
-    await fireEvent.press(screen.getByText('查看解析'));
-    expect(t.leaf()).toMatchObject({ routeName: 'Homework_Detail', params: { payload: favourite(1) } });
   });
 
   it.each([

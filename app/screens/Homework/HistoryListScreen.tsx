@@ -17,7 +17,6 @@ import {
   RecordHeader,
   RecordRow,
 } from './historyRows';
-import { PAPER_ROW_HEIGHT, PaperRow } from './PaperRow';
 import { useFavourites } from './useFavourites';
 import { ScoreTrend } from './ScoreTrend';
 import { reviewPayload } from '../TheTest/reviewPayload';
@@ -80,15 +79,6 @@ export const HISTORY_LISTS = {
     row: (row, open) => <FavouriteRow row={row} onAction={open} />,
     open: (dispatch, row) => dispatch(navigate('Homework_Detail', { payload: record(row.favorquestion) })),
     rowHeight: FAVOURITE_ROW_HEIGHT,
-    threshold: 0.1,
-    keyOf: rowKey,
-  },
-  Homework_Wrong: {
-    title: '错题本',
-    useRows: useFavourites,
-    row: (row, open) => <PaperRow row={row} action="查看解析" onAction={open} rowPresses={false} />,
-    open: (dispatch, row) => dispatch(navigate('Homework_Detail', { payload: row })),
-    rowHeight: PAPER_ROW_HEIGHT,
     threshold: 0.1,
     keyOf: rowKey,
   },

@@ -2,7 +2,7 @@ import type { ScreenLoaders } from '../../navigation/lazyScreen';
 import { loadChunk } from '../../utils/chunk';
 
 // The catalogue puts its own wheel on the shared picker when nothing has configured it yet.
-const history = (name: 'Homework_Record' | 'Homework_Like' | 'Homework_Wrong') => () =>
+const history = (name: 'Homework_Record' | 'Homework_Like') => () =>
   loadChunk(() => import('./HistoryListScreen')).then((m) => m.historyScreen(name));
 
 export const loaders: ScreenLoaders = {
