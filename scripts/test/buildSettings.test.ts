@@ -2,32 +2,19 @@
 // the transform cache lives in the system's temp folder and outlasts every build and clone.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { run } from './run';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 function exportBuild(platform: 'web' | 'android', outDir: string, apiUrl: string | null): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.EXPO_PUBLIC_API_URL;
   if (apiUrl) env.EXPO_PUBLIC_API_URL = apiUrl;
-  return new Promise((resolve, reject) => {
-    const child = spawn(EXPO, ['export', '--platform', platform, '--output-dir', outDir], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('close', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`export ${platform} failed (${code ?? signal}):\n${output}`)),
-    );
-  });
+  return run(EXPO, ['export', '--platform', platform, '--output-dir', outDir], ROOT, env);
 }
 
 /** Every build address found in a build's scripts (Hermes bytecode keeps its strings readable). */

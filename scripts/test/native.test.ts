@@ -3,10 +3,10 @@
 // fails here rather than on the first phone.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { run } from './run';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -24,23 +24,6 @@ const PLUGIN_NOT_NEEDED: Record<string, string> = {
 
 /** Usage texts a prebuild must not carry: the app neither records nor unlocks with a face. */
 const ABSENT_IOS_KEYS = ['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription'];
-
-function run(cmd: string, args: string[], cwd: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, {
-      cwd,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('close', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed (${code ?? signal}):\n${output}`)),
-    );
-  });
-}
 
 function findFiles(dir: string, test: (name: string) => boolean): string[] {
   if (!fs.existsSync(dir)) return [];
