@@ -3,26 +3,26 @@ import { render, screen } from '@testing-library/react-native';
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { AnswerCard, markBlocks } from './AnswerCard';
 
-const question = (n: number, answer: string | undefined): QuestionRecord => ({
+const question = (n: number): QuestionRecord => ({
   questionid: String(n),
   questiontype: '1',
   question: `题${n}`,
   questionselect: [],
   questionanswer: 'A',
   questiondescribe: '',
-  __value__: answer,
 });
 
 describe('answer card', () => {
   it('draws every mark of a 1000-question paper with its label, group by group', async () => {
-    const list = Array.from({ length: 1000 }, (_, i) =>
-      question(i, i % 3 === 0 ? 'A' : i % 3 === 1 ? 'B' : undefined),
-    );
+    const list = Array.from({ length: 1000 }, (_, i) => question(i));
+    const answers = new Map(list.map((_, i) => [i, i % 3 === 0 ? 'A' : i % 3 === 1 ? 'B' : undefined]));
     const qList: TypeGroup[] = [
       { questid: '1', questype: '单选题', __START__: 0, __END__: 637 },
       { questid: '2', questype: '多选题', __START__: 637, __END__: 1000 },
     ];
-    await render(<AnswerCard visible list={list} qList={qList} examsetting={{}} onClose={() => {}} />);
+    await render(
+      <AnswerCard visible list={list} answers={answers} qList={qList} examsetting={{}} onClose={() => {}} />,
+    );
     const marks = screen.getAllByTestId(/^mark-/);
     expect(marks).toHaveLength(1000);
     expect(marks.map((m) => m.props.testID)).toEqual(

@@ -54,6 +54,8 @@ const blockStyle = (marks: number) =>
 export interface AnswerCardProps {
   visible: boolean;
   list: readonly QuestionRecord[];
+  /** The answers stored in their questions, by index in the list. */
+  answers: ReadonlyMap<number, unknown>;
   qList: readonly TypeGroup[];
   examsetting: Record<string, any>;
   onClose: () => void;
@@ -61,7 +63,7 @@ export interface AnswerCardProps {
   onJump?: (index: number) => void;
 }
 
-export function AnswerCard({ visible, list, qList, examsetting, onClose, onJump }: AnswerCardProps) {
+export function AnswerCard({ visible, list, answers, qList, examsetting, onClose, onJump }: AnswerCardProps) {
   // The browser's modal answers Escape only once its opening animation has reported its end, which
   // a card opened by a tap may never see; the page-wide key closes it either way.
   useDialogFocus(visible, onClose);
@@ -108,7 +110,7 @@ export function AnswerCard({ visible, list, qList, examsetting, onClose, onJump 
                           <View key={from} style={[styles.grid, blockStyle(to - from)]}>
                             {list.slice(start + from, start + to).map((q, i) => {
                               const k = from + i;
-                              const mark = markOf(q);
+                              const mark = markOf(q, answers.get(start + k));
                               return (
                                 // The cell itself is the button, so a mark costs no extra element.
                                 <Pressable

@@ -34,7 +34,7 @@ function ExamView({
           ref={exam.pager}
           list={paper.list}
           jx={mode.jx}
-          answers={exam.answers}
+          valueOf={exam.valueOf}
           onAnswerFor={exam.onAnswerFor}
           onPage={exam.onPage}
           onPrevious={handlers.previous}
@@ -67,6 +67,7 @@ function ExamView({
       <AnswerCard
         visible={exam.overlay === 'card'}
         list={paper?.list ?? []}
+        answers={exam.stored}
         qList={paper?.qList ?? []}
         examsetting={paper?.examsetting ?? {}}
         onClose={() => exam.setOverlay(null)}

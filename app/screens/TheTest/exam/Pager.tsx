@@ -1,14 +1,6 @@
 // Horizontal pages that snap: one question per page. Touch swipes scroll natively; on the web build the
 // mouse drags too and the arrow keys turn pages.
-import {
-  forwardRef,
-  memo,
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -24,12 +16,13 @@ import { useMouseDrag } from '../../../components/useMouseDrag';
 import type { QuestionRecord } from '../../../models/homework';
 import { Question } from '../../Homework/Question/Question';
 import { OwnAnswer } from './OwnAnswer';
-import type { AnswerSource, PagerHandle } from './useExam';
+import type { PagerHandle } from './useExam';
 
 export interface PagerProps {
   list: QuestionRecord[];
   jx: boolean;
-  answers: AnswerSource;
+  /** The answer each page shows; a new function when one changes, so the pages compare their own. */
+  valueOf: (index: number) => unknown;
   onAnswerFor: (index: number) => (answer: unknown) => void;
   onPage: (index: number) => void;
   /** Arrow keys: the same handlers as the buttons. */
@@ -41,7 +34,7 @@ export interface PagerProps {
 
 interface PageProps {
   item: QuestionRecord;
-  answers: AnswerSource;
+  value: unknown;
   jx: boolean;
   onChange: (answer: unknown) => void;
   width: number;
@@ -54,7 +47,7 @@ interface PageProps {
 
 const Page = memo(function Page({
   item,
-  answers,
+  value,
   jx,
   onChange,
   width,
@@ -63,11 +56,6 @@ const Page = memo(function Page({
   hasOwn,
   ownValue,
 }: PageProps) {
-  const subscribe = useCallback(
-    (listener: () => void) => answers.subscribe(index, listener),
-    [answers, index],
-  );
-  const value = useSyncExternalStore(subscribe, () => answers.valueOf(index, item));
   return (
     <ScrollView
       style={{ width }}
@@ -87,7 +75,7 @@ const isTyping = (target: unknown) => {
 };
 
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
-  { list, jx, answers, onAnswerFor, onPage, onPrevious, onNext, own = null },
+  { list, jx, valueOf, onAnswerFor, onPage, onPrevious, onNext, own = null },
   ref,
 ) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
@@ -123,6 +111,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     },
     [onAnswerFor, isDrag],
   );
+
+  // The list draws its pages again when an answer or the test's own answers change; each page then
+  // compares its own props, so only the page whose answer changed draws its question.
+  const drawnWith = useMemo(() => ({ valueOf, own }), [valueOf, own]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0 || list.length === 0) return;
@@ -170,14 +162,14 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
         onScroll={onScroll}
         keyExtractor={(q, i) => `${String(q.questionid)}-${i}`}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={own}
+        extraData={drawnWith}
         initialNumToRender={3}
         maxToRenderPerBatch={2}
         windowSize={3}
         renderItem={({ item, index }) => (
           <Page
             item={item}
-            answers={answers}
+            value={valueOf(index)}
             jx={jx}
             onChange={changeFor(index)}
             width={width}

@@ -15,21 +15,22 @@ export const wrongQuestions = (
   answerOf: (i: number, q: QuestionRecord) => unknown,
 ) => list.filter((q, i) => verdictOf(q, answerOf(i, q)) === 'wrong');
 
-/** The answer a question holds once the hand-in went out. */
-export const storedAnswer = (_: number, q: QuestionRecord) => q.__value__;
-
-/** What the result screen shows for this paper and the server's reply; `startedAt` null for an untimed paper. */
+/**
+ * What the result screen shows for this paper, the answers it went out with and the server's reply;
+ * `startedAt` null for an untimed paper.
+ */
 export function handedInSummary(
   built: BuiltPaper,
   reply: unknown,
   startedAt: number | null,
   handedAt: number,
+  answerOf: (index: number) => unknown,
 ): ResultSummary {
   const vars = record(built.mateData.sessionvars);
   return summarise({
     list: built.list,
     qList: built.qList,
-    answerOf: storedAnswer,
+    answerOf,
     reply,
     basicid: built.examsessionbasic,
     examid: vars.examsessionkey ?? built.examsessionsetting.examid,

@@ -99,18 +99,17 @@ describe('answers', () => {
     [q('m', { questiontype: '2', questionanswer: 'AC' }), [], 'none'],
     [q('t', { questiontype: '6', questionanswer: '3x²' }), '3x²', 'right'],
   ])('mark of %j answered %j is %s', (question, value, mark) => {
-    expect(markOf(value === undefined ? question : { ...question, __value__: value })).toBe(mark);
+    expect(markOf(question, value)).toBe(mark);
   });
 
   it('hands in answered questions only, a cleared choice as ""', () => {
-    const list = [
-      q('1', { __value__: 'A' }),
-      q('2'),
-      q('3', { __value__: '' }),
-      q('4', { __value__: ['A', 'C'] }),
-      q('5'),
-    ];
-    expect(answerMap(list as any)).toEqual({ '1': 'A', '3': '', '4': ['A', 'C'] });
+    const list = ['1', '2', '3', '4', '5'].map((id) => q(id));
+    const answers = new Map<number, unknown>([
+      [0, 'A'],
+      [2, ''],
+      [3, ['A', 'C']],
+    ]);
+    expect(answerMap(list as any, answers)).toEqual({ '1': 'A', '3': '', '4': ['A', 'C'] });
   });
 
   it('a favourite is a copy without the answer', () => {

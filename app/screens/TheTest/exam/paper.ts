@@ -61,9 +61,9 @@ export function buildPaper(session: unknown): BuiltPaper | null {
 export const MARK_COLOURS = { none: '#bdbdbd', right: '#08d774', wrong: '#fd6255' } as const;
 export type Mark = keyof typeof MARK_COLOURS;
 
-export function markOf(q: QuestionRecord): Mark {
-  if (isUnanswered(q.__value__)) return 'none';
-  return isRightAnswer(q.questiontype, q.__value__, q.questionanswer) ? 'right' : 'wrong';
+export function markOf(q: QuestionRecord, value: unknown): Mark {
+  if (isUnanswered(value)) return 'none';
+  return isRightAnswer(q.questiontype, value, q.questionanswer) ? 'right' : 'wrong';
 }
 
 /** The line under a group's label in the answer card; the wording is the same for every type. */
@@ -74,10 +74,14 @@ export function countLine(group: TypeGroup, examsetting: Record<string, any>): s
 }
 
 /** The hand-in: every answered question by id; a question never answered is left out. */
-export function answerMap(list: readonly QuestionRecord[]): Record<string, unknown> {
+export function answerMap(
+  list: readonly QuestionRecord[],
+  answers: ReadonlyMap<number, unknown>,
+): Record<string, unknown> {
   const map: Record<string, unknown> = {};
-  for (const q of list)
-    if (Object.prototype.hasOwnProperty.call(q, '__value__')) map[String(q.questionid)] = q.__value__;
+  list.forEach((q, i) => {
+    if (answers.has(i)) map[String(q.questionid)] = answers.get(i);
+  });
   return map;
 }
 

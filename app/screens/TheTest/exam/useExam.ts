@@ -1,41 +1,61 @@
-// The state and handlers of the exam pager, for taking a test and for reviewing it.
+// The exam pager's wiring, for taking a test and for reviewing it: timers, the app's store and the
+// screen's own state, which changes only through `examReducer`.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { QuestionRecord } from '../../../models/homework';
 import { record } from '../../../models/paging';
 import { isOk } from '../../../services/types';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
-import { debounce } from '../../../utils/debounce';
+import { debounce, type Debounced } from '../../../utils/debounce';
 import { delay } from '../../../utils/delay';
 import { back } from '../../../utils/navigation';
 import { useMounted } from '../../../utils/useDebouncedHandler';
 import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
 import { failureText } from '../../Homework/failure';
+import type { ExamDraft } from './draft';
+import {
+  canHandIn,
+  examReducer,
+  initialExamState,
+  inList,
+  shownAnswer,
+  type ExamAction,
+  type ExamOverlay,
+  type ExamState,
+} from './examState';
+import { handedInSummary, keepWrong, showResult, wrongQuestions } from './handedIn';
+import { unansweredCount } from './handInCheck';
 import { EXAM_MODES, type DialogAction, type ExamModeName } from './modes';
 import { openPaper } from './openPaper';
+import { answersByIndex, loadOwnAnswers } from './ownAnswers';
 import { answerMap, buildPaper, favouriteCopy, type BuiltPaper } from './paper';
 import { samplePaper } from './samplePaper';
-import type { ExamDraft } from './draft';
-import { useExamDraft } from './useExamDraft';
-import { handedInSummary, keepWrong, showResult, storedAnswer, wrongQuestions } from './handedIn';
-import { unansweredCount } from './handInCheck';
 import { answerSeconds, type TimerEvent } from './timer';
-import { answersByIndex, loadOwnAnswers } from './ownAnswers';
+import { useExamDraft } from './useExamDraft';
 import { useExamTimer } from './useExamTimer';
 
 export const HANDLER_WAIT = 500;
 /** A paper without questions is told this long after it was built. */
 export const EMPTY_PAPER_DELAY = 1000;
 
-export type ExamOverlay = 'first' | 'last' | 'card' | 'draft' | 'check' | null;
-
 export interface PagerHandle {
   goTo: (index: number, animated?: boolean) => void;
 }
 
-/** Each page follows its own question's answer, so an answer redraws that page alone. */
-export interface AnswerSource {
-  subscribe: (index: number, listener: () => void) => () => void;
-  valueOf: (index: number, q: QuestionRecord) => unknown;
+/**
+ * The reducer's state, read at once by the handlers that run after it changed: the hand-in guard is
+ * checked and set in one step, so two calls in one turn cannot both pass it.
+ */
+function useExamState() {
+  const [state, setState] = useState(initialExamState);
+  const latest = useRef(state);
+  const act = useCallback((action: ExamAction): ExamState => {
+    const next = examReducer(latest.current, action);
+    if (next !== latest.current) {
+      latest.current = next;
+      setState(next);
+    }
+    return next;
+  }, []);
+  return { state, latest, act };
 }
 
 /** Handlers that stop with the screen; each runs once, 500 ms after its last call, with that call's arguments. */
@@ -62,68 +82,28 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const mounted = useMounted();
-  const [paper, setPaper] = useState<BuiltPaper | null>(null);
-  const [swiperIndex, setSwiperIndex] = useState(0);
-  const [progress, setProgress] = useState(0.1);
-  const [overlay, setOverlay] = useState<ExamOverlay>(null);
-  const paperRef = useRef<BuiltPaper | null>(null);
-  /** The page on screen now; the shown position follows it after the debounce. */
-  const onScreen = useRef(0);
+  const { state, latest, act } = useExamState();
   const pager = useRef<PagerHandle | null>(null);
-  /** Answers shown at once and stored in their question 500 ms after its last change. */
-  const pending = useRef(new Map<number, unknown>());
-  const answerTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
-  /** One opening of a paper is handed in once: a hand-in running or done refuses another. */
-  const handIn = useRef<'open' | 'sending' | 'done'>('open');
-  /** A kept draft waiting for "继续" or "重新开始". */
-  const offered = useRef<ExamDraft | null>(null);
-  /** Questions still open when "立即交卷" asked first. */
-  const [unanswered, setUnanswered] = useState(0);
-  const [limitS, setLimitS] = useState<number | null>(null);
-  /** The review of a practice record: the answers given in that test, by index. */
-  const [own, setOwn] = useState<ReadonlyMap<number, unknown> | null>(null);
+
   const onTimer = (event: TimerEvent) => {
     if (event === 'warn') dispatch(alert('warn', '剩余1分钟', '时间到将自动交卷'));
-    else if (handIn.current === 'open') {
-      setOverlay(null);
+    else if (canHandIn(latest.current)) {
+      act({ type: 'timeUp' });
       dispatch(alert('warn', '时间到，已自动交卷'));
       void submit(true);
     }
   };
-  const timer = useExamTimer(limitS, onTimer);
+  const timer = useExamTimer(state.limitS, onTimer);
 
-  const valueOf = useCallback(
-    (index: number, q: QuestionRecord) =>
-      pending.current.has(index) ? pending.current.get(index) : q.__value__,
-    [],
-  );
-  /** The pages that show each question, told when its answer changes. */
-  const listeners = useRef(new Map<number, Set<() => void>>());
-  const changed = useCallback(
-    (index: number) => listeners.current.get(index)?.forEach((listener) => listener()),
-    [],
-  );
-  const answers = useMemo<AnswerSource>(
-    () => ({
-      subscribe(index, listener) {
-        let own = listeners.current.get(index);
-        if (!own) listeners.current.set(index, (own = new Set()));
-        own.add(listener);
-        return () => {
-          own.delete(listener);
-        };
-      },
-      valueOf,
-    }),
-    [valueOf],
-  );
-  const startedAt = useRef<number | null>(null);
   const draft = useExamDraft(() => {
-    const list = paperRef.current?.list;
-    const at = startedAt.current;
-    return list
-      ? { list, valueOf, position: onScreen.current, ...(at === null ? {} : { startedAt: at }) }
-      : null;
+    const s = latest.current;
+    if (!s.paper) return null;
+    return {
+      list: s.paper.list,
+      valueOf: (index: number) => shownAnswer(s, index),
+      position: s.onScreen,
+      ...(s.startedAt === null ? {} : { startedAt: s.startedAt }),
+    };
   });
   /**
    * The test starts (a kept draft gives its own start): the time used counts from here, and the clock
@@ -132,22 +112,23 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   const { start: startTimer, stop: stopTimer } = timer;
   const startClock = useCallback(
     (at: number) => {
-      if (!mode.timed || !paperRef.current) return;
-      startedAt.current = at;
-      if (answerSeconds(paperRef.current.examsetting) === null) return;
+      const paper = latest.current.paper;
+      if (!mode.timed || !paper) return;
+      act({ type: 'clockStarted', at });
+      if (answerSeconds(paper.examsetting) === null) return;
       startTimer(at);
       // The start is kept at once, so a reload before the first answer keeps the clock going.
       draft.changed();
     },
-    [mode.timed, startTimer, draft],
+    [mode.timed, startTimer, draft, act, latest],
   );
 
   /** The hand-in itself; `timedOut` when the clock ran out. */
   async function submit(timedOut = false) {
-    const built = paperRef.current;
-    if (handIn.current !== 'open') return;
-    handIn.current = 'sending';
-    const question = answerMap(built?.list ?? []);
+    if (!canHandIn(latest.current)) return;
+    const sent = act({ type: 'handInSent' });
+    const built = sent.paper;
+    const question = answerMap(built?.list ?? [], sent.stored);
     dispatch(loadingOn('正在提交...'));
     const result = await runEffect(dispatch, {
       type: 'homework/mkscore',
@@ -155,30 +136,24 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
     });
     const handedAt = Date.now();
     if (!isOk(result) || !built) {
-      handIn.current = 'open';
+      act({ type: 'handInFailed' });
       await delay(OUTCOME_DELAY);
       dispatch(alert('error', '考试提交', failureText(result)));
       dispatch(loadingOff);
       return;
     }
-    handIn.current = 'done';
+    const done = act({ type: 'handedIn' });
     void draft.end();
     stopTimer();
-    const summary = handedInSummary(built, result, startedAt.current, handedAt);
+    const storedOf = (i: number) => done.stored.get(i);
+    const summary = handedInSummary(built, result, done.startedAt, handedAt, storedOf);
     const userId = appStore.getState().auth?.user?.id;
-    void keepWrong(userId, summary.review.ehid ?? '', wrongQuestions(built.list, storedAnswer));
+    void keepWrong(userId, summary.review.ehid ?? '', wrongQuestions(built.list, storedOf));
     await delay(OUTCOME_DELAY);
     dispatch(alert('success', timedOut ? '时间到，已自动交卷' : '提交成功'));
     showResult(dispatch, routeKey, summary);
     dispatch(loadingOff);
   }
-
-  useEffect(() => {
-    const timers = answerTimers.current;
-    return () => timers.forEach((t) => clearTimeout(t));
-  }, []);
-
-  const count = paper?.list.length ?? 0;
 
   const handlers = useHandlers({
     build(session: unknown) {
@@ -191,50 +166,39 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
         }, EMPTY_PAPER_DELAY);
         return;
       }
-      paperRef.current = built;
-      onScreen.current = 0;
-      setPaper(built);
-      setSwiperIndex(0);
-      setProgress(1 / built.list.length);
-      setLimitS(mode.timed ? answerSeconds(built.examsetting) : null);
+      act({ type: 'built', paper: built, limitS: mode.timed ? answerSeconds(built.examsetting) : null });
       if (mode.draft) void offerDraft(built);
       if (mode.source === 'load') void showOwn(built);
     },
     pageChanged(index: number) {
-      const n = paperRef.current?.list.length ?? 0;
-      if (n === 0) return;
-      setSwiperIndex(index);
-      setProgress((index + 1) / n);
+      act({ type: 'positionFollowed', index });
     },
     previous() {
-      const at = onScreen.current;
-      if (at <= 0) setOverlay('first');
+      const at = latest.current.onScreen;
+      if (at <= 0) act({ type: 'overlay', overlay: 'first' });
       else pager.current?.goTo(at - 1);
     },
     next() {
-      const at = onScreen.current;
-      const n = paperRef.current?.list.length ?? 0;
-      if (at >= n - 1) setOverlay('last');
-      else pager.current?.goTo(at + 1);
+      const s = latest.current;
+      if (s.onScreen >= (s.paper?.list.length ?? 0) - 1) act({ type: 'overlay', overlay: 'last' });
+      else pager.current?.goTo(s.onScreen + 1);
     },
     leave() {
       dispatch(back());
     },
     /** "立即交卷": with questions left open it asks first. */
     handIn() {
-      const list = paperRef.current?.list ?? [];
-      const open = mode.timed ? unansweredCount(list, valueOf) : 0;
-      if (open > 0) {
-        setUnanswered(open);
-        setOverlay('check');
-      } else void submit();
+      const s = latest.current;
+      const open = mode.timed ? unansweredCount(s.paper?.list ?? [], (i) => shownAnswer(s, i)) : 0;
+      if (open > 0) act({ type: 'checkAsked', unanswered: open });
+      else void submit();
     },
     submit() {
       void submit();
     },
     async favourite() {
-      const built = paperRef.current;
-      const copy = favouriteCopy(built?.list[onScreen.current]);
+      const built = latest.current.paper;
+      const copy = favouriteCopy(built?.list[latest.current.onScreen]);
       dispatch(loadingOn('正在添加收藏...'));
       const result = await runEffect(dispatch, {
         type: 'homework/addFavor',
@@ -255,47 +219,31 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   async function showOwn(built: BuiltPaper) {
     const ehid = record(payload).ehid;
     const byId = await loadOwnAnswers(dispatch, ehid);
-    if (!byId || !mounted.current || paperRef.current !== built) return;
+    if (!byId || !mounted.current || latest.current.paper !== built) return;
     const byIndex = answersByIndex(built.list, byId);
-    byIndex.forEach((value, i) => {
-      const q = built.list[i];
-      if (q && !pending.current.has(i)) q.__value__ = value;
-    });
-    setOwn(byIndex);
-    byIndex.forEach((_, i) => changed(i));
+    act({ type: 'ownLoaded', paper: built, own: byIndex });
     const answerOf = (i: number) => byIndex.get(i);
     void keepWrong(appStore.getState().auth?.user?.id, String(ehid), wrongQuestions(built.list, answerOf));
   }
 
   async function offerDraft(built: BuiltPaper) {
     const found = await draft.open(built.mateData, built.list);
-    if (!mounted.current || paperRef.current !== built) return;
+    if (!mounted.current || latest.current.paper !== built) return;
     if (!found) {
       draft.start();
       startClock(Date.now());
       return;
     }
-    offered.current = found;
-    setOverlay('draft');
+    act({ type: 'draftOffered', draft: found });
   }
 
   /** Puts the kept answers into the questions and goes to the kept page. */
   const resume = useCallback(
     (kept: ExamDraft) => {
-      const built = paperRef.current;
-      if (!built) return;
-      for (const [index, value] of Object.entries(kept.answers)) {
-        const q = built.list[Number(index)];
-        if (q) q.__value__ = value;
-      }
-      const at = Math.min(kept.position, built.list.length - 1);
-      onScreen.current = at;
-      setSwiperIndex(at);
-      setProgress((at + 1) / built.list.length);
-      Object.keys(kept.answers).forEach((index) => changed(Number(index)));
-      pager.current?.goTo(at, false);
+      const s = act({ type: 'resumed', draft: kept });
+      if (s.paper) pager.current?.goTo(s.onScreen, false);
     },
-    [changed],
+    [act],
   );
 
   useEffect(() => {
@@ -310,57 +258,56 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   /** The pager reports the page it came to rest on (swipe, drag, keys or buttons). */
   const onPage = useCallback(
     (index: number) => {
-      if (index === onScreen.current) return;
-      onScreen.current = index;
+      if (index === latest.current.onScreen) return;
+      act({ type: 'pageShown', index });
       draft.changed();
       handlers.pageChanged(index);
     },
-    [handlers, draft],
+    [handlers, draft, act, latest],
   );
 
-  const answerHandlers = useRef(new Map<number, (answer: unknown) => void>());
+  /** Each question's answer is stored 500 ms after its own last change; another question's change leaves it. */
+  const answerHandlers = useRef(
+    new Map<number, { onChange: (answer: unknown) => void; store: Debounced<[]> }>(),
+  );
+  useEffect(() => {
+    const own = answerHandlers.current;
+    return () => own.forEach((h) => h.store.cancel());
+  }, []);
   const onAnswerFor = useCallback(
     (index: number) => {
       let handler = answerHandlers.current.get(index);
       if (!handler) {
-        handler = (answer: unknown) => {
-          pending.current.set(index, answer);
-          changed(index);
+        const store = debounce(() => act({ type: 'answerStored', index }), HANDLER_WAIT);
+        const onChange = (value: unknown) => {
+          act({ type: 'answered', index, value });
           draft.changed();
-          const timers = answerTimers.current;
-          const old = timers.get(index);
-          if (old) clearTimeout(old);
-          timers.set(
-            index,
-            setTimeout(() => {
-              timers.delete(index);
-              const q = paperRef.current?.list[index];
-              if (q) q.__value__ = answer;
-              pending.current.delete(index);
-              changed(index);
-            }, HANDLER_WAIT),
-          );
+          store();
         };
+        handler = { onChange, store };
         answerHandlers.current.set(index, handler);
       }
-      return handler;
+      return handler.onChange;
     },
-    [changed, draft],
+    [draft, act],
   );
 
   /** A mark of the answer card: the card closes on that question. */
-  const jumpTo = useCallback((index: number) => {
-    const n = paperRef.current?.list.length ?? 0;
-    if (index < 0 || index >= n) return;
-    setOverlay(null);
-    pager.current?.goTo(index, false);
-  }, []);
+  const jumpTo = useCallback(
+    (index: number) => {
+      if (!inList(latest.current, index)) return;
+      act({ type: 'overlay', overlay: null });
+      pager.current?.goTo(index, false);
+    },
+    [act, latest],
+  );
+
+  const setOverlay = useCallback((overlay: ExamOverlay) => act({ type: 'overlay', overlay }), [act]);
 
   const onDialog = useCallback(
     (action: DialogAction) => {
-      setOverlay(null);
-      const kept = offered.current;
-      offered.current = null;
+      const kept = latest.current.offered;
+      act({ type: 'dialogClosed' });
       if (kept) {
         // Closing the question without an answer keeps the work: it counts as "继续".
         if (action === 'restart') {
@@ -376,26 +323,32 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
       } else if (action === 'back') dispatch(back());
       else if (action === 'handIn') handlers.submit();
     },
-    [dispatch, handlers, draft, resume, startClock],
+    [dispatch, handlers, draft, resume, startClock, act, latest],
   );
+
+  const { stored, pending } = state;
+  const valueOf = useCallback((index: number) => shownAnswer({ stored, pending }, index), [stored, pending]);
 
   return {
     mode,
-    paper,
-    count,
-    swiperIndex,
-    progress,
-    overlay,
+    paper: state.paper,
+    count: state.paper?.list.length ?? 0,
+    swiperIndex: state.swiperIndex,
+    progress: state.progress,
+    overlay: state.overlay,
     setOverlay,
-    answers,
+    /** The answer each page shows; a new function whenever an answer changes. */
+    valueOf,
+    /** The answers stored in their questions, which the card marks. */
+    stored,
     pager,
     handlers,
     onPage,
     onAnswerFor,
     onDialog,
-    unanswered,
+    unanswered: state.unanswered,
     left: timer.left,
     jumpTo,
-    own,
+    own: state.own,
   };
 }
