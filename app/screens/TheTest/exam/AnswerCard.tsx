@@ -51,7 +51,7 @@ const blockStyle = (marks: number) =>
       } as ViewStyle)
     : null;
 
-export interface AnswerCardProps {
+interface AnswerCardProps {
   visible: boolean;
   list: readonly QuestionRecord[];
   /** The answers stored in their questions, by index in the list. */

@@ -10,7 +10,7 @@ export const AMBER = '#ffb70e';
 const TRACK_RATIO = 1.293103448275862;
 
 /** Room for the widest position of the paper ("10/10"), so the centred bar stays put as it grows. */
-export function positionWidth(count: number): number {
+function positionWidth(count: number): number {
   const digits = String(Math.max(1, count)).length;
   return (digits * 2 + 1) * POSITION_CHAR_WIDTH;
 }
@@ -66,7 +66,7 @@ export function TopBar({
   );
 }
 
-export interface BottomBarProps {
+interface BottomBarProps {
   middle: string;
   onPrevious: () => void;
   onCard: () => void;

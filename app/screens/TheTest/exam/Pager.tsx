@@ -18,7 +18,7 @@ import { Question } from '../../Homework/Question/Question';
 import { OwnAnswer } from './OwnAnswer';
 import type { PagerHandle } from './useExam';
 
-export interface PagerProps {
+interface PagerProps {
   list: QuestionRecord[];
   jx: boolean;
   /** The answer each page shows; a new function when one changes, so the pages compare their own. */

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../../../platform/storage/types';
 import { idText as text, scopedKey } from '../../../platform/storage/userKey';
 import { guardedBy } from '../../../utils/guarded';
 
-export const DRAFT_VERSION = 1;
+const DRAFT_VERSION = 1;
 export const DRAFT_INDEX_KEY = 'examDrafts';
 export const DRAFT_MAX_AGE_MS = 14 * 24 * 3600 * 1000;
 

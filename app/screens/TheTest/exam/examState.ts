@@ -7,7 +7,7 @@ import type { BuiltPaper } from './paper';
 export type ExamOverlay = 'first' | 'last' | 'card' | 'draft' | 'check' | null;
 
 /** One opening is handed in once: a hand-in running or done refuses another. */
-export type HandInState = 'open' | 'sending' | 'done';
+type HandInState = 'open' | 'sending' | 'done';
 
 export type Answers = ReadonlyMap<number, unknown>;
 

@@ -1,7 +1,7 @@
 // What differs between taking a test and reviewing it; everything else is the one exam pager.
 export type DialogAction = 'close' | 'back' | 'handIn' | 'resume' | 'restart';
 
-export interface DialogButton {
+interface DialogButton {
   label: string;
   action: DialogAction;
   colour?: string;
@@ -12,7 +12,7 @@ export interface DialogSpec {
   buttons: DialogButton[];
 }
 
-export interface ExamMode {
+interface ExamMode {
   /** The renderer's analysis block. */
   jx: boolean;
   /** The accent button in the middle of the bottom bar. */

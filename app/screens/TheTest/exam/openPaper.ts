@@ -9,7 +9,7 @@ import { paperIds } from '../paperIds';
 import { ownLoadingOff, ownLoadingOn } from '../../../utils/screenLoading';
 
 /** The screen the load is for: the overlay is raised in its name, and nothing follows once it is gone. */
-export interface PaperScreen {
+interface PaperScreen {
   owner: string;
   stillHere: () => boolean;
 }
@@ -39,4 +39,4 @@ export async function openPaper(
   dispatch(screen ? ownLoadingOff(screen.owner) : loadingOff);
 }
 
-export const LOADING_PAPER_TEXT = '正在获取考卷...';
+const LOADING_PAPER_TEXT = '正在获取考卷...';

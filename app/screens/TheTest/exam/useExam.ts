@@ -32,9 +32,9 @@ import { answerSeconds, type TimerEvent } from './timer';
 import { useExamDraft } from './useExamDraft';
 import { useExamTimer } from './useExamTimer';
 
-export const HANDLER_WAIT = 500;
+const HANDLER_WAIT = 500;
 /** A paper without questions is told this long after it was built. */
-export const EMPTY_PAPER_DELAY = 1000;
+const EMPTY_PAPER_DELAY = 1000;
 
 export interface PagerHandle {
   goTo: (index: number, animated?: boolean) => void;

@@ -19,7 +19,7 @@ import {
   type ExamDraft,
 } from './draft';
 
-export const DRAFT_WRITE_EVERY_MS = 1000;
+const DRAFT_WRITE_EVERY_MS = 1000;
 /** The screen a deliberate leave ("退出考试", the back key) comes back to. */
 const LEFT_TO = 'TheTest_Index';
 

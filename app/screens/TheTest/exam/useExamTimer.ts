@@ -37,5 +37,5 @@ export function useExamTimer(limitS: number | null, onEvent: (event: TimerEvent)
     setStartedAt(null);
   }, []);
 
-  return { left: limitS === null ? null : left, startedAt, start, stop };
+  return { left: limitS === null ? null : left, start, stop };
 }
