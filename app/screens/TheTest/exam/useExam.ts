@@ -1,79 +1,36 @@
 // The exam pager's wiring, for taking a test and for reviewing it: timers, the app's store and the
 // screen's own state, which changes only through `examReducer`.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { record } from '../../../models/paging';
 import { isOk } from '../../../services/types';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
-import { debounce, type Debounced } from '../../../utils/debounce';
 import { delay } from '../../../utils/delay';
 import { back } from '../../../utils/navigation';
 import { useMounted } from '../../../utils/useDebouncedHandler';
 import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
 import { failureText } from '../../Homework/failure';
 import type { ExamDraft } from './draft';
-import {
-  canHandIn,
-  examReducer,
-  initialExamState,
-  inList,
-  shownAnswer,
-  type ExamAction,
-  type ExamOverlay,
-  type ExamState,
-} from './examState';
+import { canHandIn, inList, shownAnswer, type ExamOverlay } from './examState';
 import { handedInSummary, keepWrong, showResult, wrongQuestions } from './handedIn';
 import { unansweredCount } from './handInCheck';
 import { EXAM_MODES, type DialogAction, type ExamModeName } from './modes';
 import { openPaper } from './openPaper';
 import { answersByIndex, loadOwnAnswers } from './ownAnswers';
-import { answerMap, buildPaper, favouriteCopy, type BuiltPaper } from './paper';
+import { addFavourite } from './favourite';
+import { answerMap, buildPaper, type BuiltPaper } from './paper';
 import { samplePaper } from './samplePaper';
 import { answerSeconds, type TimerEvent } from './timer';
+import { useAnswerHandlers } from './useAnswerHandlers';
 import { useExamDraft } from './useExamDraft';
+import { useExamState } from './useExamState';
 import { useExamTimer } from './useExamTimer';
+import { useHandlers } from './useHandlers';
 
-const HANDLER_WAIT = 500;
 /** A paper without questions is told this long after it was built. */
 const EMPTY_PAPER_DELAY = 1000;
 
 export interface PagerHandle {
   goTo: (index: number, animated?: boolean) => void;
-}
-
-/**
- * The reducer's state, read at once by the handlers that run after it changed: the hand-in guard is
- * checked and set in one step, so two calls in one turn cannot both pass it.
- */
-function useExamState() {
-  const [state, setState] = useState(initialExamState);
-  const latest = useRef(state);
-  const act = useCallback((action: ExamAction): ExamState => {
-    const next = examReducer(latest.current, action);
-    if (next !== latest.current) {
-      latest.current = next;
-      setState(next);
-    }
-    return next;
-  }, []);
-  return { state, latest, act };
-}
-
-/** Handlers that stop with the screen; each runs once, 500 ms after its last call, with that call's arguments. */
-function useHandlers<H extends Record<string, (...args: any[]) => unknown>>(handlers: H): H {
-  const latest = useRef(handlers);
-  latest.current = handlers;
-  const debounced = useMemo(
-    () =>
-      Object.fromEntries(
-        Object.keys(latest.current).map((name) => [
-          name,
-          debounce((...args: unknown[]) => latest.current[name]?.(...args), HANDLER_WAIT),
-        ]),
-      ) as unknown as Record<keyof H, ReturnType<typeof debounce>>,
-    [],
-  );
-  useEffect(() => () => Object.values(debounced).forEach((d) => d.cancel()), [debounced]);
-  return debounced as unknown as H;
 }
 
 /** `routeKey`: the screen's own route, closed with its modal once the paper is handed in. */
@@ -196,22 +153,9 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
     submit() {
       void submit();
     },
-    async favourite() {
-      const built = latest.current.paper;
-      const copy = favouriteCopy(built?.list[latest.current.onScreen]);
-      dispatch(loadingOn('正在添加收藏...'));
-      const result = await runEffect(dispatch, {
-        type: 'homework/addFavor',
-        payload: {
-          favorquestion: JSON.stringify(copy),
-          favorsubjectid: record(built?.examsessionsetting).examsubject,
-          favorquestionid: copy.questionid,
-        },
-      });
-      await delay(OUTCOME_DELAY);
-      if (isOk(result)) dispatch(alert('success', '添加收藏成功'));
-      else dispatch(alert('error', '添加收藏失败', failureText(result)));
-      dispatch(loadingOff);
+    favourite() {
+      const s = latest.current;
+      void addFavourite(dispatch, s.paper, s.onScreen);
     },
   });
 
@@ -266,31 +210,7 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
     [handlers, draft, act, latest],
   );
 
-  /** Each question's answer is stored 500 ms after its own last change; another question's change leaves it. */
-  const answerHandlers = useRef(
-    new Map<number, { onChange: (answer: unknown) => void; store: Debounced<[]> }>(),
-  );
-  useEffect(() => {
-    const own = answerHandlers.current;
-    return () => own.forEach((h) => h.store.cancel());
-  }, []);
-  const onAnswerFor = useCallback(
-    (index: number) => {
-      let handler = answerHandlers.current.get(index);
-      if (!handler) {
-        const store = debounce(() => act({ type: 'answerStored', index }), HANDLER_WAIT);
-        const onChange = (value: unknown) => {
-          act({ type: 'answered', index, value });
-          draft.changed();
-          store();
-        };
-        handler = { onChange, store };
-        answerHandlers.current.set(index, handler);
-      }
-      return handler.onChange;
-    },
-    [draft, act],
-  );
+  const onAnswerFor = useAnswerHandlers(act, draft.changed);
 
   /** A mark of the answer card: the card closes on that question. */
   const jumpTo = useCallback(
