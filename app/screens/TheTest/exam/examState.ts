@@ -9,7 +9,7 @@ export type ExamOverlay = 'first' | 'last' | 'card' | 'draft' | 'check' | null;
 /** One opening is handed in once: a hand-in running or done refuses another. */
 type HandInState = 'open' | 'sending' | 'done';
 
-export type Answers = ReadonlyMap<number, unknown>;
+type Answers = ReadonlyMap<number, unknown>;
 
 export interface ExamState {
   paper: BuiltPaper | null;
@@ -70,7 +70,7 @@ export const initialExamState: ExamState = {
   own: null,
 };
 
-export const questionCount = (s: ExamState) => s.paper?.list.length ?? 0;
+const questionCount = (s: ExamState) => s.paper?.list.length ?? 0;
 
 /** The answer a page shows: still pending, or stored. */
 export const shownAnswer = (s: Pick<ExamState, 'stored' | 'pending'>, index: number): unknown =>
