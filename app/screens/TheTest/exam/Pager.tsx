@@ -74,7 +74,7 @@ const isTyping = (target: unknown) => {
   return tag === 'INPUT' || tag === 'TEXTAREA';
 };
 
-export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
+const PagerView = forwardRef<PagerHandle, PagerProps>(function Pager(
   { list, jx, valueOf, onAnswerFor, onPage, onPrevious, onNext, own = null },
   ref,
 ) {
@@ -183,6 +183,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     </View>
   );
 });
+
+// Drawn again only for its own inputs (an answer, the test's own answers), not for the screen's dialogs
+// or position.
+export const Pager = memo(PagerView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
