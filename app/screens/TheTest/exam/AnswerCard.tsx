@@ -1,5 +1,5 @@
 // The answer card: per type group its label, the count line and one mark per question.
-import { startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import {
   Image,
   Modal,
@@ -63,7 +63,16 @@ interface AnswerCardProps {
   onJump?: (index: number) => void;
 }
 
-export function AnswerCard({ visible, list, answers, qList, examsetting, onClose, onJump }: AnswerCardProps) {
+// Drawn again only when it opens, closes or its marks change.
+export const AnswerCard = memo(function AnswerCard({
+  visible,
+  list,
+  answers,
+  qList,
+  examsetting,
+  onClose,
+  onJump,
+}: AnswerCardProps) {
   // The browser's modal answers Escape only once its opening animation has reported its end, which
   // a card opened by a tap may never see; the page-wide key closes it either way.
   useDialogFocus(visible, onClose);
@@ -146,7 +155,7 @@ export function AnswerCard({ visible, list, answers, qList, examsetting, onClose
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 16 },

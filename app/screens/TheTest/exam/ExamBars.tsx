@@ -1,5 +1,5 @@
 // The exam pager's top bar (progress and position) and bottom bar (previous, card, middle, favourite, next).
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LiveRegion } from '../../../components/LiveRegion';
 import { announce } from '../../../platform/announcer';
@@ -75,7 +75,15 @@ interface BottomBarProps {
   onNext: () => void;
 }
 
-export function BottomBar({ middle, onPrevious, onCard, onMiddle, onFavourite, onNext }: BottomBarProps) {
+// Its handlers stay the same for the whole test, so an answer or a page turn leaves it undrawn.
+export const BottomBar = memo(function BottomBar({
+  middle,
+  onPrevious,
+  onCard,
+  onMiddle,
+  onFavourite,
+  onNext,
+}: BottomBarProps) {
   return (
     <View style={styles.bottom}>
       <Pressable
@@ -114,7 +122,7 @@ export function BottomBar({ middle, onPrevious, onCard, onMiddle, onFavourite, o
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { backgroundColor: ACCENT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 // The one exam pager: taking a test (`TheTest_Main`) and reviewing it (`Homework_Info`, `Me_TestInfo`).
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../../navigation/types';
 import { AnswerCard } from './AnswerCard';
@@ -22,8 +23,10 @@ function ExamView({
   testID: string;
 }) {
   const exam = useExam(modeName, payload, routeKey);
-  const { mode, paper, handlers } = exam;
+  const { mode, paper, handlers, setOverlay } = exam;
   const middle = mode.middle.action === 'handIn' ? handlers.handIn : handlers.leave;
+  const openCard = useCallback(() => setOverlay('card'), [setOverlay]);
+  const closeCard = useCallback(() => setOverlay(null), [setOverlay]);
   return (
     <View style={styles.screen} testID={testID}>
       <TopBar index={exam.swiperIndex} count={exam.count} progress={exam.progress}>
@@ -47,7 +50,7 @@ function ExamView({
       <BottomBar
         middle={mode.middle.label}
         onPrevious={handlers.previous}
-        onCard={() => exam.setOverlay('card')}
+        onCard={openCard}
         onMiddle={middle}
         onFavourite={handlers.favourite}
         onNext={handlers.next}
@@ -69,13 +72,15 @@ function ExamView({
         list={paper?.list ?? []}
         answers={exam.stored}
         qList={paper?.qList ?? []}
-        examsetting={paper?.examsetting ?? {}}
-        onClose={() => exam.setOverlay(null)}
+        examsetting={paper?.examsetting ?? NO_SETTING}
+        onClose={closeCard}
         onJump={exam.jumpTo}
       />
     </View>
   );
 }
+
+const NO_SETTING = {};
 
 export function examScreen(modeName: ExamModeName) {
   return function ExamScreen({ route }: ScreenProps) {
