@@ -37,7 +37,7 @@ function ExamView({
           ref={exam.pager}
           list={paper.list}
           jx={mode.jx}
-          valueOf={exam.valueOf}
+          store={exam.store}
           onAnswerFor={exam.onAnswerFor}
           onPage={exam.onPage}
           onPrevious={handlers.previous}

@@ -1,6 +1,6 @@
 // Horizontal pages that snap: one question per page. Touch swipes scroll natively; on the web build the
 // mouse drags too and the arrow keys turn pages.
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -16,13 +16,15 @@ import { useMouseDrag } from '../../../components/useMouseDrag';
 import type { QuestionRecord } from '../../../models/homework';
 import { Question } from '../../Homework/Question/Question';
 import { OwnAnswer } from './OwnAnswer';
+import { shownAnswer } from './examState';
 import type { PagerHandle } from './useExam';
+import { useExamSelector, type ExamStore } from './useExamState';
 
 interface PagerProps {
   list: QuestionRecord[];
   jx: boolean;
-  /** The answer each page shows; a new function when one changes, so the pages compare their own. */
-  valueOf: (index: number) => unknown;
+  /** Each page selects its own question's answer from it. */
+  store: ExamStore;
   onAnswerFor: (index: number) => (answer: unknown) => void;
   onPage: (index: number) => void;
   /** Arrow keys: the same handlers as the buttons. */
@@ -34,7 +36,7 @@ interface PagerProps {
 
 interface PageProps {
   item: QuestionRecord;
-  value: unknown;
+  store: ExamStore;
   jx: boolean;
   onChange: (answer: unknown) => void;
   width: number;
@@ -47,7 +49,7 @@ interface PageProps {
 
 const Page = memo(function Page({
   item,
-  value,
+  store,
   jx,
   onChange,
   width,
@@ -56,6 +58,7 @@ const Page = memo(function Page({
   hasOwn,
   ownValue,
 }: PageProps) {
+  const value = useExamSelector(store, (s) => shownAnswer(s, index));
   return (
     <ScrollView
       style={{ width }}
@@ -75,7 +78,7 @@ const isTyping = (target: unknown) => {
 };
 
 const PagerView = forwardRef<PagerHandle, PagerProps>(function Pager(
-  { list, jx, valueOf, onAnswerFor, onPage, onPrevious, onNext, own = null },
+  { list, jx, store, onAnswerFor, onPage, onPrevious, onNext, own = null },
   ref,
 ) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
@@ -111,10 +114,6 @@ const PagerView = forwardRef<PagerHandle, PagerProps>(function Pager(
     },
     [onAnswerFor, isDrag],
   );
-
-  // The list draws its pages again when an answer or the test's own answers change; each page then
-  // compares its own props, so only the page whose answer changed draws its question.
-  const drawnWith = useMemo(() => ({ valueOf, own }), [valueOf, own]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0 || list.length === 0) return;
@@ -162,14 +161,14 @@ const PagerView = forwardRef<PagerHandle, PagerProps>(function Pager(
         onScroll={onScroll}
         keyExtractor={(q, i) => `${String(q.questionid)}-${i}`}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={drawnWith}
+        extraData={own}
         initialNumToRender={3}
         maxToRenderPerBatch={2}
         windowSize={3}
         renderItem={({ item, index }) => (
           <Page
             item={item}
-            value={valueOf(index)}
+            store={store}
             jx={jx}
             onChange={changeFor(index)}
             width={width}
@@ -184,8 +183,7 @@ const PagerView = forwardRef<PagerHandle, PagerProps>(function Pager(
   );
 });
 
-// Drawn again only for its own inputs (an answer, the test's own answers), not for the screen's dialogs
-// or position.
+// Drawn again only for its own inputs (the test's own answers), not for an answer, a dialog or the position.
 export const Pager = memo(PagerView);
 
 const styles = StyleSheet.create({

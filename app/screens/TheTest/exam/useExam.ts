@@ -22,7 +22,7 @@ import { samplePaper } from './samplePaper';
 import { answerSeconds, type TimerEvent } from './timer';
 import { useAnswerHandlers } from './useAnswerHandlers';
 import { useExamDraft } from './useExamDraft';
-import { useExamState } from './useExamState';
+import { useExamSelector, useExamStore } from './useExamState';
 import { useExamTimer } from './useExamTimer';
 import { useHandlers } from './useHandlers';
 
@@ -39,21 +39,25 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const mounted = useMounted();
-  const { state, latest, act } = useExamState();
+  const store = useExamStore();
+  const { act } = store;
   const pager = useRef<PagerHandle | null>(null);
 
   const onTimer = (event: TimerEvent) => {
     if (event === 'warn') dispatch(alert('warn', '剩余1分钟', '时间到将自动交卷'));
-    else if (canHandIn(latest.current)) {
+    else if (canHandIn(store.get())) {
       act({ type: 'timeUp' });
       dispatch(alert('warn', '时间到，已自动交卷'));
       void submit(true);
     }
   };
-  const timer = useExamTimer(state.limitS, onTimer);
+  const timer = useExamTimer(
+    useExamSelector(store, (s) => s.limitS),
+    onTimer,
+  );
 
   const draft = useExamDraft(() => {
-    const s = latest.current;
+    const s = store.get();
     if (!s.paper) return null;
     return {
       list: s.paper.list,
@@ -69,7 +73,7 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   const { start: startTimer, stop: stopTimer } = timer;
   const startClock = useCallback(
     (at: number) => {
-      const paper = latest.current.paper;
+      const paper = store.get().paper;
       if (!mode.timed || !paper) return;
       act({ type: 'clockStarted', at });
       if (answerSeconds(paper.examsetting) === null) return;
@@ -77,12 +81,12 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
       // The start is kept at once, so a reload before the first answer keeps the clock going.
       draft.changed();
     },
-    [mode.timed, startTimer, draft, act, latest],
+    [mode.timed, startTimer, draft, act, store],
   );
 
   /** The hand-in itself; `timedOut` when the clock ran out. */
   async function submit(timedOut = false) {
-    if (!canHandIn(latest.current)) return;
+    if (!canHandIn(store.get())) return;
     const sent = act({ type: 'handInSent' });
     const built = sent.paper;
     const question = answerMap(built?.list ?? [], sent.stored);
@@ -131,12 +135,12 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
       act({ type: 'positionFollowed', index });
     },
     previous() {
-      const at = latest.current.onScreen;
+      const at = store.get().onScreen;
       if (at <= 0) act({ type: 'overlay', overlay: 'first' });
       else pager.current?.goTo(at - 1);
     },
     next() {
-      const s = latest.current;
+      const s = store.get();
       if (s.onScreen >= (s.paper?.list.length ?? 0) - 1) act({ type: 'overlay', overlay: 'last' });
       else pager.current?.goTo(s.onScreen + 1);
     },
@@ -145,7 +149,7 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
     },
     /** "立即交卷": with questions left open it asks first. */
     handIn() {
-      const s = latest.current;
+      const s = store.get();
       const open = mode.timed ? unansweredCount(s.paper?.list ?? [], (i) => shownAnswer(s, i)) : 0;
       if (open > 0) act({ type: 'checkAsked', unanswered: open });
       else void submit();
@@ -154,7 +158,7 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
       void submit();
     },
     favourite() {
-      const s = latest.current;
+      const s = store.get();
       void addFavourite(dispatch, s.paper, s.onScreen);
     },
   });
@@ -163,7 +167,7 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   async function showOwn(built: BuiltPaper) {
     const ehid = record(payload).ehid;
     const byId = await loadOwnAnswers(dispatch, ehid);
-    if (!byId || !mounted.current || latest.current.paper !== built) return;
+    if (!byId || !mounted.current || store.get().paper !== built) return;
     const byIndex = answersByIndex(built.list, byId);
     act({ type: 'ownLoaded', paper: built, own: byIndex });
     const answerOf = (i: number) => byIndex.get(i);
@@ -172,7 +176,7 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
 
   async function offerDraft(built: BuiltPaper) {
     const found = await draft.open(built.mateData, built.list);
-    if (!mounted.current || latest.current.paper !== built) return;
+    if (!mounted.current || store.get().paper !== built) return;
     if (!found) {
       draft.start();
       startClock(Date.now());
@@ -202,12 +206,12 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   /** The pager reports the page it came to rest on (swipe, drag, keys or buttons). */
   const onPage = useCallback(
     (index: number) => {
-      if (index === latest.current.onScreen) return;
+      if (index === store.get().onScreen) return;
       act({ type: 'pageShown', index });
       draft.changed();
       handlers.pageChanged(index);
     },
-    [handlers, draft, act, latest],
+    [handlers, draft, act, store],
   );
 
   const onAnswerFor = useAnswerHandlers(act, draft.changed);
@@ -215,18 +219,18 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
   /** A mark of the answer card: the card closes on that question. */
   const jumpTo = useCallback(
     (index: number) => {
-      if (!inList(latest.current, index)) return;
+      if (!inList(store.get(), index)) return;
       act({ type: 'overlay', overlay: null });
       pager.current?.goTo(index, false);
     },
-    [act, latest],
+    [act, store],
   );
 
   const setOverlay = useCallback((overlay: ExamOverlay) => act({ type: 'overlay', overlay }), [act]);
 
   const onDialog = useCallback(
     (action: DialogAction) => {
-      const kept = latest.current.offered;
+      const kept = store.get().offered;
       act({ type: 'dialogClosed' });
       if (kept) {
         // Closing the question without an answer keeps the work: it counts as "继续".
@@ -243,32 +247,31 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
       } else if (action === 'back') dispatch(back());
       else if (action === 'handIn') handlers.submit();
     },
-    [dispatch, handlers, draft, resume, startClock, act, latest],
+    [dispatch, handlers, draft, resume, startClock, act, store],
   );
 
-  const { stored, pending } = state;
-  const valueOf = useCallback((index: number) => shownAnswer({ stored, pending }, index), [stored, pending]);
+  const paper = useExamSelector(store, (s) => s.paper);
 
   return {
     mode,
-    paper: state.paper,
-    count: state.paper?.list.length ?? 0,
-    swiperIndex: state.swiperIndex,
-    progress: state.progress,
-    overlay: state.overlay,
+    /** For the pages, each of which selects its own answer. */
+    store,
+    paper,
+    count: paper?.list.length ?? 0,
+    swiperIndex: useExamSelector(store, (s) => s.swiperIndex),
+    progress: useExamSelector(store, (s) => s.progress),
+    overlay: useExamSelector(store, (s) => s.overlay),
     setOverlay,
-    /** The answer each page shows; a new function whenever an answer changes. */
-    valueOf,
     /** The answers stored in their questions, which the card marks. */
-    stored,
+    stored: useExamSelector(store, (s) => s.stored),
     pager,
     handlers,
     onPage,
     onAnswerFor,
     onDialog,
-    unanswered: state.unanswered,
+    unanswered: useExamSelector(store, (s) => s.unanswered),
     left: timer.left,
     jumpTo,
-    own: state.own,
+    own: useExamSelector(store, (s) => s.own),
   };
 }
