@@ -15,6 +15,7 @@ import { useBackButton } from './useBackButton';
 import { hasRoute } from './routePresence';
 import { ownLoadingOff } from '../utils/screenLoading';
 import { findUpdate, type VersionRecord } from './versionCheck';
+import { authActions } from '../models/auth';
 
 export interface ShellProps {
   /** Tests pass a fixed number; the app reads the installed one. */
@@ -46,7 +47,7 @@ export function Shell({ installedVersion }: ShellProps) {
     // In a task of their own, after the one that follows the first frame: the requests and their
     // bookkeeping do not hold up the advert's paint.
     const timer = setTimeout(() => {
-      Promise.resolve(dispatch({ type: 'auth/isLogin' })).catch((error: unknown) => log('onError', error));
+      Promise.resolve(dispatch(authActions.isLogin())).catch((error: unknown) => log('onError', error));
       void findUpdate(dispatch, installedVersion ?? getInstalledVersion()).then((record) => {
         if (live && record) setUpdate(record);
       });

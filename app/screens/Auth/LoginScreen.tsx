@@ -20,6 +20,7 @@ import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { useFormFields } from './useFormFields';
 import { ACCENT, GREY_TEXT } from './theme';
 import { padTarget } from '../../components/touchTarget';
+import { authActions } from '../../models/auth';
 
 export default function LoginScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -28,7 +29,7 @@ export default function LoginScreen(_props: ScreenProps) {
   const submit = useDebouncedHandler(async () => {
     const { mobile, password } = current.current;
     dispatch(loadingOn('正在登录...'));
-    const result = await runEffect(dispatch, { type: 'auth/login', payload: { password, mobile } });
+    const result = await runEffect(dispatch, authActions.login({ password, mobile }));
     await delay(OUTCOME_DELAY);
     if (isOk(result)) {
       dispatch(alert('success', '登录成功'));

@@ -1,5 +1,6 @@
 // The steps every account form shares around a server call: overlay, outcome alert, refusal text.
-import type { Action, Dispatch } from '../../store/types';
+import { appActions } from '../../models/app';
+import type { Action, Dispatch, Typed } from '../../store/types';
 import type { AlertType } from '../../store/slots';
 import { isErrorValue, isOk, makeError, type ErrorValue, type Result } from '../../services/types';
 import { delay } from '../../utils/delay';
@@ -8,23 +9,26 @@ import { back } from '../../utils/navigation';
 /** Alerts, navigation after a call and the overlay switch-off follow the result by this much. */
 export const OUTCOME_DELAY = 1500;
 
-export function loadingOn(loadingText: string): Action {
-  return { type: 'app/loading', payload: { loading: true, loadingText } };
+export function loadingOn(loadingText: string) {
+  return appActions.loading({ loading: true, loadingText });
 }
 
-export const loadingOff: Action = {
-  type: 'app/loading',
-  payload: { loading: false, loadingText: 'loading...' },
-};
+export const loadingOff = appActions.loading({ loading: false, loadingText: 'loading...' });
 
-export function alert(type: AlertType, title: string, message = ''): Action {
-  return { type: 'app/dropDownAlert', payload: { type, title, message } };
+export function alert(type: AlertType, title: string, message = '') {
+  return appActions.dropDownAlert({ type, title, message });
 }
+
+/** An effect's action, made by its model's creator. */
+export type ResultAction<R = Result> = Typed<Action, Promise<R>>;
 
 /** Runs an effect; a throwing or rejecting dispatch becomes an error value so the form always settles. */
-export async function runEffect(dispatch: Dispatch, action: Action): Promise<Result> {
+export async function runEffect<R>(dispatch: Dispatch, action: ResultAction<R>): Promise<R | ErrorValue>;
+/** @deprecated A hand-written action: make it with the model's creator. */
+export async function runEffect(dispatch: Dispatch, action: Action): Promise<Result>;
+export async function runEffect(dispatch: Dispatch, action: Action): Promise<unknown> {
   try {
-    return (await dispatch(action)) as Result;
+    return await dispatch(action as ResultAction);
   } catch (e) {
     return makeError('Error', e instanceof Error ? e.message : String(e));
   }
@@ -36,7 +40,7 @@ export async function runEffect(dispatch: Dispatch, action: Action): Promise<Res
  */
 export async function submitAndBack(
   dispatch: Dispatch,
-  form: { loadingText: string; action: Action; successTitle?: string; failureTitle: string },
+  form: { loadingText: string; action: ResultAction; successTitle?: string; failureTitle: string },
 ): Promise<void> {
   dispatch(loadingOn(form.loadingText));
   const result = await runEffect(dispatch, form.action);

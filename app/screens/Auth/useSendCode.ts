@@ -5,6 +5,7 @@ import { delay } from '../../utils/delay';
 import { OUTCOME_DELAY, alert, failureOf, loadingOff, loadingOn, runEffect } from './outcome';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
+import { authActions } from '../../models/auth';
 
 export function useSendCode(readMobile: () => string) {
   const dispatch = useAppDispatch();
@@ -13,10 +14,7 @@ export function useSendCode(readMobile: () => string) {
 
   const sendCode = useDebouncedHandler(async () => {
     dispatch(loadingOn('发送验证码...'));
-    const result = await runEffect(dispatch, {
-      type: 'auth/sendSMS',
-      payload: { mobile: readMobile(), isReg: 1 },
-    });
+    const result = await runEffect(dispatch, authActions.sendSMS({ mobile: readMobile(), isReg: 1 }));
     const sent = isOk(result);
     if (sent && mounted.current) countdown.start();
     await delay(OUTCOME_DELAY);

@@ -11,12 +11,14 @@ import type { Dispatch } from '../../store/types';
 import { navigate } from '../../utils/navigation';
 import { payloadRecord } from './categoryTables';
 import { useOwnPages } from './useOwnPages';
+import { appActions } from '../../models/app';
+import { homeActions } from '../../models/home';
 
 export const ALERT_DELAY_MS = 1500;
 const LOADING_MORE = '#ea4335';
 
 function alert(dispatch: Dispatch, type: 'warn' | 'error', title: string, message = '') {
-  dispatch({ type: 'app/dropDownAlert', payload: { type, title, message } });
+  dispatch(appActions.dropDownAlert({ type, title, message }));
 }
 
 export function SchoolNewsScreen({ route }: ScreenProps) {
@@ -34,10 +36,7 @@ export function SchoolNewsScreen({ route }: ScreenProps) {
       failTitle: string,
       fromReply: boolean,
     ) => {
-      const result = await dispatch({
-        type: 'home/getSchoolNEWS_list',
-        payload: { currentPage, pageSize, id },
-      });
+      const result = await dispatch(homeActions.getSchoolNEWS_list({ currentPage, pageSize, id }));
       if (!isOk(result)) {
         setTimeout(() => alert(dispatch, 'error', failTitle, failureText(result)), ALERT_DELAY_MS);
         return null;

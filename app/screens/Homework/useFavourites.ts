@@ -7,6 +7,7 @@ import { delay } from '../../utils/delay';
 import { alert, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
 import { useOwnPages, type OwnPagesOptions } from '../Home/useOwnPages';
 import { failureText } from './failure';
+import { homeworkActions } from '../../models/homework';
 
 export function useFavourites() {
   const dispatch = useAppDispatch();
@@ -17,10 +18,7 @@ export function useFavourites() {
       pageSize: number,
       reload: boolean,
     ) => {
-      const result = await runEffect(dispatch, {
-        type: 'homework/getFavor',
-        payload: { currentPage, pageSize },
-      });
+      const result = await runEffect(dispatch, homeworkActions.getFavor({ currentPage, pageSize }));
       if (!isOk(result)) {
         // Told later without holding the list's flags.
         void delay(OUTCOME_DELAY).then(() => dispatch(alert('error', '搜索失败', failureText(result))));

@@ -8,6 +8,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
 import { failureText } from './failure';
 import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+import { homeworkActions } from '../../models/homework';
 
 /** Charge filter labels and the `basicdemo` each sends; "全部" sends none. */
 export const CHARGE_VALUES: Record<string, 0 | 1 | null> = { 全部: null, 免费: 0, 付费: 1 };
@@ -52,7 +53,7 @@ export function useHomeFilters(refresh: () => void) {
   const chooseSubject = useCallback(async () => {
     dispatch(loadingOn('正在获取科目信息...'));
     picker.hide();
-    const result = await runEffect(dispatch, { type: 'homework/getHOME_exam_subject' });
+    const result = await runEffect(dispatch, homeworkActions.getHOME_exam_subject());
     // A wheel without subjects would be a blank sheet: it is not shown, and the student is told why.
     const subjects = isOk(result) ? rows<SubjectRecord>(result.data).map(record) : [];
     const told = !isOk(result)
@@ -85,7 +86,7 @@ export function useHomeFilters(refresh: () => void) {
 
   const chooseCharge = useCallback(async () => {
     picker.hide();
-    const labels = rows<string>(await runEffect(dispatch, { type: 'homework/getHOME_exam_type' }));
+    const labels = rows<string>(await runEffect(dispatch, homeworkActions.getHOME_exam_type()));
     picker.configure({
       values: labels.length ? labels : Object.keys(CHARGE_VALUES),
       selected: current.current.exam_type,

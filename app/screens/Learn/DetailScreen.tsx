@@ -18,6 +18,7 @@ import { ENTRIES_HEIGHT, MaterialEntries } from './MaterialEntries';
 import { entryPayload, type MaterialEntry } from './materialEntries';
 import { rowKey } from '../../utils/rowKey';
 import { ACCENT, DARK_TEXT, LINE } from './theme';
+import { learnActions } from '../../models/learn';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -39,7 +40,7 @@ export default function DetailScreen({ route }: ScreenProps) {
     setRefreshing(true);
     try {
       // A material list opened meanwhile takes over this load; the spinner must not wait for it.
-      const outcome = await outcomeOf(dispatch({ type: 'learn/getDETAIL', payload: { id: courseId } }));
+      const outcome = await outcomeOf(dispatch(learnActions.getDETAIL({ id: courseId })));
       if (!mounted.current) return;
       setLoaded(true);
       if (!outcome.done) {

@@ -11,6 +11,7 @@ import { MaterialRow, MATERIAL_ROW_HEIGHT } from './MaterialRow';
 import type { MaterialListConfig } from './materialLists';
 import { useSectionMaterial } from './useSectionMaterial';
 import { useDocumentStudy } from '../../study/useDocumentStudy';
+import { appActions } from '../../models/app';
 
 const ALERT_DELAY_MS = 1500;
 const noMorePages = () => {};
@@ -23,8 +24,7 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
         if (!config.alertsTransportFailure) return;
         const message = error.toString();
         setTimeout(
-          () =>
-            dispatch({ type: 'app/dropDownAlert', payload: { type: 'error', title: '加载失败', message } }),
+          () => dispatch(appActions.dropDownAlert({ type: 'error', title: '加载失败', message })),
           ALERT_DELAY_MS,
         );
       },

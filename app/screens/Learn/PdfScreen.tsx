@@ -17,6 +17,7 @@ import { Audio, AUDIO_BAR_HEIGHT } from './Audio';
 import { SAMPLE_PDF } from './theme';
 import { useReadingPage } from './useKeptPlace';
 import { useKeptDocument } from '../../study/useKeptDocument';
+import { appActions } from '../../models/app';
 
 export const PDF_FAILED = '文档加载失败';
 
@@ -50,10 +51,7 @@ export default function PdfScreen({ route }: ScreenProps) {
   const onError = (error: unknown) => {
     log('加载PDF失败', error);
     setState({ kind: 'failed' });
-    dispatch({
-      type: 'app/dropDownAlert',
-      payload: { type: 'error', title: '加载PDF失败', message: pdfErrorText(error) },
-    });
+    dispatch(appActions.dropDownAlert({ type: 'error', title: '加载PDF失败', message: pdfErrorText(error) }));
   };
   return (
     <ScreenFrame title={title} testID="Learn_PDF">

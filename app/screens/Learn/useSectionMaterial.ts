@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptMaterial } from '../../study/learnItems';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { DEFAULT_COURSE_ID } from './theme';
+import { learnActions } from '../../models/learn';
 
 export interface SectionMaterialOptions {
   payload: unknown;
@@ -43,7 +44,7 @@ export function useSectionMaterial({
     setOpening(false);
     setRefreshing(true);
     try {
-      const result = await dispatch({ type: 'learn/getDETAIL', payload: { id, sectionid, dataType } });
+      const result = await dispatch(learnActions.getDETAIL({ id, sectionid, dataType }));
       if (mounted.current) setOutcome({ failure: isOk(result) ? null : failureText(result) });
       if (isErrorValue(result)) {
         callbacks.current.onTransportFailure?.(result);

@@ -1,13 +1,21 @@
 // The send of the personal-centre forms (profile, password, feedback): overlay, the effect, and
 // 1500 ms after the reply the outcome alert and the overlay off.
 import { isOk } from '../../services/types';
-import type { Action, Dispatch } from '../../store/types';
+import type { Dispatch } from '../../store/types';
 import { delay } from '../../utils/delay';
-import { alert, failureOf, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+import {
+  alert,
+  failureOf,
+  loadingOff,
+  loadingOn,
+  OUTCOME_DELAY,
+  runEffect,
+  type ResultAction,
+} from '../Auth/outcome';
 
 export interface FormSend {
   loadingText: string;
-  action: Action;
+  action: ResultAction;
   successTitle: string;
   failureTitle: string;
 }

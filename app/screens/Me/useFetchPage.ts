@@ -26,7 +26,7 @@ export function useFetchPage<T>(config: FetchPageConfig<T>): FetchPage<T> {
   const fetchNow = useCallback(async () => {
     const page = configRef.current;
     if (page.loadingText) dispatch(loadingOn(page.loadingText));
-    const result = await runEffect(dispatch, { type: page.action });
+    const result = await runEffect(dispatch, page.action());
     // The outcome waits even when the page has closed, so the overlay always goes off.
     await delay(OUTCOME_DELAY);
     if (isOk(result)) {
