@@ -24,9 +24,9 @@ export interface AppState {
 
 export const DEFAULT_LOADING_TEXT = 'loading...';
 export const LOADING_SAFETY_MS = 180_000;
-export const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
+const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
 /** QQ, QQ zone, WeChat, WeChat moments. */
-export const SHARE_PLATFORMS: readonly number[] = [0, 4, 2, 3];
+const SHARE_PLATFORMS: readonly number[] = [0, 4, 2, 3];
 
 const emptyShareInfo = (): ShareInfo => ({ title: '', content: '', url: '', img: '' });
 
@@ -44,13 +44,13 @@ export function resetAppModel(): void {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Raises or ends the overlay; with an owner, only that screen's overlay ends. */
-export interface LoadingPayload {
+interface LoadingPayload {
   loading: boolean;
   loadingText?: string;
   owner?: string;
 }
 
-export interface AlertPayload {
+interface AlertPayload {
   type?: AlertType;
   title: string;
   message?: string;

@@ -6,14 +6,14 @@ import { meActions, type UserRecord } from './me';
 import { compact, record } from './paging';
 import { forgetUser } from './userRecords';
 
-export interface AuthState {
+interface AuthState {
   user: UserRecord;
   isLogin: boolean;
   token: string;
 }
 
 /** Searched anywhere in the text, not matched against the whole of it. */
-export const MOBILE_PATTERN = /0?(13|14|15|16|17|18|19)[0-9]{9}/;
+const MOBILE_PATTERN = /0?(13|14|15|16|17|18|19)[0-9]{9}/;
 export const BAD_MOBILE = '请填写正确的手机号';
 export const BAD_FORM = '请填写正确表单数据';
 export const NO_LOGIN_IN_REPLY = '服务器的答复缺少登录凭据，请稍后重试';
@@ -49,7 +49,7 @@ const hasId = (user: UserRecord): boolean =>
 const loggedOut = { isLogin: false, user: {}, token: '' };
 
 /** The account forms' fields as typed; the effects check them before anything is sent. */
-export interface AccountForm {
+interface AccountForm {
   mobile: unknown;
   password?: unknown;
   mobile_verify?: unknown;

@@ -14,15 +14,15 @@ export interface BannerRecord {
   [field: string]: unknown;
 }
 
-export interface BannerState {
+interface BannerState {
   nextList: BannerRecord[];
   list: BannerRecord[];
 }
 
-export const STARTUP_PLACEMENT = 1;
+const STARTUP_PLACEMENT = 1;
 export const PREFETCH_DELAY_MS = 3000;
 
-export function imageUrls(slides: unknown[]): string[] {
+function imageUrls(slides: unknown[]): string[] {
   return slides
     .map((slide) => record(slide).content)
     .filter((content): content is string => typeof content === 'string' && content !== '');

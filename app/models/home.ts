@@ -40,19 +40,17 @@ export interface NoticeRecord {
   [field: string]: unknown;
 }
 
-export interface CategoryRecord {
+interface CategoryRecord {
   catid: number;
   catname: string;
   catthumb?: string;
   [field: string]: unknown;
 }
 
-export type { BannerRecord };
-
 /** A slide as the home carousel reads it: an image address, a title and a page. */
 export type HomeBannerRecord = BannerRecord & { content: string; title: string; url: string };
 
-export interface HomeState {
+interface HomeState {
   HOME_banner: BannerRecord[];
   HOME_information: PageState<ContentRecord>;
   NEWS_list: PageState<ContentRecord>;

@@ -74,7 +74,7 @@ export interface ExamSession {
   [field: string]: unknown;
 }
 
-export interface PaperRecord {
+interface PaperRecord {
   id?: string | number;
   exam: string;
   examsetting: { passscore: string | number; examtime: string | number; [field: string]: unknown };
@@ -90,7 +90,7 @@ export interface SubjectRecord {
   [field: string]: unknown;
 }
 
-export interface PracticeRecord {
+interface PracticeRecord {
   ehusername: string;
   errornumber: string | number;
   ehscore: string | number;
@@ -100,7 +100,7 @@ export interface PracticeRecord {
   [field: string]: unknown;
 }
 
-export interface HomeworkState {
+interface HomeworkState {
   HOME_list: PageState<PaperRecord>;
   RECORD_list: PageState<PracticeRecord>;
   HOME_exam_subject: SubjectRecord[];
@@ -133,7 +133,7 @@ const initial = (): HomeworkState => ({
 });
 
 /** The paper list's filters beside the page; an empty one is left out of the request. */
-export type PaperListRequest = PageRequest & { examsubject?: unknown; basicdemo?: unknown };
+type PaperListRequest = PageRequest & { examsubject?: unknown; basicdemo?: unknown };
 
 const homeworkModel = defineModel({
   namespace: NAMESPACE,

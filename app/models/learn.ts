@@ -47,12 +47,12 @@ export interface CourseMaterial {
   [field: string]: unknown;
 }
 
-export interface LearnState {
+interface LearnState {
   HOME_list: PageState<CourseEntry>;
 }
 
 /** A course's sections (no data type), or one section's material of the given type (0: the outlines). */
-export interface DetailRequest {
+interface DetailRequest {
   id: unknown;
   dataType?: unknown;
   sectionid?: unknown;

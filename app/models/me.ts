@@ -29,7 +29,7 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-export interface MeState {
+interface MeState {
   user: UserRecord;
 }
 
@@ -47,10 +47,7 @@ function signedIn(ops: EffectOps): Signed {
 }
 
 /** The profile fields the personal-centre form edits. */
-export type ProfileFields = Pick<
-  UserRecord,
-  'nickname' | 'mobile' | 'email' | 'address' | 'postcode' | 'introduce'
->;
+type ProfileFields = Pick<UserRecord, 'nickname' | 'mobile' | 'email' | 'address' | 'postcode' | 'introduce'>;
 
 const initialState: MeState = { user: {} };
 

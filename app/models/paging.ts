@@ -97,7 +97,7 @@ export function pageReducers<S, K extends keyof S & string = keyof S & string>(
   >;
 }
 
-export interface PageConfig {
+interface PageConfig {
   /** Model and state key of the stored page, read for the next page number and size. */
   namespace: string;
   key: string;

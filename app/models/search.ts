@@ -13,13 +13,13 @@ import {
   type PageState,
 } from './paging';
 
-export interface SearchState {
+interface SearchState {
   local: string[];
   remote: string[];
   list: PageState<ContentRecord>;
 }
 
-export const NEWS_CATEGORY = 5;
+const NEWS_CATEGORY = 5;
 
 /** Appends the term and keeps the first occurrence of each; an empty term changes nothing. */
 export function addTerm(terms: unknown, term: unknown): string[] {

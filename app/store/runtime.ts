@@ -59,14 +59,14 @@ export function compileModels(models: readonly Model<any>[]): CompiledModels {
   return { models, byNamespace, reducers, effects };
 }
 
-export interface ModelStoreOptions {
+interface ModelStoreOptions {
   /** Slices outside the models (the navigation state), seeing every action after the models. */
   extraReducers?: Record<string, SliceReducer>;
   /** Reports an effect that threw; by default the debug log gets "onError" and the error. */
   onError?: (error: unknown, action: Action) => void;
 }
 
-export interface ModelStore {
+interface ModelStore {
   store: Store<any, Action>;
   dispatch: StoreDispatch;
   getState(): any;
@@ -78,7 +78,7 @@ const noop = () => {};
 
 const ABANDONED = Symbol('abandoned');
 
-export type Outcome<T> = { done: true; value: T } | { done: false };
+type Outcome<T> = { done: true; value: T } | { done: false };
 
 /**
  * An effect's dispatch result, or its abandonment: a run that a newer one stops never completes, and a

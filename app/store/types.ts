@@ -22,7 +22,7 @@ export type Dispatch = <R>(action: Typed<Action, R>) => R;
 export type StoreDispatch = Dispatch & ((action: Action) => any);
 
 /** A service of the endpoint catalogue, or any async function an effect calls. */
-export type AsyncFn<P, R> = (params: P) => Promise<R>;
+type AsyncFn<P, R> = (params: P) => Promise<R>;
 
 export interface EffectOps {
   /** Runs a service and waits for it. */

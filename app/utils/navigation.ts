@@ -11,7 +11,7 @@ export interface NavigateAction extends Action {
   routeName: string;
   params?: Record<string, unknown>;
 }
-export interface BackAction extends Action {
+interface BackAction extends Action {
   type: typeof BACK;
 }
 export interface ResetAction extends Action {
