@@ -60,7 +60,7 @@ describe('model creators', () => {
 });
 
 // Never run: only compiled. Each marked line must be a compile error.
-export function refusedByTheCompiler(dispatch: Dispatch): void {
+function _refusedByTheCompiler(dispatch: Dispatch): void {
   // @ts-expect-error a misspelt effect
   learnActions.getDETAL({ id: 1 });
   // @ts-expect-error a payload the effect does not read
