@@ -8,6 +8,7 @@ import { learnActions } from '../models/learn';
 import { meActions } from '../models/me';
 import { searchActions } from '../models/search';
 import { back, navigate } from '../utils/navigation';
+import { compileModels, createModelStore } from './runtime';
 import { actionsOf, defineModel, type Action, type Dispatch } from './types';
 
 describe('model creators', () => {
@@ -42,20 +43,24 @@ describe('model creators', () => {
     expect(made).toStrictEqual(expected);
   });
 
-  it('has one creator per reducer and effect, and nothing else', () => {
+  it('has one creator per reducer and effect, and the runtime runs what they make', async () => {
     const model = defineModel({
       namespace: 'tiny',
       state: 0,
       reducers: { bump: (s: number) => s + 1 },
       effects: {
         async fetch(action: Action<{ id: number }>) {
-          return action.payload?.id;
+          return (action.payload?.id ?? 0) * 2;
         },
       },
     });
     const made = actionsOf(model);
     expect(Object.keys(made).sort()).toEqual(['bump', 'fetch']);
-    expect(made.fetch({ id: 1 })).toStrictEqual({ type: 'tiny/fetch', payload: { id: 1 } });
+    const { dispatch, getState } = createModelStore(compileModels([model]));
+    expect(dispatch(made.bump())).toStrictEqual({ type: 'tiny/bump' });
+    expect(getState().tiny).toBe(1);
+    const doubled: number = await dispatch(made.fetch({ id: 21 }));
+    expect(doubled).toBe(42);
   });
 });
 
