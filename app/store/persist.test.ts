@@ -1,7 +1,7 @@
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
 import { createAppStore, type AppStoreOptions } from './index';
-import { SWEEP_DELAY_MS } from './persist';
+import { SWEEP_DELAY_MS } from './persistToken';
 import { defineModel, type Action } from './types';
 
 // Small stand-ins for the application's models, so these tests do not depend on them.
