@@ -73,7 +73,7 @@ export interface StoredRecord {
 }
 
 /** Why a stored text cannot be read as a record; it is left where it is, only not restored. */
-export interface BadRecord {
+interface BadRecord {
   ok: false;
   problem: 'not JSON' | 'not a record';
 }
@@ -91,7 +91,7 @@ export function decodeRecord(raw: string | null | undefined): StoredRecord | Bad
   return { ok: true, record: parsed, raw };
 }
 
-export interface RestoredSlices {
+interface RestoredSlices {
   /** The stored slices that fit their model, with the keys they lacked filled in. */
   values: Record<string, unknown>;
   /** The stored text of each slice restored exactly as stored: still valid for the next write. */
@@ -128,7 +128,7 @@ export function readSlices(
   return { values, texts, misfits };
 }
 
-export interface RecordEncoder {
+interface RecordEncoder {
   /** Some saved slice is no longer the object its text was made from. */
   dirty(state: Record<string, unknown>): boolean;
   /** Serialises the slices that changed since their text was made; true when any text changed. */

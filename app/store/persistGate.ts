@@ -1,13 +1,13 @@
 // Restoring once. Nothing is saved before the restore is over, so a start can never overwrite what is
 // stored with a fresh state; changes made while the record is read are noted and run again on top of it.
 
-export interface RestoreGate {
+interface RestoreGate {
   /** Restores once; later calls give the same promise. It never rejects. */
   restore(): Promise<void>;
   readonly restored: boolean;
 }
 
-export interface RestoreSteps<Read extends { values: Record<string, unknown> }> {
+interface RestoreSteps<Read extends { values: Record<string, unknown> }> {
   /** From now on notes the changes of the saved slices. */
   hold(): void;
   /** Reads what is stored; `values` are the slices to put back. */

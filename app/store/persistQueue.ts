@@ -1,7 +1,7 @@
 // Writes one at a time, in order: each write sees the state as it is when it runs, so a later write
 // never lands before an earlier one and the last state is the one stored.
 
-export interface WriteQueue {
+interface WriteQueue {
   /** Something may have changed: one write for every change made in the same turn, if any is `dirty`. */
   changed(): void;
   /** Queues a write now, after the ones in progress. */

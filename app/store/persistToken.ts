@@ -19,14 +19,14 @@ export interface SecretField {
 /** The start-up is over by then. */
 export const SWEEP_DELAY_MS = 3000;
 
-export interface TokenOrderOptions {
+interface TokenOrderOptions {
   secret?: SecretField;
   secureStore?: SecureStore;
   /** Each slice's initial state: the secret slice falls back to it when flag and token disagree. */
   initial: Record<string, unknown>;
 }
 
-export interface TokenOrder {
+interface TokenOrder {
   /** The field the stored record leaves out. */
   readonly omit: OmittedField | undefined;
   /** The token in the state ('' for none). */
