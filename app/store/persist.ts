@@ -115,11 +115,7 @@ export function createPersistor(options: PersistorOptions): Persistor {
       token.restored(held);
       unsubscribe = options.subscribe(queue.changed);
       if (changed || rewrite || token.unsaved(state)) void queue.write();
-      if (!needed)
-        token.sweepLater(
-          () => options.getState(),
-          () => void queue.write(),
-        );
+      if (!needed) token.sweepLater(() => options.getState(), queue.write);
     },
   });
 
