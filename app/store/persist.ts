@@ -35,6 +35,23 @@ export interface Persistor {
   stop(): void;
 }
 
+/** The stored record; null when there is none or it cannot be used, which starts fresh. */
+async function readStored(storage: KeyValueStore, key: string): Promise<StoredRecord | null> {
+  let raw: string | null;
+  try {
+    raw = await storage.getItem(key);
+  } catch (error) {
+    // The stored record may be fine; do not overwrite it from a fresh state.
+    throw Object.assign(new Error(`could not read "${key}"`), { cause: error });
+  }
+  const stored = decodeRecord(raw);
+  if (stored?.ok === false) {
+    log(`persist: stored "${key}" is ${stored.problem}; starting fresh`);
+    return null;
+  }
+  return stored;
+}
+
 export function createPersistor(options: PersistorOptions): Persistor {
   const { key, slices, storage, initial } = options;
   const token = createTokenOrder(options);
@@ -63,27 +80,11 @@ export function createPersistor(options: PersistorOptions): Persistor {
   };
   const queue = createWriteQueue(writeOnce, () => encoder.dirty(options.getState()));
 
-  const readStored = async (): Promise<StoredRecord | null> => {
-    let raw: string | null;
-    try {
-      raw = await storage.getItem(key);
-    } catch (error) {
-      // The stored record may be fine; do not overwrite it from a fresh state.
-      throw Object.assign(new Error(`could not read "${key}"`), { cause: error });
-    }
-    const stored = decodeRecord(raw);
-    if (stored?.ok === false) {
-      log(`persist: stored "${key}" is ${stored.problem}; starting fresh`);
-      return null;
-    }
-    return stored;
-  };
-
   const read = async () => {
     const before = options.getState();
     // The secure store is slow to open (a first start creates its database): it is read only when the
     // record says a login is in use. Without a login, a token left there is swept out after the start.
-    const stored = await readStored();
+    const stored = await readStored(storage, key);
     const needed = token.needed(stored?.record ?? null);
     const held = needed ? await token.read() : '';
     const { values, texts, misfits } = stored

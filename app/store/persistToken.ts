@@ -52,6 +52,21 @@ interface TokenOrder {
   stop(): void;
 }
 
+function tokenIn(secret: SecretField | undefined, state: Record<string, unknown>): string {
+  if (!secret) return '';
+  const slice = state[secret.slice];
+  const value = isRecord(slice) ? slice[secret.field] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/** The stored secret slice names a login in use (or holds a token in the clear). */
+function namesLogin(secret: SecretField, record: Record<string, unknown> | null): boolean {
+  const slice = record?.[secret.slice];
+  if (!isRecord(slice)) return false;
+  const clear = slice[secret.field];
+  return slice[secret.flag ?? ''] === true || (typeof clear === 'string' && clear !== '');
+}
+
 export function createTokenOrder({ secret, secureStore, initial }: TokenOrderOptions): TokenOrder {
   // What the secure store holds, as far as we know.
   let saved = '';
@@ -60,12 +75,7 @@ export function createTokenOrder({ secret, secureStore, initial }: TokenOrderOpt
   let stopped = false;
   let sweepTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const tokenOf = (state: Record<string, unknown>): string => {
-    if (!secret) return '';
-    const slice = state[secret.slice];
-    const value = isRecord(slice) ? slice[secret.field] : undefined;
-    return typeof value === 'string' ? value : '';
-  };
+  const tokenOf = (state: Record<string, unknown>) => tokenIn(secret, state);
 
   const save = async (value: string): Promise<boolean> => {
     if (!secret || !secureStore) return true;
@@ -103,14 +113,7 @@ export function createTokenOrder({ secret, secureStore, initial }: TokenOrderOpt
     omit: secret && { slice: secret.slice, field: secret.field },
     tokenOf,
     unsaved: (state) => tokenOf(state) !== saved,
-    needed(record) {
-      if (secret?.flag === undefined) return true;
-      const slice = record?.[secret.slice];
-      if (!isRecord(slice)) return false;
-      return (
-        slice[secret.flag] === true || (typeof slice[secret.field] === 'string' && slice[secret.field] !== '')
-      );
-    },
+    needed: (record) => secret?.flag === undefined || namesLogin(secret, record),
     read,
     putBack(values, texts, token) {
       if (!secret) return false;
