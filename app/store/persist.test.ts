@@ -8,7 +8,7 @@ jest.mock('../models', () => ({ models: [], PERSISTED: [] }));
 
 beforeEach(resetLines);
 
-// The wiring as a whole; each part's own cases are in persistCodec, persistGate, persistQueue and
+// The wiring as a whole; each piece's own cases are in persistCodec, persistGate, persistQueue and
 // persistToken tests.
 describe('round trip', () => {
   it('brings back the saved slices, keeps app fresh and keeps the token out of root', async () => {

@@ -1,4 +1,4 @@
-// Saving the whitelisted slices under one key and putting them back at start. The parts: the record's
+// Saving the whitelisted slices under one key and putting them back at start. Four pieces: the record's
 // layout (`persistCodec`), restoring once (`persistGate`), writing in order (`persistQueue`) and keeping
 // the token in the secure store in step with the login flag (`persistToken`).
 import type { KeyValueStore } from '../platform/storage/types';
