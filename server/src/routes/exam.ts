@@ -5,7 +5,7 @@ import { now, type Context } from '../context';
 import { fail, NOT_FOUND, ok, refuse, type Envelope } from '../envelope';
 import { fieldsOf, isAbsent, optInt, optRecord, optText, paging, reqInt } from '../params';
 import { TYPE_LABELS } from '../db/seedExam';
-import { scorePaper, type ScoredQuestion } from '../scoring';
+import { scorePaper, type ScoredQuestion, type ScoreResult } from '../scoring';
 import { ListIds, rowsInOrder } from '../listIds';
 import { registerEndpoints, type Endpoint } from './endpoints';
 
@@ -333,22 +333,33 @@ function lastOpening(
     .get(...(examid === undefined ? [userId, basicid] : [userId, basicid, examid])) as Opening | undefined;
 }
 
-function paperHandIn({ ctx }: ExamScope, req: FastifyRequest): Envelope {
-  const body = fieldsOf(req.body);
-  const session = requireUser(req, ctx.sessions);
-  const basicid = reqInt(body.basicid, 'basicid');
-  const answers = optRecord(body.question, 'question') ?? {};
-  const open = lastOpening(ctx, session.userId, basicid, optInt(body.examid, 'examid'));
-  if (!open) return refuse('请先打开试卷再交卷');
-  const { row, questions } = loadPaper(ctx, basicid, open.examid);
-  const setting = JSON.parse(row.examsetting) as { questype?: Record<string, { score?: string }> };
-  const scored: ScoredQuestion[] = questions.map((q) => ({
+type PaperSetting = { questype?: Record<string, { score?: string }> };
+
+/** Each question with the points its type is worth on this paper. */
+function scoredQuestions(setting: PaperSetting, questions: QuestionRow[]): ScoredQuestion[] {
+  return questions.map((q) => ({
     questionid: String(q.questionid),
     type: q.questiontype,
     answer: q.questionanswer,
     points: Number(setting.questype?.[String(q.questiontype)]?.score ?? 0),
   }));
-  const result = scorePaper(scored, answers);
+}
+
+interface HandIn {
+  session: Session;
+  basicid: number;
+  open: Opening;
+  row: ExamRow;
+  setting: PaperSetting;
+  answers: Record<string, unknown>;
+  result: ScoreResult;
+}
+
+/** Closes the opening and keeps the result in the history, both or neither; returns the record's id. */
+function recordHandIn(
+  ctx: Context,
+  { session, basicid, open, row, setting, answers, result }: HandIn,
+): number {
   const finished = now();
   const ehsetting = {
     basicid: String(basicid),
@@ -357,7 +368,7 @@ function paperHandIn({ ctx }: ExamScope, req: FastifyRequest): Envelope {
     examsubject: String(row.examsubject),
     examsetting: setting,
   };
-  const ehid = ctx.db.transaction(() => {
+  return ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE exam_sessions SET finished_at = ? WHERE id = ?').run(finished, open.id);
     return Number(
       ctx.db
@@ -381,6 +392,19 @@ function paperHandIn({ ctx }: ExamScope, req: FastifyRequest): Envelope {
         ).lastInsertRowid,
     );
   })();
+}
+
+function paperHandIn({ ctx }: ExamScope, req: FastifyRequest): Envelope {
+  const body = fieldsOf(req.body);
+  const session = requireUser(req, ctx.sessions);
+  const basicid = reqInt(body.basicid, 'basicid');
+  const answers = optRecord(body.question, 'question') ?? {};
+  const open = lastOpening(ctx, session.userId, basicid, optInt(body.examid, 'examid'));
+  if (!open) return refuse('请先打开试卷再交卷');
+  const { row, questions } = loadPaper(ctx, basicid, open.examid);
+  const setting = JSON.parse(row.examsetting) as PaperSetting;
+  const result = scorePaper(scoredQuestions(setting, questions), answers);
+  const ehid = recordHandIn(ctx, { session, basicid, open, row, setting, answers, result });
   return ok({
     ehid: String(ehid),
     ehscore: result.score,
