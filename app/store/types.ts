@@ -84,7 +84,7 @@ type Takes<P> = [P] extends [never]
 type Made<T extends string, P, R> = (...payload: Takes<P>) => Typed<{ type: T; payload?: P }, R>;
 
 /** One creator per reducer and effect; each action's type is the namespace and the handler's name. */
-export type Creators<M> =
+type Creators<M> =
   M extends Model<any, infer N, infer R, infer E>
     ? {
         [K in keyof R & string]: Made<
