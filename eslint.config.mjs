@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from './lint/boundaries.mjs';
 
 export default tseslint.config(
   {
@@ -43,6 +44,27 @@ export default tseslint.config(
           message: 'Load on-demand modules as loadChunk(() => import(...)) (app/utils/chunk).',
         },
       ],
+    },
+  },
+  {
+    // The layers of app/ and no import circles (lint/boundaries.mjs). Tests and their kits assemble
+    // whole stores and screens, so only the program itself is held to the layers.
+    files: ['app/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testKit.{ts,tsx}', 'app/models/testing.ts', 'app/services/testFetch.ts'],
+    plugins: { local: boundaries },
+    rules: {
+      'local/layers': [
+        'error',
+        {
+          exceptions: [
+            // The screen registry and the shell loaded after start-up name the screens they load.
+            // They belong to the start-up wiring; this goes once that wiring has its own place.
+            { file: 'app/navigation/screens.ts', layer: 'screens', why: 'screen registry' },
+            { file: 'app/navigation/afterStartShell.ts', layer: 'screens', why: 'first screen after start' },
+          ],
+        },
+      ],
+      'local/no-cycle': ['error', { roots: ['app', 'server/src'] }],
     },
   },
 );

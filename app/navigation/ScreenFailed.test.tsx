@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { createAppStore } from '../store';
+import { createAppStore } from '../appStore';
 import { navigate } from '../utils/navigation';
 import { lazyComponent, ScreenWait } from './lazyScreen';
 import { ScreenFailed } from './ScreenFailed';

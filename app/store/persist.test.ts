@@ -1,6 +1,6 @@
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
-import { createAppStore, type AppStoreOptions } from './index';
+import { createAppStore, type AppStoreOptions } from '../appStore';
 import { SWEEP_DELAY_MS } from './persist';
 import { defineModel, type Action } from './types';
 

@@ -6,7 +6,7 @@ import { isOk } from '../../services/types';
 import { delay } from '../../utils/delay';
 import { navigate, reset } from '../../utils/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { FormField, FormScreen, PrimaryButton } from './FormParts';
+import { FormField, FormScreen, PrimaryButton } from '../shared/form/FormParts';
 import {
   OUTCOME_DELAY,
   alert,
@@ -17,8 +17,8 @@ import {
   runEffect,
 } from './outcome';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { useFormFields } from './useFormFields';
-import { ACCENT, GREY_TEXT } from './theme';
+import { useFormFields } from '../shared/form/useFormFields';
+import { ACCENT, GREY_TEXT } from '../shared/form/theme';
 import { padTarget } from '../../components/touchTarget';
 
 export default function LoginScreen(_props: ScreenProps) {

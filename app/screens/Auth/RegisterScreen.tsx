@@ -3,10 +3,10 @@ import React from 'react';
 import { useAppDispatch } from '../../store/hooks';
 import { back } from '../../utils/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { CodeFields, FormField, FormScreen, OutlineButton, PrimaryButton } from './FormParts';
+import { CodeFields, FormField, FormScreen, OutlineButton, PrimaryButton } from '../shared/form/FormParts';
 import { submitAndBack } from './outcome';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { useFormFields } from './useFormFields';
+import { useFormFields } from '../shared/form/useFormFields';
 import { useSendCode } from './useSendCode';
 
 export default function RegisterScreen(_props: ScreenProps) {

@@ -21,7 +21,7 @@ import { jsonKey } from '../../utils/rowKey';
 import { bannerBackground } from './bannerImage';
 import { ACCENT, HOME_ENTRIES, type HomeEntry } from './categoryTables';
 import { useHomeReload } from './useHomeReload';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 import { padTarget } from '../../components/touchTarget';
 
 const EMPTY: never[] = [];

@@ -10,7 +10,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
 import { navigate } from '../../utils/navigation';
 import { payloadRecord } from './categoryTables';
-import { useOwnPages } from './useOwnPages';
+import { useOwnPages } from '../shared/useOwnPages';
 
 export const ALERT_DELAY_MS = 1500;
 const LOADING_MORE = '#ea4335';

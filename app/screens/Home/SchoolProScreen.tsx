@@ -11,7 +11,7 @@ import { navigate } from '../../utils/navigation';
 import { jsonKey } from '../../utils/rowKey';
 import { payloadRecord } from './categoryTables';
 import { ArticleCell } from './SchoolGridCell';
-import { useOwnPages } from './useOwnPages';
+import { useOwnPages } from '../shared/useOwnPages';
 
 /** A reload replaces the screen's list by the reply's page. */
 export function replaceWith(data: Record<string, any>): PageState<any> {

@@ -19,7 +19,7 @@ import {
 } from './historyRows';
 import { useFavourites } from './useFavourites';
 import { ScoreTrend } from './ScoreTrend';
-import { reviewPayload } from '../TheTest/reviewPayload';
+import { reviewPayload } from '../shared/reviewPayload';
 
 type Row = Record<string, any>;
 

@@ -5,7 +5,7 @@ import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
 import { alert, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
-import { useOwnPages, type OwnPagesOptions } from '../Home/useOwnPages';
+import { useOwnPages, type OwnPagesOptions } from '../shared/useOwnPages';
 import { failureText } from './failure';
 
 export function useFavourites() {

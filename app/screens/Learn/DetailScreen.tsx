@@ -17,7 +17,7 @@ import { DetailHeader } from './DetailHeader';
 import { ENTRIES_HEIGHT, MaterialEntries } from './MaterialEntries';
 import { entryPayload, type MaterialEntry } from './materialEntries';
 import { rowKey } from '../../utils/rowKey';
-import { ACCENT, DARK_TEXT, LINE } from './theme';
+import { ACCENT, DARK_TEXT, LINE } from '../../study/theme';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

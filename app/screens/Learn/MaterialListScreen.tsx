@@ -8,7 +8,7 @@ import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import type { ErrorValue } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { MaterialRow, MATERIAL_ROW_HEIGHT } from './MaterialRow';
-import type { MaterialListConfig } from './materialLists';
+import type { MaterialListConfig } from '../../study/materialLists';
 import { useSectionMaterial } from './useSectionMaterial';
 import { useDocumentStudy } from '../../study/useDocumentStudy';
 

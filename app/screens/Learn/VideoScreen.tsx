@@ -18,7 +18,7 @@ import { LESSON_CARD_HEIGHT, LessonCard } from './LessonCard';
 import { playerArea, type VideoOrientation } from './playerLayout';
 import { useLessonSelection } from './useLessonSelection';
 import { useSectionMaterial } from './useSectionMaterial';
-import { ACCENT, DARK_TEXT, LINE, VIDEO_POSTER_PLACEHOLDER } from './theme';
+import { ACCENT, DARK_TEXT, LINE, VIDEO_POSTER_PLACEHOLDER } from '../../study/theme';
 import { VideoPlayer, type VideoPlayerHandle } from './VideoPlayer';
 import { padTarget } from '../../components/touchTarget';
 import { StateNotice } from '../../components/StateNotice';

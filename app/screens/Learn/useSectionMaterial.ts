@@ -6,7 +6,7 @@ import { failureText, isErrorValue, isOk, type ErrorValue } from '../../services
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptMaterial } from '../../study/learnItems';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
-import { DEFAULT_COURSE_ID } from './theme';
+import { DEFAULT_COURSE_ID } from '../../study/theme';
 
 export interface SectionMaterialOptions {
   payload: unknown;

@@ -1,5 +1,5 @@
 // "考试记录": the student's exam attempts; a line opens the review of that attempt.
-import { reviewPayload } from '../TheTest/reviewPayload';
+import { reviewPayload } from '../shared/reviewPayload';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RefreshScroll } from '../../components/RefreshScroll';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -11,7 +11,7 @@ import { HISTORY_PAGE } from './fetchPages';
 import { historyCells } from './historyRow';
 import { PAGE_GREY } from './MenuRow';
 import { useFetchPage } from './useFetchPage';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 const HEADINGS = ['序列', '名字', '得分', '考试时间', '用时'];
 

@@ -3,8 +3,8 @@
 import type { QuestionRecord } from '../../../models/homework';
 import type { Dispatch } from '../../../store/types';
 import { close, navigate } from '../../../utils/navigation';
-import { takeIn } from '../../Homework/wrong/queue';
-import { wrongQueue } from '../../Homework/wrong/store';
+import { takeIn } from '../../shared/wrong/queue';
+import { wrongQueue } from '../../shared/wrong/store';
 import { record } from '../../../models/paging';
 import { summarise, verdictOf, type ResultSummary } from '../result/summary';
 import type { BuiltPaper } from './paper';

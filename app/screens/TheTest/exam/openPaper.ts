@@ -6,7 +6,7 @@ import { delay } from '../../../utils/delay';
 import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
 import { failureText } from '../../Homework/failure';
 import { paperIds } from '../paperIds';
-import { ownLoadingOff, ownLoadingOn } from '../../../utils/screenLoading';
+import { ownLoadingOff, ownLoadingOn } from '../../../navigation/screenLoading';
 
 /** The screen the load is for: the overlay is raised in its name, and nothing follows once it is gone. */
 export interface PaperScreen {
