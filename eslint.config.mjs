@@ -50,7 +50,12 @@ export default tseslint.config(
     // The layers of app/ and no import circles (lint/boundaries.mjs). Tests and their kits assemble
     // whole stores and screens, so only the program itself is held to the layers.
     files: ['app/**/*.{ts,tsx}', 'server/src/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', '**/testKit.{ts,tsx}', 'app/models/testing.ts', 'app/services/testFetch.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testKit.{ts,tsx}',
+      'app/models/testing.ts',
+      'app/services/testFetch.ts',
+    ],
     plugins: { local: boundaries },
     rules: {
       'local/layers': [
@@ -61,6 +66,13 @@ export default tseslint.config(
             // They belong to the start-up wiring; this goes once that wiring has its own place.
             { file: 'app/navigation/screens.ts', layer: 'screens', why: 'screen registry' },
             { file: 'app/navigation/afterStartShell.ts', layer: 'screens', why: 'first screen after start' },
+            // Practising wrong answers shows an answer as the exam does; the exam's pieces are being
+            // reshaped now, so they move to the shared folder after that.
+            {
+              file: 'app/screens/Homework/wrong/PracticeScreen.tsx',
+              area: 'TheTest',
+              why: 'exam answer view',
+            },
           ],
         },
       ],

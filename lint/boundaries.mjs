@@ -6,7 +6,17 @@
 import path from 'node:path';
 import { buildGraph, findCycles, resolveSpecifier } from './importGraph.mjs';
 
-export const LAYERS = ['screens', 'navigation', 'study', 'components', 'models', 'services', 'store', 'platform', 'utils'];
+export const LAYERS = [
+  'screens',
+  'navigation',
+  'study',
+  'components',
+  'models',
+  'services',
+  'store',
+  'platform',
+  'utils',
+];
 
 // Files at app/ top level are composition roots outside the layers; the configuration is the one
 // every layer may read.
@@ -34,14 +44,16 @@ function isTypeOnly(node) {
 /** Calls `check(node, specifier)` for every runtime import of the file. */
 function visitImports(check) {
   const fromSource = (node) => {
-    if (node.source && typeof node.source.value === 'string' && !isTypeOnly(node)) check(node, node.source.value);
+    if (node.source && typeof node.source.value === 'string' && !isTypeOnly(node))
+      check(node, node.source.value);
   };
   return {
     ImportDeclaration: fromSource,
     ExportNamedDeclaration: fromSource,
     ExportAllDeclaration: fromSource,
     ImportExpression(node) {
-      if (node.source.type === 'Literal' && typeof node.source.value === 'string') check(node, node.source.value);
+      if (node.source.type === 'Literal' && typeof node.source.value === 'string')
+        check(node, node.source.value);
     },
     CallExpression(node) {
       const [first] = node.arguments;
@@ -66,7 +78,7 @@ const layers = {
       {
         type: 'object',
         properties: {
-          // Known, named exceptions: { file (from the project root), layer, why }.
+          // Known, named exceptions: { file (from the project root), layer or area, why }.
           exceptions: { type: 'array', items: { type: 'object' } },
         },
         additionalProperties: false,
@@ -85,25 +97,37 @@ const layers = {
     const from = placeOf(appRoot, file);
     if (from.topLevel !== undefined) return {};
     const exceptions = context.options[0]?.exceptions ?? [];
-    const excused = (layer) =>
-      exceptions.some((e) => e.layer === layer && path.resolve(context.cwd, e.file) === path.resolve(file));
+    const mine = exceptions.filter((e) => path.resolve(context.cwd, e.file) === path.resolve(file));
+    const excused = (key, value) => mine.some((e) => e[key] === value);
     return visitImports((node, specifier) => {
       for (const target of resolveSpecifier(file, specifier)) {
         if (!target.startsWith(appRoot + path.sep)) continue;
         const to = placeOf(appRoot, target);
         if (to.topLevel !== undefined) {
           if (!SHARED_TOP_LEVEL.has(to.topLevel))
-            context.report({ node, messageId: 'root', data: { to: to.topLevel, shared: [...SHARED_TOP_LEVEL].join(', ') } });
+            context.report({
+              node,
+              messageId: 'root',
+              data: { to: to.topLevel, shared: [...SHARED_TOP_LEVEL].join(', ') },
+            });
           return;
         }
         const a = LAYERS.indexOf(from.layer);
         const b = LAYERS.indexOf(to.layer);
-        if (a >= 0 && b >= 0 && b < a && !excused(to.layer)) {
-          context.report({ node, messageId: 'upward', data: { from: from.layer, to: to.layer, order: LAYERS.join(' → ') } });
+        if (a >= 0 && b >= 0 && b < a && !excused('layer', to.layer)) {
+          context.report({
+            node,
+            messageId: 'upward',
+            data: { from: from.layer, to: to.layer, order: LAYERS.join(' → ') },
+          });
           return;
         }
         const crossArea =
-          from.area !== undefined && to.area !== undefined && from.area !== to.area && to.area !== SHARED_AREA;
+          from.area !== undefined &&
+          to.area !== undefined &&
+          from.area !== to.area &&
+          to.area !== SHARED_AREA &&
+          !excused('area', to.area);
         if (crossArea) {
           context.report({ node, messageId: 'area', data: { from: from.area, to: to.area } });
           return;

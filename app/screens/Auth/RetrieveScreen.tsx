@@ -4,10 +4,10 @@ import { useAppDispatch } from '../../store/hooks';
 import { back } from '../../utils/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { CodeFields, FormScreen, OutlineButton, PrimaryButton } from '../shared/form/FormParts';
-import { submitAndBack } from './outcome';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { useFormFields } from '../shared/form/useFormFields';
 import { useSendCode } from './useSendCode';
+import { submitAndBack } from './submitAndBack';
 
 export default function RetrieveScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();

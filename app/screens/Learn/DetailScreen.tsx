@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CourseSection } from '../../models/learn';
 import { record, rows } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
-import { failureText, isOk, type Result } from '../../services/types';
+import { isOk, type Result } from '../../services/types';
 import { outcomeOf } from '../../store/runtime';
 import { StateNotice } from '../../components/StateNotice';
 import { useAppDispatch } from '../../store/hooks';
@@ -18,6 +18,7 @@ import { ENTRIES_HEIGHT, MaterialEntries } from './MaterialEntries';
 import { entryPayload, type MaterialEntry } from './materialEntries';
 import { rowKey } from '../../utils/rowKey';
 import { ACCENT, DARK_TEXT, LINE } from '../../study/theme';
+import { failureText } from '../../services/outcome';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

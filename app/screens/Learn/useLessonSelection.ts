@@ -9,10 +9,10 @@ import { ownLoadingOff, ownLoadingOn, useStillHere } from '../../navigation/scre
 import { keptLesson } from '../../study/learnItems';
 import { pickPlay, type PlayChoice } from '../../study/playReply';
 import type { VideoPlayerHandle } from './VideoPlayer';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
 export const LOADING_VIDEO_TEXT = '正在加载视频...';
 export const AUTOPLAY_DELAY_MS = 1000;
-export const OUTCOME_DELAY_MS = 1500;
 
 export interface LessonShown {
   course_name?: string;

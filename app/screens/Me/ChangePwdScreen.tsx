@@ -7,11 +7,11 @@ import { log } from '../../utils/log';
 import { navigate, reset } from '../../utils/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { PrimaryButton } from '../shared/form/FormParts';
-import { alert } from '../Auth/outcome';
 import { useFormFields } from '../shared/form/useFormFields';
 import { BoxInput } from './BoxInput';
 import { PAGE_GREY } from './MenuRow';
 import { sendForm } from './sendForm';
+import { alert } from '../../services/outcome';
 
 const INPUTS = [
   { name: 'oldPassword', placeholder: '当前密码', autoComplete: 'current-password' },
