@@ -66,6 +66,9 @@ export default tseslint.config(
             // They belong to the start-up wiring; this goes once that wiring has its own place.
             { file: 'app/navigation/screens.ts', layer: 'screens', why: 'screen registry' },
             { file: 'app/navigation/afterStartShell.ts', layer: 'screens', why: 'first screen after start' },
+            // The typed hooks take the whole state's type from the store's creation, which names every
+            // model's slice and the router's; a type only, so nothing loads upward.
+            { file: 'app/store/hooks.ts', topLevel: 'appStore.ts', why: 'the state type' },
             // Practising wrong answers shows an answer as the exam does; the exam's pieces are being
             // reshaped now, so they move to the shared folder after that.
             {

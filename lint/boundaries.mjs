@@ -1,8 +1,8 @@
 // Local lint rules for the shape of the code: which folder may import which, and no import circles.
 //
-// The layers of app/, highest first: a folder may import only itself and the folders after it.
-// Type-only imports are left out: they vanish from the compiled code, and the store's state type
-// necessarily names every model's slice.
+// The layers of app/, highest first: a folder may import only itself and the folders after it; type
+// imports count too, since a type ties the code to its layer as much as a value does. Circles are
+// looked for among runtime imports only: a type-only circle loads nothing twice.
 import path from 'node:path';
 import { buildGraph, findCycles, resolveSpecifier } from './importGraph.mjs';
 
@@ -41,10 +41,10 @@ function isTypeOnly(node) {
   );
 }
 
-/** Calls `check(node, specifier)` for every runtime import of the file. */
-function visitImports(check) {
+/** Calls `check(node, specifier)` for every import of the file; type-only ones only with `types`. */
+function visitImports(check, { types }) {
   const fromSource = (node) => {
-    if (node.source && typeof node.source.value === 'string' && !isTypeOnly(node))
+    if (node.source && typeof node.source.value === 'string' && (types || !isTypeOnly(node)))
       check(node, node.source.value);
   };
   return {
@@ -60,6 +60,16 @@ function visitImports(check) {
       if (node.callee.type === 'Identifier' && node.callee.name === 'require' && first?.type === 'Literal')
         if (typeof first.value === 'string') check(node, first.value);
     },
+    TSImportType(node) {
+      const literal = node.argument?.literal ?? node.argument;
+      if (types && literal?.type === 'Literal' && typeof literal.value === 'string')
+        check(node, literal.value);
+    },
+    TSImportType(node) {
+      const literal = node.argument?.literal ?? node.argument;
+      if (types && literal?.type === 'Literal' && typeof literal.value === 'string')
+        check(node, literal.value);
+    },
   };
 }
 
@@ -70,6 +80,7 @@ export function placeOf(appRoot, file) {
   return { layer: top, area: top === 'screens' && rest.length > 0 ? area : undefined };
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 const layers = {
   meta: {
     type: 'problem',
@@ -78,7 +89,7 @@ const layers = {
       {
         type: 'object',
         properties: {
-          // Known, named exceptions: { file (from the project root), layer or area, why }.
+          // Known, named exceptions: { file (from the project root), layer, area or topLevel, why }.
           exceptions: { type: 'array', items: { type: 'object' } },
         },
         additionalProperties: false,
@@ -99,41 +110,44 @@ const layers = {
     const exceptions = context.options[0]?.exceptions ?? [];
     const mine = exceptions.filter((e) => path.resolve(context.cwd, e.file) === path.resolve(file));
     const excused = (key, value) => mine.some((e) => e[key] === value);
-    return visitImports((node, specifier) => {
-      for (const target of resolveSpecifier(file, specifier)) {
-        if (!target.startsWith(appRoot + path.sep)) continue;
-        const to = placeOf(appRoot, target);
-        if (to.topLevel !== undefined) {
-          if (!SHARED_TOP_LEVEL.has(to.topLevel))
+    return visitImports(
+      (node, specifier) => {
+        for (const target of resolveSpecifier(file, specifier)) {
+          if (!target.startsWith(appRoot + path.sep)) continue;
+          const to = placeOf(appRoot, target);
+          if (to.topLevel !== undefined) {
+            if (!SHARED_TOP_LEVEL.has(to.topLevel) && !excused('topLevel', to.topLevel))
+              context.report({
+                node,
+                messageId: 'root',
+                data: { to: to.topLevel, shared: [...SHARED_TOP_LEVEL].join(', ') },
+              });
+            return;
+          }
+          const a = LAYERS.indexOf(from.layer);
+          const b = LAYERS.indexOf(to.layer);
+          if (a >= 0 && b >= 0 && b < a && !excused('layer', to.layer)) {
             context.report({
               node,
-              messageId: 'root',
-              data: { to: to.topLevel, shared: [...SHARED_TOP_LEVEL].join(', ') },
+              messageId: 'upward',
+              data: { from: from.layer, to: to.layer, order: LAYERS.join(' → ') },
             });
-          return;
+            return;
+          }
+          const crossArea =
+            from.area !== undefined &&
+            to.area !== undefined &&
+            from.area !== to.area &&
+            to.area !== SHARED_AREA &&
+            !excused('area', to.area);
+          if (crossArea) {
+            context.report({ node, messageId: 'area', data: { from: from.area, to: to.area } });
+            return;
+          }
         }
-        const a = LAYERS.indexOf(from.layer);
-        const b = LAYERS.indexOf(to.layer);
-        if (a >= 0 && b >= 0 && b < a && !excused('layer', to.layer)) {
-          context.report({
-            node,
-            messageId: 'upward',
-            data: { from: from.layer, to: to.layer, order: LAYERS.join(' → ') },
-          });
-          return;
-        }
-        const crossArea =
-          from.area !== undefined &&
-          to.area !== undefined &&
-          from.area !== to.area &&
-          to.area !== SHARED_AREA &&
-          !excused('area', to.area);
-        if (crossArea) {
-          context.report({ node, messageId: 'area', data: { from: from.area, to: to.area } });
-          return;
-        }
-      }
-    });
+      },
+      { types: true },
+    );
   },
 };
 
@@ -151,6 +165,7 @@ function circlesOf(root) {
   return found;
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 const noCycle = {
   meta: {
     type: 'problem',
@@ -173,12 +188,15 @@ const noCycle = {
     if (!root) return {};
     const group = circlesOf(root).get(file);
     if (!group) return {};
-    return visitImports((node, specifier) => {
-      if (resolveSpecifier(file, specifier).some((t) => group.has(t))) {
-        const members = [...group].map((f) => path.relative(context.cwd, f)).join(' → ');
-        context.report({ node, messageId: 'circle', data: { specifier, members } });
-      }
-    });
+    return visitImports(
+      (node, specifier) => {
+        if (resolveSpecifier(file, specifier).some((t) => group.has(t))) {
+          const members = [...group].map((f) => path.relative(context.cwd, f)).join(' → ');
+          context.report({ node, messageId: 'circle', data: { specifier, members } });
+        }
+      },
+      { types: false },
+    );
   },
 };
 

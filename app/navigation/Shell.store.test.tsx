@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { fakeFetch, type FakeReply } from '../services/testFetch';
 import { createAppStore } from '../appStore';
-import { navigate, reset } from '../utils/navigation';
+import { navigate, reset } from '../store/navigation';
 import { leafRoute } from './router';
 import { Shell } from './Shell';
 

@@ -4,7 +4,7 @@ import { addBackHandler } from '../platform/backButton';
 import { orientation } from '../platform/orientation';
 import type { Dispatch } from '../store/types';
 import { log } from '../utils/log';
-import { back } from '../utils/navigation';
+import { back } from '../store/navigation';
 import { EXIT_WINDOW_MS } from '../utils/timings';
 
 export { EXIT_WINDOW_MS };

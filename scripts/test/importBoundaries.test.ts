@@ -17,6 +17,8 @@ const tree: Record<string, string> = {
   'app/models/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
   'app/models/upward.ts': "import { Row } from '../components/Row';\nexport const row = Row;\n",
   'app/models/typed.ts': "import type { Row } from '../components/Row';\nexport type R = typeof Row;\n",
+  'app/store/x.ts': "import type { Y } from './y';\nexport interface X { y?: Y }\n",
+  'app/store/y.ts': "import type { X } from './x';\nexport interface Y { x?: X }\n",
   'app/models/lazy.ts': "export const load = () => import('../navigation/shell');\n",
   'app/components/Row.tsx': "import { text } from '../utils/text';\nexport const Row = text;\n",
   'app/components/Row.web.tsx':
@@ -82,7 +84,9 @@ describe('import boundaries', () => {
 
   const cases: [string, string[]][] = [
     ['app/models/upward.ts', ['1:local/layers']],
-    ['app/models/typed.ts', []],
+    ['app/models/typed.ts', ['1:local/layers']],
+    ['app/store/x.ts', []],
+    ['app/store/y.ts', []],
     ['app/models/lazy.ts', ['1:local/layers']],
     ['app/components/Row.tsx', []],
     ['app/components/Row.web.tsx', ['2:local/layers']],

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../store/hooks';
 import { isOk } from '../../services/types';
 import { delay } from '../../utils/delay';
-import { navigate, reset } from '../../utils/navigation';
+import { navigate, reset } from '../../store/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { FormField, FormScreen, PrimaryButton } from '../shared/form/FormParts';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';

@@ -1,7 +1,7 @@
 // New account for a mobile number, after an SMS code; an agent code is optional.
 import React from 'react';
 import { useAppDispatch } from '../../store/hooks';
-import { back } from '../../utils/navigation';
+import { back } from '../../store/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { CodeFields, FormField, FormScreen, OutlineButton, PrimaryButton } from '../shared/form/FormParts';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';

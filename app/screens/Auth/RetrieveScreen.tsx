@@ -1,7 +1,7 @@
 // A new password for a mobile number, confirmed by an SMS code.
 import React from 'react';
 import { useAppDispatch } from '../../store/hooks';
-import { back } from '../../utils/navigation';
+import { back } from '../../store/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { CodeFields, FormScreen, OutlineButton, PrimaryButton } from '../shared/form/FormParts';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';

@@ -3,7 +3,7 @@ import type { Action, Dispatch } from '../../store/types';
 import { isOk } from '../../services/types';
 import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
 import { delay } from '../../utils/delay';
-import { back } from '../../utils/navigation';
+import { back } from '../../store/navigation';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
 /**

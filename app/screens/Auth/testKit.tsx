@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { createAppStore } from '../../appStore';
 import { DROPDOWN } from '../../store/slots';
 import { activePath } from '../../navigation/router';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { bodyOf, fakeFetch, type FakeReply, type SentRequest } from '../../services/testFetch';
 import type { ScreenProps } from '../../navigation/types';
 

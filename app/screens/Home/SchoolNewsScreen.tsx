@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { payloadRecord } from './categoryTables';
 import { useOwnPages } from '../shared/useOwnPages';
 import { failureText } from '../../services/outcome';

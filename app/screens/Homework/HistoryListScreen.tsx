@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
 import { jsonKey, rowKey } from '../../utils/rowKey';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import {
   FAVOURITE_ROW_HEIGHT,
   FavouriteRow,

@@ -10,7 +10,7 @@ import { isOk, type Result } from '../../services/types';
 import { outcomeOf } from '../../store/runtime';
 import { StateNotice } from '../../components/StateNotice';
 import { useAppDispatch } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { Accordion } from './Accordion';
 import { DetailHeader } from './DetailHeader';

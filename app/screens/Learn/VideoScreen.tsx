@@ -12,7 +12,7 @@ import { appActivity } from '../../platform/appState';
 import { orientation as screenLock } from '../../platform/orientation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
-import { back } from '../../utils/navigation';
+import { back } from '../../store/navigation';
 import { jsonKey } from '../../utils/rowKey';
 import { LESSON_CARD_HEIGHT, LessonCard } from './LessonCard';
 import { playerArea, type VideoOrientation } from './playerLayout';

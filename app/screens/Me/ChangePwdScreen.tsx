@@ -4,7 +4,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { log } from '../../utils/log';
-import { navigate, reset } from '../../utils/navigation';
+import { navigate, reset } from '../../store/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { PrimaryButton } from '../shared/form/FormParts';
 import { useFormFields } from '../shared/form/useFormFields';

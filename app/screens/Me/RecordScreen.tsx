@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { HISTORY_PAGE } from './fetchPages';
 import { historyCells } from './historyRow';
 import { PAGE_GREY } from './MenuRow';

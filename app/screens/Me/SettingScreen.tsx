@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { wrongQueue } from '../shared/wrong/store';
 import { log } from '../../utils/log';
-import { navigate, reset } from '../../utils/navigation';
+import { navigate, reset } from '../../store/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { MENU_ROW_HEIGHT, MenuRow, PAGE_GREY } from './MenuRow';
 import { GREY_TEXT } from '../../utils/textColours';

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { bodyOf, fakeFetch, type FakeReply, type SentRequest } from '../../services/testFetch';
 import { DROPDOWN } from '../../store/slots';
 import type { Action } from '../../store/types';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 
 export const SIGNED_IN = {
   isLogin: true,

@@ -6,7 +6,7 @@ import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { formatDate } from '../../utils/date';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { useStillHere } from '../../navigation/screenLoading';
 import { openPaper } from './exam/openPaper';
 import { GREY_TEXT } from '../../utils/textColours';

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '../../../components/ScreenFrame';
 import { useAppDispatch } from '../../../store/hooks';
-import { navigate } from '../../../utils/navigation';
+import { navigate } from '../../../store/navigation';
 import { dueToday } from '../../shared/wrong/queue';
 import { useWrongQueue } from './useWrongQueue';
 

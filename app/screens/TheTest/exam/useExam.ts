@@ -6,7 +6,7 @@ import { isOk } from '../../../services/types';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { debounce } from '../../../utils/debounce';
 import { delay } from '../../../utils/delay';
-import { back } from '../../../utils/navigation';
+import { back } from '../../../store/navigation';
 import { useMounted } from '../../../utils/useDebouncedHandler';
 import { EXAM_MODES, type DialogAction, type ExamModeName } from './modes';
 import { openPaper } from './openPaper';
