@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { buildGraph, findCycles, resolveSpecifier } from './importGraph.mjs';
 
-export const LAYERS = [
+const LAYERS = [
   'screens',
   'navigation',
   'study',
@@ -23,7 +23,7 @@ export const LAYERS = [
 const SHARED_TOP_LEVEL = new Set(['config.ts']);
 
 // Pieces several screen areas use live here; it imports no area.
-export const SHARED_AREA = 'shared';
+const SHARED_AREA = 'shared';
 
 function appRootOf(file) {
   const parts = file.split(path.sep);
@@ -74,7 +74,7 @@ function visitImports(check, { types }) {
 }
 
 /** Where a file under app/ sits: its layer folder, and for screens its area. */
-export function placeOf(appRoot, file) {
+function placeOf(appRoot, file) {
   const [top, area, ...rest] = path.relative(appRoot, file).split(path.sep);
   if (rest.length === 0 && area === undefined) return { topLevel: top };
   return { layer: top, area: top === 'screens' && rest.length > 0 ? area : undefined };

@@ -20,7 +20,7 @@ export function resolveSpecifier(fromFile, specifier) {
 }
 
 /** Every module specifier in a file, with whether the compiled code keeps it (type-only ones go). */
-export function importsOf(file, text = fs.readFileSync(file, 'utf8')) {
+function importsOf(file, text = fs.readFileSync(file, 'utf8')) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, scriptKind(file));
   const found = [];
   const add = (node, typeOnly) => {
@@ -72,7 +72,7 @@ function sourceFiles(dir) {
 }
 
 /** Test files and test helpers are not part of the running program. */
-export function isTestFile(file) {
+function isTestFile(file) {
   return /\.test\.tsx?$/.test(file);
 }
 
