@@ -53,6 +53,7 @@ export default tseslint.config(
     ignores: [
       '**/*.test.{ts,tsx}',
       '**/testKit.{ts,tsx}',
+      '**/*Fixture.ts',
       'app/models/testing.ts',
       'app/services/testFetch.ts',
     ],
