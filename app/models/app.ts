@@ -5,6 +5,7 @@ import { DISPATCH, DROPDOWN, type AlertType } from '../store/slots';
 import { actionsOf, defineModel, type Action, type Dispatch } from '../store/types';
 import { log } from '../utils/log';
 import { record } from './paging';
+import { LOADING_SAFETY_MS } from '../utils/timings';
 
 export interface ShareInfo {
   title: string;
@@ -23,8 +24,8 @@ export interface AppState {
 }
 
 export const DEFAULT_LOADING_TEXT = 'loading...';
-export const LOADING_SAFETY_MS = 180_000;
-const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
+export { LOADING_SAFETY_MS };
+export const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
 /** QQ, QQ zone, WeChat, WeChat moments. */
 const SHARE_PLATFORMS: readonly number[] = [0, 4, 2, 3];
 
@@ -150,3 +151,14 @@ const appModel = defineModel({
 
 export default appModel;
 export const appActions = actionsOf(appModel);
+
+/** The overlay of a load that holds every touch and Back until it ends. */
+export function loadingOn(loadingText: string) {
+  return appActions.loading({ loading: true, loadingText });
+}
+
+export const loadingOff = appActions.loading({ loading: false, loadingText: DEFAULT_LOADING_TEXT });
+
+export function alert(type: AlertType, title: string, message = '') {
+  return appActions.dropDownAlert({ type, title, message });
+}

@@ -7,7 +7,7 @@ import { homeworkActions } from '../models/homework';
 import { learnActions } from '../models/learn';
 import { meActions } from '../models/me';
 import { searchActions } from '../models/search';
-import { back, navigate } from '../utils/navigation';
+import { back, navigate } from './navigation';
 import { compileModels, createModelStore } from './runtime';
 import { actionsOf, defineModel, type Action, type Dispatch } from './types';
 

@@ -3,7 +3,7 @@
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
 import { setLogSink } from '../utils/log';
-import { createAppStore, type AppStoreOptions } from './index';
+import { createAppStore, type AppStoreOptions } from '../appStore';
 import { defineModel, type Action } from './types';
 
 export const app = defineModel({

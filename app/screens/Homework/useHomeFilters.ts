@@ -6,8 +6,9 @@ import type { SubjectRecord } from '../../models/homework';
 import { isErrorValue, isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
-import { failureText } from './failure';
-import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+import { bankFailureText, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 import { homeworkActions } from '../../models/homework';
 
 /** Charge filter labels and the `basicdemo` each sends; "全部" sends none. */
@@ -59,7 +60,7 @@ export function useHomeFilters(refresh: () => void) {
     const told = !isOk(result)
       ? isErrorValue(result)
         ? null
-        : alert('error', SUBJECTS_FAILED, failureText(result))
+        : alert('error', SUBJECTS_FAILED, bankFailureText(result))
       : !Array.isArray(result.data)
         ? alert('error', SUBJECTS_FAILED, '服务器返回的数据有误')
         : subjects.length === 0
@@ -79,7 +80,7 @@ export function useHomeFilters(refresh: () => void) {
       });
       picker.show();
     }
-    await delay(OUTCOME_DELAY);
+    await delay(OUTCOME_DELAY_MS);
     if (told) dispatch(told);
     dispatch(loadingOff);
   }, [dispatch, change]);

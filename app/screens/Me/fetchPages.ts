@@ -1,7 +1,7 @@
 // The personal-centre pages that fetch one thing when they open, and how they differ.
 import { meActions } from '../../models/me';
 import { record, rows } from '../../models/paging';
-import type { ResultAction } from '../Auth/outcome';
+import type { ResultAction } from '../../services/outcome';
 
 export interface FetchPageConfig<T> {
   /** The effect whose reply the page shows. */

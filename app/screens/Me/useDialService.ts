@@ -5,7 +5,8 @@ import { isOk, makeError } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../Auth/outcome';
+import { failureOf, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
 import { meActions } from '../../models/me';
 
 const FAILED = '获取客服信息失败';

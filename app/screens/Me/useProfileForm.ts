@@ -8,9 +8,10 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { delay } from '../../utils/delay';
-import { alert, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
-import { failureText } from '../Homework/failure';
 import { sendForm } from './sendForm';
+import { bankFailureText, runEffect } from '../../services/outcome';
+import { alert } from '../../models/app';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 import { meActions } from '../../models/me';
 
 export const PROFILE_FIELDS = [
@@ -97,8 +98,8 @@ export function useProfileForm() {
       // The reload shows what the server holds; a refused or lost upload is also told.
       void reloadNow();
       if (!isOk(result)) {
-        await delay(OUTCOME_DELAY);
-        dispatch(alert('error', AVATAR_FAILED, failureText(result)));
+        await delay(OUTCOME_DELAY_MS);
+        dispatch(alert('error', AVATAR_FAILED, bankFailureText(result)));
       }
     } finally {
       picking.current = false;

@@ -4,10 +4,10 @@
 // login) hold every touch and Back until they end.
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
+import { hasRoute } from './routePresence';
+import type { RouterState } from './router';
+import { useMounted } from '../utils/useDebouncedHandler';
 import { appActions, DEFAULT_LOADING_TEXT } from '../models/app';
-import { hasRoute } from '../navigation/routePresence';
-import type { RouterState } from '../navigation/router';
-import { useMounted } from './useDebouncedHandler';
 
 /** Without an owner (empty), the overlay as any other: it holds Back. */
 export function ownLoadingOn(owner: string, loadingText: string) {
