@@ -21,34 +21,23 @@ import {
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  repeatCounter,
-  rowKey,
-  rowKeyText,
-  startsWith,
-  withRepeat,
-  type RepeatCounter,
-} from '../utils/rowKey';
-import { CellPlacementContext, ListCell, type CellPlacement } from './ListCell';
+import { rowKey } from '../utils/rowKey';
+import { DrawnRows } from './drawnRows';
+import { DrawQueueContext, useDrawQueue } from './drawQueue';
+import { ListCell } from './ListCell';
 import { windowInBackground } from './listWindow';
 import { usePullIndicator } from './PullIndicator';
+import { RowKeys, startsWith } from './rowKeys';
 import { WaveSpinner } from './Spinner';
+import { useListEnd } from './useListEnd';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
 import { GREY_TEXT, LIGHT_GREY_TEXT } from './textColours';
 
-export const FOOTER_HEIGHT = 40;
-/** How soon after the offset last moved an end report still counts as the user's scroll. */
-const USER_SCROLL_WINDOW_MS = 1000;
-export const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
+const FOOTER_HEIGHT = 40;
+const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
 
-/** The default key depends on the row alone, and stored rows are replaced, never changed in place. */
-const digests = new WeakMap<object, string>();
-
-export interface PagedListViewProps<R = any> {
+interface PagedListViewProps<R = any> {
   renderItem: (row: R, index: number) => ReactElement | null;
   /** Fixed row height; lets the list place rows without measuring them. */
   rowHeight?: number;
@@ -77,7 +66,7 @@ export interface PagedListViewProps<R = any> {
   testID?: string;
 }
 
-export type PagedListProps<R = any> = PagedListOptions<R> & PagedListViewProps<R>;
+type PagedListProps<R = any> = PagedListOptions<R> & PagedListViewProps<R>;
 
 export function PagedList<R = any>(props: PagedListProps<R>) {
   const controller = usePagedList<R>(props);
@@ -109,25 +98,12 @@ export function PagedListView<R = any>({
   contentContainerStyle,
   testID,
 }: PagedListViewProps<R> & { controller: PagedListController<R> }) {
-  const { refresh, endReached } = controller;
-  // A page arrives and is stored in one task, and the list drew its rows in that same task, a frame
-  // long and more. An appended page (the rows held, then new ones) is drawn in a background render
-  // that yields to the browser between rows, its flags with it, so the footer and the new rows change
-  // together; a first page, a reload or a new filter shows at once.
-  const later = {
-    rows: useDeferredValue(controller.rows),
-    isRefreshing: useDeferredValue(controller.isRefreshing),
-    isEndReache: useDeferredValue(controller.isEndReache),
-    showFoot: useDeferredValue(controller.showFoot),
-  };
-  const appending =
-    later.rows.length > 0 && later.rows !== controller.rows && startsWith(controller.rows, later.rows);
-  const { rows, isRefreshing, isEndReache, showFoot } = appending ? later : controller;
+  const { refresh } = controller;
+  const { rows, isRefreshing, isEndReache, showFoot } = useShownPage(controller);
   // Rows grow with a large system font, so their given height only holds at the normal size;
   // beyond it the list measures them.
   const fixedRows = rowHeight !== undefined && PixelRatio.getFontScale() <= 1;
   const stride = fixedRows ? rowHeight + (separator ? SEPARATOR_HEIGHT : 0) : undefined;
-
   const getItemLayout = useCallback(
     (_: ArrayLike<R> | null | undefined, index: number) => ({
       length: stride ?? 0,
@@ -136,89 +112,14 @@ export function PagedListView<R = any>({
     }),
     [stride],
   );
-  // The list redraws every cell it holds whenever its rows change (a page appended, a flag set): a
-  // held row gets back the very element drawn for it, so neither the screen's renderer nor the row runs again.
-  const drawn = useMemo(
-    () => ({ renderItem, elements: new WeakMap<object, { index: number; element: ReactElement | null }>() }),
-    [renderItem],
-  );
-  const render = useCallback(
-    ({ item, index }: ListRenderItemInfo<R>) => {
-      if (typeof item !== 'object' || item === null) return drawn.renderItem(item, index);
-      const held = drawn.elements.get(item);
-      if (held && held.index === index) return held.element;
-      const element = drawn.renderItem(item, index);
-      drawn.elements.set(item, { index, element });
-      return element;
-    },
-    [drawn],
-  );
+  const { keyOf, render } = useListRows(rows, keyExtractor, renderItem);
+  const end = useListEnd(controller.endReached, rows.length);
+  const queue = useDrawQueue(stride, end.viewport);
   const listRef = useRef<FlatList<R>>(null);
   const captureList = useCallback((list: FlatList<R> | null) => {
     listRef.current = list;
     if (list && Platform.OS === 'web') windowInBackground(list);
   }, []);
-  // When the offset last moved: an end report soon after is the user's scroll reaching the end
-  // (a fling, the End key, the scroll bar), not a layout change.
-  const scrolled = useRef({ y: 0, at: -Infinity });
-  const screenHeight = useRef(0);
-  const contentHeight = useRef(0);
-  const drawnRows = useRef(0);
-  drawnRows.current = rows.length;
-  // Rows that leave room below them: nothing can scroll, and the list itself reports its end only
-  // now and then (its window of cells may not yet hold the last row when it measures). Checked on
-  // every measure, once per content height, so a page that adds nothing does not ask again.
-  const askedAtHeight = useRef(-1);
-  const fillScreen = useCallback(() => {
-    const content = contentHeight.current;
-    const screen = screenHeight.current;
-    if (drawnRows.current === 0 || screen <= 0 || content > screen || content === askedAtHeight.current)
-      return;
-    askedAtHeight.current = content;
-    endReached({ distanceFromEnd: 0, unfilled: true });
-  }, [endReached]);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      screenHeight.current = e.nativeEvent.layout.height;
-      fillScreen();
-    },
-    [fillScreen],
-  );
-  const onContentSizeChange = useCallback(
-    (_: number, height: number) => {
-      contentHeight.current = height;
-      fillScreen();
-    },
-    [fillScreen],
-  );
-  const placement = useMemo<CellPlacement | null>(
-    () =>
-      // Phones draw their own cells off the main thread; only the web build needs the help.
-      stride === undefined || Platform.OS !== 'web'
-        ? null
-        : {
-            stride,
-            // Cells start at least this low (a header only pushes them further down).
-            belowScreen: (index) =>
-              screenHeight.current > 0 && index * stride > scrolled.current.y + screenHeight.current,
-          },
-    [stride],
-  );
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    if (y !== scrolled.current.y) scrolled.current = { y, at: Date.now() };
-  }, []);
-  // The list measures itself before it reports, so both heights are those of this report.
-  const hasRows = rows.length > 0;
-  const onEndReached = useCallback(
-    (info: { distanceFromEnd: number }) =>
-      endReached({
-        ...info,
-        byUser: Date.now() - scrolled.current.at < USER_SCROLL_WINDOW_MS,
-        unfilled: hasRows && screenHeight.current > 0 && contentHeight.current <= screenHeight.current,
-      }),
-    [endReached, hasRows],
-  );
   const pullIndicator = usePullIndicator(listRef, {
     enabled: refreshable,
     onRefresh: refresh,
@@ -227,30 +128,6 @@ export function PagedListView<R = any>({
     colors: refreshColors ?? [refreshTintColor ?? spinnerColor],
     background: refreshProgressBackgroundColor ?? '#fff',
   });
-  // Repeats are counted on the undigested text; only the rows the list draws get hashed, each once
-  // (the default key depends on the row alone), and an appended page counts only its own rows.
-  const lastCounter = useRef<RepeatCounter | undefined>(undefined);
-  const repeatOf = useMemo(() => {
-    const counter = repeatCounter(
-      rows,
-      keyExtractor === rowKey ? rowKeyText : keyExtractor,
-      lastCounter.current,
-    );
-    lastCounter.current = counter;
-    return counter;
-  }, [rows, keyExtractor]);
-  const keyOf = useCallback(
-    (row: R, index: number) => {
-      const kept = keyExtractor === rowKey && typeof row === 'object' && row !== null;
-      let key = kept ? digests.get(row) : undefined;
-      if (key === undefined) {
-        key = keyExtractor(row, index);
-        if (kept) digests.set(row, key);
-      }
-      return withRepeat(key, repeatOf(index));
-    },
-    [repeatOf, keyExtractor],
-  );
 
   // The list is a pure component: with props that stay the same while only a flag changes (a page
   // asked for, a page stored but not yet drawn), it skips its redraw and the footer alone redraws.
@@ -303,7 +180,7 @@ export function PagedListView<R = any>({
   );
 
   const list = (
-    <CellPlacementContext.Provider value={placement}>
+    <DrawQueueContext.Provider value={queue}>
       <FooterContext.Provider value={footer}>
         <FlatList<R>
           ref={captureList}
@@ -322,9 +199,9 @@ export function PagedListView<R = any>({
           numColumns={numColumns}
           key={numColumns ? `cols-${numColumns}` : undefined}
           columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
-          onEndReached={onEndReached}
-          onScroll={onScroll}
-          onContentSizeChange={onContentSizeChange}
+          onEndReached={end.onEndReached}
+          onScroll={end.onScroll}
+          onContentSizeChange={end.onContentSizeChange}
           scrollEventThrottle={16}
           onEndReachedThreshold={onEndReachedThreshold}
           // Few rows mounted at a time, so a long list stays cheap: a window of three screens (one
@@ -334,10 +211,10 @@ export function PagedListView<R = any>({
           windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
           refreshControl={refreshControl}
-          onLayout={onLayout}
+          onLayout={end.onLayout}
         />
       </FooterContext.Provider>
-    </CellPlacementContext.Provider>
+    </DrawQueueContext.Provider>
   );
 
   if (Platform.OS !== 'web' || !refreshable) return list;
@@ -348,6 +225,41 @@ export function PagedListView<R = any>({
       {pullIndicator}
     </View>
   );
+}
+
+/**
+ * A page arrives and is stored in one task, and the list drew its rows in that same task, a frame
+ * long and more. An appended page (the rows held, then new ones) is drawn in a background render
+ * that yields to the browser between rows, its flags with it, so the footer and the new rows change
+ * together; a first page, a reload or a new filter shows at once.
+ */
+function useShownPage<R>(controller: PagedListController<R>) {
+  const later = {
+    rows: useDeferredValue(controller.rows),
+    isRefreshing: useDeferredValue(controller.isRefreshing),
+    isEndReache: useDeferredValue(controller.isEndReache),
+    showFoot: useDeferredValue(controller.showFoot),
+  };
+  const appending =
+    later.rows.length > 0 && later.rows !== controller.rows && startsWith(controller.rows, later.rows);
+  return appending ? later : controller;
+}
+
+/** The list's key function and row renderer: each row keyed and drawn once while the rows only grow. */
+function useListRows<R>(
+  rows: readonly R[],
+  keyExtractor: (row: R, index: number) => string,
+  renderItem: (row: R, index: number) => ReactElement | null,
+) {
+  const before = useRef<RowKeys<R> | undefined>(undefined);
+  const keys = useMemo(() => {
+    before.current = RowKeys.of(rows, keyExtractor, before.current);
+    return before.current;
+  }, [rows, keyExtractor]);
+  const drawn = useMemo(() => new DrawnRows(renderItem), [renderItem]);
+  drawn.follow(keys);
+  const render = useCallback(({ item, index }: ListRenderItemInfo<R>) => drawn.draw(item, index), [drawn]);
+  return { keyOf: keys.keyOf, render };
 }
 
 interface FooterState {
