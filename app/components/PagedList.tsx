@@ -1,9 +1,7 @@
 // A virtualised one-column (or grid) list over a server page record, with reload and next-page loading.
 import {
-  createContext,
   memo,
   useCallback,
-  useContext,
   useDeferredValue,
   useMemo,
   useRef,
@@ -26,15 +24,14 @@ import { rowKey } from '../utils/rowKey';
 import { DrawnRows } from './drawnRows';
 import { DrawQueueContext, useDrawQueue } from './drawQueue';
 import { ListCell } from './ListCell';
+import { FooterContext, ListFooter, type FooterState } from './ListFooter';
 import { windowInBackground } from './listWindow';
 import { usePullIndicator } from './PullIndicator';
 import { RowKeys, startsWith } from './rowKeys';
-import { WaveSpinner } from './Spinner';
 import { useListEnd } from './useListEnd';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
 import { GREY_TEXT, LIGHT_GREY_TEXT } from './textColours';
 
-const FOOTER_HEIGHT = 40;
 const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
 
 interface PagedListViewProps<R = any> {
@@ -67,38 +64,26 @@ interface PagedListViewProps<R = any> {
 }
 
 type PagedListProps<R = any> = PagedListOptions<R> & PagedListViewProps<R>;
+type ViewProps<R> = PagedListViewProps<R> & { controller: PagedListController<R> };
 
 export function PagedList<R = any>(props: PagedListProps<R>) {
   const controller = usePagedList<R>(props);
   return <PagedListView<R> {...props} controller={controller} />;
 }
 
-export function PagedListView<R = any>({
-  controller,
-  renderItem,
-  rowHeight,
-  onEndReachedThreshold = 0.5,
-  keyExtractor = rowKey,
-  spinnerColor = '#2b74f9',
-  footerTextColor = LIGHT_GREY_TEXT,
-  loadingTextColor = GREY_TEXT,
-  emptyTextColor = GREY_TEXT,
-  renderEmpty,
-  refreshable = true,
-  refreshColors,
-  refreshProgressBackgroundColor,
-  refreshTintColor,
-  refreshTitle,
-  refreshTitleColor,
-  separator = true,
-  numColumns,
-  columnWrapperStyle,
-  ListHeaderComponent,
-  style,
-  contentContainerStyle,
-  testID,
-}: PagedListViewProps<R> & { controller: PagedListController<R> }) {
-  const { refresh } = controller;
+export function PagedListView<R = any>(props: ViewProps<R>) {
+  const {
+    controller,
+    rowHeight,
+    keyExtractor = rowKey,
+    spinnerColor = '#2b74f9',
+    footerTextColor = LIGHT_GREY_TEXT,
+    refreshable = true,
+    separator = true,
+    numColumns,
+    style,
+    contentContainerStyle,
+  } = props;
   const { rows, isRefreshing, isEndReache, showFoot } = useShownPage(controller);
   // Rows grow with a large system font, so their given height only holds at the normal size;
   // beyond it the list measures them.
@@ -112,7 +97,7 @@ export function PagedListView<R = any>({
     }),
     [stride],
   );
-  const { keyOf, render } = useListRows(rows, keyExtractor, renderItem);
+  const { keyOf, render } = useListRows(rows, keyExtractor, props.renderItem);
   const end = useListEnd(controller.endReached, rows.length);
   const queue = useDrawQueue(stride, end.viewport);
   const listRef = useRef<FlatList<R>>(null);
@@ -122,13 +107,13 @@ export function PagedListView<R = any>({
   }, []);
   const pullIndicator = usePullIndicator(listRef, {
     enabled: refreshable,
-    onRefresh: refresh,
+    onRefresh: controller.refresh,
     // An empty list says "loading..." itself.
     refreshing: isRefreshing && rows.length > 0,
-    colors: refreshColors ?? [refreshTintColor ?? spinnerColor],
-    background: refreshProgressBackgroundColor ?? '#fff',
+    colors: props.refreshColors ?? [props.refreshTintColor ?? spinnerColor],
+    background: props.refreshProgressBackgroundColor ?? '#fff',
   });
-
+  const refreshControl = useRefreshControl(props, isRefreshing);
   // The list is a pure component: with props that stay the same while only a flag changes (a page
   // asked for, a page stored but not yet drawn), it skips its redraw and the footer alone redraws.
   const footer = useMemo<FooterState>(
@@ -141,20 +126,79 @@ export function PagedListView<R = any>({
     () => [empty && styles.grow, contentContainerStyle],
     [empty, contentContainerStyle],
   );
-  // Shown only while there are no rows.
+
+  const list = (
+    <DrawQueueContext.Provider value={queue}>
+      <FooterContext.Provider value={footer}>
+        <FlatList<R>
+          ref={captureList}
+          testID={props.testID}
+          style={listStyle}
+          contentContainerStyle={contentStyle}
+          data={rows}
+          renderItem={render}
+          CellRendererComponent={ListCell}
+          keyExtractor={keyOf}
+          getItemLayout={stride === undefined ? undefined : getItemLayout}
+          ItemSeparatorComponent={separator ? Separator : undefined}
+          ListHeaderComponent={props.ListHeaderComponent ?? undefined}
+          ListFooterComponent={ListFooter}
+          ListEmptyComponent={empty ? <ListEmpty {...props} isRefreshing={isRefreshing} /> : undefined}
+          numColumns={numColumns}
+          key={numColumns ? `cols-${numColumns}` : undefined}
+          columnWrapperStyle={numColumns && numColumns > 1 ? props.columnWrapperStyle : undefined}
+          onEndReached={end.onEndReached}
+          onScroll={end.onScroll}
+          onContentSizeChange={end.onContentSizeChange}
+          scrollEventThrottle={16}
+          onEndReachedThreshold={props.onEndReachedThreshold ?? 0.5}
+          // Few rows mounted at a time, so a long list stays cheap: a window of three screens (one
+          // above, one below) is drawn sooner on each step and so shows fewer blank frames than five.
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={3}
+          removeClippedSubviews={Platform.OS === 'android'}
+          refreshControl={refreshControl}
+          onLayout={end.onLayout}
+        />
+      </FooterContext.Provider>
+    </DrawQueueContext.Provider>
+  );
+
+  if (Platform.OS !== 'web' || !refreshable) return list;
+  // The web refresh control draws nothing: the indicator shows the pull and the running reload.
+  return (
+    <View style={styles.list}>
+      {list}
+      {pullIndicator}
+    </View>
+  );
+}
+
+/** What an empty list shows: the screen's own view, or "loading..." while it loads and a hint after. */
+function ListEmpty<R>({
+  controller,
+  isRefreshing,
+  renderEmpty,
+  loadingTextColor = GREY_TEXT,
+  emptyTextColor = GREY_TEXT,
+}: ViewProps<R> & { isRefreshing: boolean }) {
+  if (renderEmpty) return <>{renderEmpty(controller)}</>;
   const loading = isRefreshing || Boolean(controller.isOpening);
-  const emptyView = empty ? (
-    renderEmpty ? (
-      <>{renderEmpty(controller)}</>
-    ) : (
-      <View style={styles.empty}>
-        <Text style={{ color: loading ? loadingTextColor : emptyTextColor }}>
-          {loading ? 'loading...' : '请刷新加载'}
-        </Text>
-      </View>
-    )
-  ) : null;
-  const refreshControl = useMemo(
+  return (
+    <View style={styles.empty}>
+      <Text style={{ color: loading ? loadingTextColor : emptyTextColor }}>
+        {loading ? 'loading...' : '请刷新加载'}
+      </Text>
+    </View>
+  );
+}
+
+function useRefreshControl<R>(props: ViewProps<R>, isRefreshing: boolean) {
+  const { refreshable = true, refreshColors, refreshProgressBackgroundColor, refreshTintColor } = props;
+  const { refreshTitle, refreshTitleColor } = props;
+  const { refresh } = props.controller;
+  return useMemo(
     () =>
       refreshable ? (
         <RefreshControl
@@ -177,53 +221,6 @@ export function PagedListView<R = any>({
       refreshTitle,
       refreshTitleColor,
     ],
-  );
-
-  const list = (
-    <DrawQueueContext.Provider value={queue}>
-      <FooterContext.Provider value={footer}>
-        <FlatList<R>
-          ref={captureList}
-          testID={testID}
-          style={listStyle}
-          contentContainerStyle={contentStyle}
-          data={rows}
-          renderItem={render}
-          CellRendererComponent={ListCell}
-          keyExtractor={keyOf}
-          getItemLayout={stride === undefined ? undefined : getItemLayout}
-          ItemSeparatorComponent={separator ? Separator : undefined}
-          ListHeaderComponent={ListHeaderComponent ?? undefined}
-          ListFooterComponent={ListFooter}
-          ListEmptyComponent={emptyView ?? undefined}
-          numColumns={numColumns}
-          key={numColumns ? `cols-${numColumns}` : undefined}
-          columnWrapperStyle={numColumns && numColumns > 1 ? columnWrapperStyle : undefined}
-          onEndReached={end.onEndReached}
-          onScroll={end.onScroll}
-          onContentSizeChange={end.onContentSizeChange}
-          scrollEventThrottle={16}
-          onEndReachedThreshold={onEndReachedThreshold}
-          // Few rows mounted at a time, so a long list stays cheap: a window of three screens (one
-          // above, one below) is drawn sooner on each step and so shows fewer blank frames than five.
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={3}
-          removeClippedSubviews={Platform.OS === 'android'}
-          refreshControl={refreshControl}
-          onLayout={end.onLayout}
-        />
-      </FooterContext.Provider>
-    </DrawQueueContext.Provider>
-  );
-
-  if (Platform.OS !== 'web' || !refreshable) return list;
-  // The web refresh control draws nothing: the indicator shows the pull and the running reload.
-  return (
-    <View style={styles.list}>
-      {list}
-      {pullIndicator}
-    </View>
   );
 }
 
@@ -262,33 +259,6 @@ function useListRows<R>(
   return { keyOf: keys.keyOf, render };
 }
 
-interface FooterState {
-  isEndReache: boolean;
-  showFoot: boolean;
-  spinnerColor: string;
-  footerTextColor: string;
-}
-
-const FooterContext = createContext<FooterState>({
-  isEndReache: false,
-  showFoot: false,
-  spinnerColor: '#2b74f9',
-  footerTextColor: LIGHT_GREY_TEXT,
-});
-
-function ListFooter() {
-  const { isEndReache, showFoot, spinnerColor, footerTextColor } = useContext(FooterContext);
-  return (
-    <View testID="paged-list-footer" style={styles.footer}>
-      {isEndReache ? (
-        <WaveSpinner color={spinnerColor} size={24} />
-      ) : showFoot ? (
-        <Text style={[styles.footerText, { color: footerTextColor }]}>没有更多数据</Text>
-      ) : null}
-    </View>
-  );
-}
-
 // The list hands every separator fresh props on each redraw; they only ever say the same.
 const Separator = memo(function Separator() {
   return <View testID="paged-list-separator" style={styles.separator} />;
@@ -297,8 +267,6 @@ const Separator = memo(function Separator() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   grow: { flexGrow: 1 },
-  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   separator: { height: SEPARATOR_HEIGHT, backgroundColor: '#e5e5e5' },
 });

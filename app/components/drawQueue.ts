@@ -20,7 +20,7 @@ export interface ListViewport {
   height: number;
 }
 
-export interface DrawQueue {
+interface DrawQueue {
   /** The height a waiting cell holds. */
   stride: number;
   /** Whether the cell at `index` waits for its turn. */
