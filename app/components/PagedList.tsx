@@ -30,7 +30,7 @@ import { usePullIndicator } from './PullIndicator';
 import { RowKeys, startsWith } from './rowKeys';
 import { useListEnd } from './useListEnd';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
-import { GREY_TEXT, LIGHT_GREY_TEXT } from './textColours';
+import { GREY_TEXT, LIGHT_GREY_TEXT } from '../utils/textColours';
 
 const SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
 
