@@ -3,7 +3,7 @@
 import { createContext, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WaveSpinner } from './Spinner';
-import { LIGHT_GREY_TEXT } from './textColours';
+import { LIGHT_GREY_TEXT } from '../utils/textColours';
 
 const FOOTER_HEIGHT = 40;
 
