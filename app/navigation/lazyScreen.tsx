@@ -35,7 +35,7 @@ export interface LazyOptions<P extends object> {
 }
 
 /** Where a lazily drawn value stands: null until it has come; `failed` once a fetch has failed. */
-export interface Loaded<T> {
+interface Loaded<T> {
   value: T | null;
   failed: boolean;
   /** Tries again at once. */

@@ -3,17 +3,20 @@
 import { loadChunk } from '../../utils/chunk';
 import { loadOnce } from '../../utils/loadOnce';
 import type { AfterAdvertLoader, AfterAdvertParts } from './afterAdvertTypes';
-import { START_ORDER, type AfterAdvertChunk } from './order';
+import type { AfterAdvertChunk, START_ORDER } from './order';
 
 const fetchChunk: { [Chunk in AfterAdvertChunk]: () => Promise<AfterAdvertParts[Chunk]> } = {
   shell: () => loadChunk(() => import('./shellChunk')),
   layers: () => loadChunk(() => import('./layersChunk')),
 };
 
+// The start order's chunks in its order, held to it by the compiler; the table itself stays out of the page.
+const ORDER: typeof START_ORDER.afterAdvert.chunks = ['shell', 'layers'];
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function inTurn<Chunk extends AfterAdvertChunk>(chunk: Chunk) {
-  const order: readonly AfterAdvertChunk[] = START_ORDER.afterAdvert.chunks;
+  const order: readonly AfterAdvertChunk[] = ORDER;
   const before = order[order.indexOf(chunk) - 1];
   return loadOnce(() =>
     (before ? afterAdvert[before].load().then(nextTask) : Promise.resolve()).then(fetchChunk[chunk]),

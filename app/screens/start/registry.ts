@@ -2,7 +2,7 @@
 // shell, every other screen on demand from its area's loaders; routes without one get the placeholder.
 import type { ShellParts } from '../../navigation/shellParts';
 import { lazyScreen, type ScreenLoaders } from '../../navigation/lazyScreen';
-import type { ScreenComponent } from '../../navigation/types';
+import type { ScreenComponent, ScreenMap } from '../../navigation/types';
 import { loadChunk } from '../../utils/chunk';
 import { loaders as auth } from '../Auth';
 import { loaders as bannerLoaders, screens as banner } from '../Banner';
@@ -16,8 +16,11 @@ import { loaders as theTest } from '../TheTest';
 import type { PageRoute, ShellRoute } from './order';
 import { homeScreen, LazyShellOverlays, LazyTabView } from './parts';
 
+// Typed by the start order: a route it names without its screen here does not compile.
 const withPage: Record<PageRoute, ScreenComponent> = banner;
 const withShell: Record<ShellRoute, typeof homeScreen> = { Home_Index: homeScreen };
+const bundled: ScreenMap = withPage;
+const shellPart: Partial<Record<string, typeof homeScreen>> = withShell;
 const onDemand: ScreenLoaders = {
   ...bannerLoaders,
   ...homeLoaders,
@@ -31,19 +34,14 @@ const onDemand: ScreenLoaders = {
 };
 const placeholder = () => loadChunk(() => import('../../navigation/Placeholder')).then((m) => m.Placeholder);
 
-const has = <K extends string>(table: Record<K, unknown>, name: string): name is K =>
-  Object.hasOwn(table, name);
-
 // One wrapper per route, made when the route is first drawn, so a fetched screen stays fetched.
 const made = new Map<string, ScreenComponent>();
 
 function screenFor(routeName: string): ScreenComponent {
-  if (has(withPage, routeName)) return withPage[routeName];
-  const known = made.get(routeName);
-  if (known) return known;
-  const lazy = has(withShell, routeName)
-    ? lazyScreen(withShell[routeName].load, withShell[routeName].peek)
-    : lazyScreen(onDemand[routeName] ?? placeholder);
+  const screen = bundled[routeName] ?? made.get(routeName);
+  if (screen) return screen;
+  const part = shellPart[routeName];
+  const lazy = part ? lazyScreen(part.load, part.peek) : lazyScreen(onDemand[routeName] ?? placeholder);
   made.set(routeName, lazy);
   return lazy;
 }
