@@ -2,7 +2,7 @@
 // record before any bundle has run, so a small script at the top of the page asks for the image at
 // once; the advert then paints with its image instead of starting the request when it renders. Where the
 // address is saved comes from the start order.
-import { START_ORDER } from '../app/screens/start/order';
+import { START_ORDER } from '../app/screens/startOrder';
 import { rewriteIndexHtml } from './indexHtml';
 
 const { key, slice, list, field } = START_ORDER.page.advertImage;

@@ -3,7 +3,7 @@
 // tag out of index.html and names the chunk in a meta tag instead; the app loads it before the first
 // on-demand module (app/utils/chunk.web.ts). Loading it with the page would add its whole size to the
 // script that runs before the advert's first frame. The chunk and the tag come from the start order.
-import { START_ORDER } from '../app/screens/start/order';
+import { START_ORDER } from '../app/screens/startOrder';
 import { rewriteIndexHtml } from './indexHtml';
 
 const { meta: SHARED_CHUNK_META, file } = START_ORDER.onDemand.sharedChunk;

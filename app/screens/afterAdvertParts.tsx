@@ -1,11 +1,11 @@
 // The after-advert chunks' parts as components the start-up code can draw before their chunk has
 // arrived: each draws its wait until then, and its part in the first frame once it is there.
 import type { ComponentType } from 'react';
-import type { CarouselProps } from '../../components/Carousel';
-import { CarouselStill } from '../../components/CarouselStill';
-import { lazyComponent, Nothing, ScreenWait, useLoaded } from '../../navigation/lazyScreen';
-import { afterPaint } from '../../utils/afterPaint';
-import { loadOnce, type LoadOnce } from '../../utils/loadOnce';
+import type { CarouselProps } from '../components/Carousel';
+import { CarouselStill } from '../components/CarouselStill';
+import { lazyComponent, Nothing, ScreenWait, useLoaded } from '../navigation/lazyScreen';
+import { afterPaint } from '../utils/afterPaint';
+import { loadOnce, type LoadOnce } from '../utils/loadOnce';
 import { afterAdvert } from './afterAdvert';
 
 /** One part of a chunk, fetched once `start` has resolved (the chunk itself may already be there). */

@@ -1,6 +1,6 @@
-import { screenRouteNames } from '../../navigation/routeTable';
-import { BannerScreen } from '../Banner/BannerScreen';
-import { START_ORDER } from './order';
+import { screenRouteNames } from '../navigation/routeTable';
+import { BannerScreen } from './Banner/BannerScreen';
+import { START_ORDER } from './startOrder';
 import { shellParts } from './registry';
 
 const { screenFor } = shellParts;

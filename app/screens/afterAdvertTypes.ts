@@ -1,5 +1,5 @@
-import type { LoadOnce } from '../../utils/loadOnce';
-import type { AfterAdvertChunk } from './order';
+import type { LoadOnce } from '../utils/loadOnce';
+import type { AfterAdvertChunk } from './startOrder';
 
 /** What each after-advert chunk holds. */
 export interface AfterAdvertParts {

@@ -2,7 +2,7 @@
 // a failed fetch tried again by the next caller. Each fetch answers a record numbered in call order.
 let mockCalls = 0;
 let mockFailNext = false;
-jest.mock('../../utils/chunk', () => ({
+jest.mock('../utils/chunk', () => ({
   loadChunk: () => {
     mockCalls += 1;
     if (mockFailNext) {

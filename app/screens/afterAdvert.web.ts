@@ -1,9 +1,9 @@
 // The after-advert chunks, each fetched once (a failed fetch is tried again by the next caller), in the
 // order the start order names, each run in a task after the one before it.
-import { loadChunk } from '../../utils/chunk';
-import { loadOnce } from '../../utils/loadOnce';
+import { loadChunk } from '../utils/chunk';
+import { loadOnce } from '../utils/loadOnce';
 import type { AfterAdvertLoader, AfterAdvertParts } from './afterAdvertTypes';
-import type { AfterAdvertChunk, START_ORDER } from './order';
+import type { AfterAdvertChunk, START_ORDER } from './startOrder';
 
 const fetchChunk: { [Chunk in AfterAdvertChunk]: () => Promise<AfterAdvertParts[Chunk]> } = {
   shell: () => loadChunk(() => import('./shellChunk')),

@@ -1,10 +1,10 @@
 // Which code comes when on the web, in the order it comes. The start-up wiring beside this file and
 // the build steps that shape the page (scripts/postbuild-web.ts) both read it, so they cannot drift
 // apart. Free of platform modules: the build steps run it under node.
-import type { BannerRecord, BannerState } from '../../models/banner';
-import type { PERSISTED } from '../../models';
-import { PERSIST_KEY } from '../../store/assemble';
-import { SHARED_CHUNK_META } from '../../utils/chunkTypes';
+import type { BannerRecord, BannerState } from '../models/banner';
+import type { PERSISTED } from '../models';
+import { PERSIST_KEY } from '../store/assemble';
+import { SHARED_CHUNK_META } from '../utils/chunkTypes';
 
 export const START_ORDER = {
   /**
