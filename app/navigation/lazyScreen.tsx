@@ -9,21 +9,21 @@ import { loadOnce, type LoadOnce } from '../utils/loadOnce';
 import type { ScreenComponent, ScreenProps } from './types';
 import { loadChunk } from '../utils/chunk';
 
-export type ScreenLoader = () => Promise<ScreenComponent>;
+type ScreenLoader = () => Promise<ScreenComponent>;
 /** Loaders by route name. */
 export type ScreenLoaders = Partial<Record<string, ScreenLoader>>;
 
 /** A chunk that arrives sooner shows no spinner at all, only a blank frame. */
-export const SPINNER_DELAY_MS = 300;
-export const RETRY_MS = 3000;
+const SPINNER_DELAY_MS = 300;
+const RETRY_MS = 3000;
 
 /** `preload` starts the fetch without drawing anything. */
-export type LazyComponent<P extends object> = ((props: P) => ReactElement | null) & {
+type LazyComponent<P extends object> = ((props: P) => ReactElement | null) & {
   preload: () => Promise<ComponentType<P>>;
 };
-export type LazyScreen = LazyComponent<ScreenProps>;
+type LazyScreen = LazyComponent<ScreenProps>;
 
-export interface LazyOptions<P extends object> {
+interface LazyOptions<P extends object> {
   /** Named in the log when a fetch fails. */
   name: (props: P) => string;
   /** Drawn until the chunk has run, with the same props. */
