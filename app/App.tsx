@@ -9,7 +9,7 @@ import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
 import { LazyPushListener } from './screens/afterAdvertParts';
 import { shellParts } from './screens/registry';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore } from './appStore';
 import { log } from './utils/log';
 import { startMetrics } from './utils/startMetrics';
 
