@@ -1,7 +1,7 @@
 // Start-up advert: last run's slides, a six-second countdown, then the tab shell.
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { LazyCarousel } from '../../navigation/afterStartParts';
+import { LazyCarousel } from '../afterAdvertParts';
 import { useTopInset } from '../../components/topInset';
 import type { BannerRecord } from '../../models/banner';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
