@@ -14,7 +14,7 @@ export interface BannerRecord {
   [field: string]: unknown;
 }
 
-interface BannerState {
+export interface BannerState {
   nextList: BannerRecord[];
   list: BannerRecord[];
 }
