@@ -3,12 +3,22 @@
 import type { Action, EffectOps, ModelReducer } from '../store/types';
 import { isOk, type Result, type Service } from '../services/types';
 import { credentials, sameLogin } from './credentials';
+import { count, record, rows } from './readers';
+
+// The readers began here; the lists' modules still take them from here.
+export { count, record, rows } from './readers';
 
 export interface PageState<R = Record<string, any>> {
   total: number;
   currentPage: number;
   pageSize: number;
   data: R[];
+}
+
+/** What a screen asks of a paged list: a page and its size; absent, the next page at the stored size. */
+export interface PageRequest {
+  currentPage?: number;
+  pageSize?: number;
 }
 
 /** What a page merge accepts; every member may be missing or of the wrong kind. */
@@ -21,28 +31,6 @@ export interface PagePayload {
 
 export function emptyPage<R = Record<string, any>>(): PageState<R> {
   return { total: 0, currentPage: 0, pageSize: 10, data: [] };
-}
-
-/** The rows of a reply: a list as it is, anything else as no rows. */
-export function rows<R = any>(value: unknown): R[] {
-  return Array.isArray(value) ? (value as R[]) : [];
-}
-
-/** A count from a reply: finite numbers and numeric texts; anything else is the default, never NaN. */
-export function count(value: unknown, dflt: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : dflt;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : dflt;
-  }
-  return dflt;
-}
-
-/** A record from a reply: plain objects only, so a list, text or null reads as an empty record. */
-export function record(value: unknown): Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, any>)
-    : {};
 }
 
 /** A page size of 0 would stall every later request, so it counts as absent. */
@@ -77,16 +65,21 @@ export function replacePage<R>(payload: unknown): PageState<R> {
 }
 
 /** A model reducer that merges its payload into the page under `key`. */
-export function pageReducer<S>(key: keyof S & string, merge = mergePage): ModelReducer<S> {
+export function pageReducer<S>(key: keyof S & string, merge = mergePage): ModelReducer<S, PagePayload> {
   return (state, action) => ({ ...state, [key]: merge(state[key], action.payload) });
 }
 
 /** The `save<KEY>` reducers of several lists. */
-export function pageReducers<S>(keys: readonly (keyof S & string)[]): Record<string, ModelReducer<S>> {
-  return Object.fromEntries(keys.map((key) => [`save${key}`, pageReducer<S>(key)]));
+export function pageReducers<S, K extends keyof S & string = keyof S & string>(
+  keys: readonly K[],
+): Record<`save${K}`, ModelReducer<S, PagePayload>> {
+  return Object.fromEntries(keys.map((key) => [`save${key}`, pageReducer<S>(key)])) as Record<
+    `save${K}`,
+    ModelReducer<S, PagePayload>
+  >;
 }
 
-export interface PageConfig {
+interface PageConfig {
   /** Model and state key of the stored page, read for the next page number and size. */
   namespace: string;
   key: string;

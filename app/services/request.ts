@@ -1,8 +1,9 @@
 // The one way to the API server. It never throws: callers get the reply envelope or an error value.
 import { AppConfig } from '../config';
 import { DISPATCH } from '../store/slots';
+import type { Action, Typed } from '../store/types';
 import { log } from '../utils/log';
-import { navigate, reset } from '../utils/navigation';
+import { navigate, reset } from '../store/navigation';
 import { reachability } from './reachability';
 import { makeError, plainFailure, type ErrorValue, type Result } from './types';
 
@@ -278,13 +279,16 @@ function pathOnly(path: string): string {
   return path.split('?')[0] ?? path;
 }
 
+// Services sit below the models, so the logout is named by its type here rather than by its creator.
+const LOGOUT = { type: 'auth/logout' } as Typed<Action, Promise<unknown>>;
+
 /** Log out and leave the login screen as the only screen; nobody waits for this. */
 function expireSession(): void {
   const dispatch = DISPATCH.get();
   if (!dispatch) return;
   void (async () => {
     try {
-      await dispatch({ type: 'auth/logout' });
+      await dispatch(LOGOUT);
       dispatch(reset(0, [navigate('Auth')]));
     } catch (failure) {
       log('onError', toErrorValue(failure).toString());

@@ -9,7 +9,7 @@ import {
   type CompiledModels,
   type SliceReducer,
 } from './runtime';
-import type { Dispatch } from './types';
+import type { StoreDispatch } from './types';
 
 export const PERSIST_KEY = 'root';
 /** The access token's key in the secure store. */
@@ -25,7 +25,7 @@ export interface AssembleOptions {
 
 export interface AssembledStore {
   store: ReturnType<typeof createModelStore>['store'];
-  dispatch: Dispatch;
+  dispatch: StoreDispatch;
   getState(): any;
   subscribe(listener: () => void): () => void;
   persistor: Persistor;

@@ -2,8 +2,8 @@
 import { useDispatch, useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
 import type { Store } from 'redux';
 import type { Dispatch } from './types';
-import type { RootState } from './index';
+import type { RootState } from '../appStore';
 
-export const useAppDispatch: () => Dispatch = () => useDispatch<Dispatch>();
+export const useAppDispatch = (): Dispatch => useDispatch() as Dispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
 export const useAppStore: () => Store<RootState> = () => useStore<RootState>();

@@ -1,13 +1,14 @@
 // A new password for a mobile number, confirmed by an SMS code.
 import React from 'react';
 import { useAppDispatch } from '../../store/hooks';
-import { back } from '../../utils/navigation';
+import { back } from '../../store/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { CodeFields, FormScreen, OutlineButton, PrimaryButton } from './FormParts';
-import { submitAndBack } from './outcome';
+import { CodeFields, FormScreen, OutlineButton, PrimaryButton } from '../shared/form/FormParts';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { useFormFields } from './useFormFields';
+import { useFormFields } from '../shared/form/useFormFields';
 import { useSendCode } from './useSendCode';
+import { submitAndBack } from './submitAndBack';
+import { authActions } from '../../models/auth';
 
 export default function RetrieveScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -18,7 +19,7 @@ export default function RetrieveScreen(_props: ScreenProps) {
     const { mobile, password, mobile_verify } = current.current;
     await submitAndBack(dispatch, {
       loadingText: '验证码验证...',
-      action: { type: 'auth/retrieve', payload: { mobile, password, mobile_verify } },
+      action: authActions.retrieve({ mobile, password, mobile_verify }),
       failureTitle: '验证码验证失败',
     });
   });

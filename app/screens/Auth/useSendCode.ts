@@ -2,9 +2,12 @@
 import { useAppDispatch } from '../../store/hooks';
 import { isOk } from '../../services/types';
 import { delay } from '../../utils/delay';
-import { OUTCOME_DELAY, alert, failureOf, loadingOff, loadingOn, runEffect } from './outcome';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { failureOf, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
+import { authActions } from '../../models/auth';
 
 export function useSendCode(readMobile: () => string) {
   const dispatch = useAppDispatch();
@@ -13,13 +16,10 @@ export function useSendCode(readMobile: () => string) {
 
   const sendCode = useDebouncedHandler(async () => {
     dispatch(loadingOn('发送验证码...'));
-    const result = await runEffect(dispatch, {
-      type: 'auth/sendSMS',
-      payload: { mobile: readMobile(), isReg: 1 },
-    });
+    const result = await runEffect(dispatch, authActions.sendSMS({ mobile: readMobile(), isReg: 1 }));
     const sent = isOk(result);
     if (sent && mounted.current) countdown.start();
-    await delay(OUTCOME_DELAY);
+    await delay(OUTCOME_DELAY_MS);
     if (!sent) dispatch(alert('error', '获取验证码失败', failureOf(result).toString()));
     dispatch(loadingOff);
   });

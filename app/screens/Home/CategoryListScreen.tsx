@@ -5,7 +5,7 @@ import { PagedList } from '../../components/PagedList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenComponent } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import type { CategoryListConfig } from './categoryTables';
 import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
 
@@ -15,7 +15,7 @@ export function makeListScreen(config: CategoryListConfig): ScreenComponent {
     // Only this list's slice: other lists loading elsewhere do not redraw the screen.
     const page = useAppSelector((s) => s.home?.[config.stateKey]);
     const fetch = useCallback(
-      (payload: { currentPage: number; pageSize: number }) => dispatch({ type: config.fetchType, payload }),
+      (payload: { currentPage: number; pageSize: number }) => dispatch(config.fetch(payload)),
       [dispatch],
     );
     const open = useCallback(

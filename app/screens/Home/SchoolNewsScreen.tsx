@@ -5,18 +5,21 @@ import { PagedListView } from '../../components/PagedList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { count, mergePage, record, rows, type PageState } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
-import { failureText, isOk } from '../../services/types';
+import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { payloadRecord } from './categoryTables';
-import { useOwnPages } from './useOwnPages';
+import { useOwnPages } from '../shared/useOwnPages';
+import { failureText } from '../../services/outcome';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { appActions } from '../../models/app';
+import { homeActions } from '../../models/home';
 
-export const ALERT_DELAY_MS = 1500;
 const LOADING_MORE = '#ea4335';
 
 function alert(dispatch: Dispatch, type: 'warn' | 'error', title: string, message = '') {
-  dispatch({ type: 'app/dropDownAlert', payload: { type, title, message } });
+  dispatch(appActions.dropDownAlert({ type, title, message }));
 }
 
 export function SchoolNewsScreen({ route }: ScreenProps) {
@@ -34,12 +37,9 @@ export function SchoolNewsScreen({ route }: ScreenProps) {
       failTitle: string,
       fromReply: boolean,
     ) => {
-      const result = await dispatch({
-        type: 'home/getSchoolNEWS_list',
-        payload: { currentPage, pageSize, id },
-      });
+      const result = await dispatch(homeActions.getSchoolNEWS_list({ currentPage, pageSize, id }));
       if (!isOk(result)) {
-        setTimeout(() => alert(dispatch, 'error', failTitle, failureText(result)), ALERT_DELAY_MS);
+        setTimeout(() => alert(dispatch, 'error', failTitle, failureText(result)), OUTCOME_DELAY_MS);
         return null;
       }
       if (!result.data) return null;

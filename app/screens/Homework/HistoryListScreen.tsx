@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
 import { jsonKey, rowKey } from '../../utils/rowKey';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import {
   FAVOURITE_ROW_HEIGHT,
   FavouriteRow,
@@ -19,7 +19,8 @@ import {
 } from './historyRows';
 import { useFavourites } from './useFavourites';
 import { ScoreTrend } from './ScoreTrend';
-import { reviewPayload } from '../TheTest/reviewPayload';
+import { reviewPayload } from '../shared/reviewPayload';
+import { homeworkActions } from '../../models/homework';
 
 type Row = Record<string, any>;
 
@@ -37,13 +38,11 @@ interface HistoryList {
   amber?: boolean;
 }
 
-const RECORD_FETCH = { type: 'homework/getRECORD_list' };
-
 function useRecords(): PagedListController<Row> {
   const dispatch = useAppDispatch();
   const page = useAppSelector((s) => s.homework?.RECORD_list);
   const fetch = useCallback(
-    (payload: { currentPage: number; pageSize: number }) => dispatch({ ...RECORD_FETCH, payload }),
+    (payload: { currentPage: number; pageSize: number }) => dispatch(homeworkActions.getRECORD_list(payload)),
     [dispatch],
   );
   // The records keep asking at the end of the list, one load after another, the latest winning.

@@ -6,7 +6,8 @@ import { record, rows } from '../../models/paging';
 import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { formatDate } from '../../utils/date';
-import { runEffect } from '../Auth/outcome';
+import { runEffect } from '../../services/outcome';
+import { meActions } from '../../models/me';
 
 export const TREND_LENGTH = 20;
 
@@ -28,7 +29,7 @@ export function ScoreTrend() {
   const [points, setPoints] = useState<ScorePoint[] | null>(null);
   useEffect(() => {
     let live = true;
-    void runEffect(dispatch, { type: 'me/historyScore' }).then((result) => {
+    void runEffect(dispatch, meActions.historyScore()).then((result) => {
       if (live && isOk(result)) setPoints(trendPoints(record(record(result.data).scores).data));
     });
     return () => {

@@ -4,9 +4,11 @@ import { mergePage, record, type PageState } from '../../models/paging';
 import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
-import { alert, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
-import { useOwnPages, type OwnPagesOptions } from '../Home/useOwnPages';
-import { failureText } from './failure';
+import { useOwnPages, type OwnPagesOptions } from '../shared/useOwnPages';
+import { bankFailureText, runEffect } from '../../services/outcome';
+import { alert } from '../../models/app';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { homeworkActions } from '../../models/homework';
 
 export function useFavourites() {
   const dispatch = useAppDispatch();
@@ -17,13 +19,12 @@ export function useFavourites() {
       pageSize: number,
       reload: boolean,
     ) => {
-      const result = await runEffect(dispatch, {
-        type: 'homework/getFavor',
-        payload: { currentPage, pageSize },
-      });
+      const result = await runEffect(dispatch, homeworkActions.getFavor({ currentPage, pageSize }));
       if (!isOk(result)) {
         // Told later without holding the list's flags.
-        void delay(OUTCOME_DELAY).then(() => dispatch(alert('error', '搜索失败', failureText(result))));
+        void delay(OUTCOME_DELAY_MS).then(() =>
+          dispatch(alert('error', '搜索失败', bankFailureText(result))),
+        );
         return null;
       }
       const data = record(result.data);

@@ -6,18 +6,20 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CourseSection } from '../../models/learn';
 import { record, rows } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
-import { failureText, isOk, type Result } from '../../services/types';
+import { isOk, type Result } from '../../services/types';
 import { outcomeOf } from '../../store/runtime';
 import { StateNotice } from '../../components/StateNotice';
 import { useAppDispatch } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { Accordion } from './Accordion';
 import { DetailHeader } from './DetailHeader';
 import { ENTRIES_HEIGHT, MaterialEntries } from './MaterialEntries';
 import { entryPayload, type MaterialEntry } from './materialEntries';
 import { rowKey } from '../../utils/rowKey';
-import { ACCENT, DARK_TEXT, LINE } from './theme';
+import { ACCENT, DARK_TEXT, LINE } from '../../study/theme';
+import { failureText } from '../../services/outcome';
+import { learnActions } from '../../models/learn';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -39,7 +41,7 @@ export default function DetailScreen({ route }: ScreenProps) {
     setRefreshing(true);
     try {
       // A material list opened meanwhile takes over this load; the spinner must not wait for it.
-      const outcome = await outcomeOf(dispatch({ type: 'learn/getDETAIL', payload: { id: courseId } }));
+      const outcome = await outcomeOf(dispatch(learnActions.getDETAIL({ id: courseId })));
       if (!mounted.current) return;
       setLoaded(true);
       if (!outcome.done) {

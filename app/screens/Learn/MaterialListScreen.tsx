@@ -8,11 +8,12 @@ import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import type { ErrorValue } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { MaterialRow, MATERIAL_ROW_HEIGHT } from './MaterialRow';
-import type { MaterialListConfig } from './materialLists';
+import type { MaterialListConfig } from '../../study/materialLists';
 import { useSectionMaterial } from './useSectionMaterial';
 import { useDocumentStudy } from '../../study/useDocumentStudy';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { appActions } from '../../models/app';
 
-const ALERT_DELAY_MS = 1500;
 const noMorePages = () => {};
 
 export function makeMaterialListScreen(config: MaterialListConfig): ScreenComponent {
@@ -23,9 +24,8 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
         if (!config.alertsTransportFailure) return;
         const message = error.toString();
         setTimeout(
-          () =>
-            dispatch({ type: 'app/dropDownAlert', payload: { type: 'error', title: '加载失败', message } }),
-          ALERT_DELAY_MS,
+          () => dispatch(appActions.dropDownAlert({ type: 'error', title: '加载失败', message })),
+          OUTCOME_DELAY_MS,
         );
       },
       [dispatch],

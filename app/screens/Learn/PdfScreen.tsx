@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { StateNotice } from '../../components/StateNotice';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
@@ -12,11 +12,12 @@ import { PdfView } from '../../platform/pdf';
 import { isErrorValue } from '../../services/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
-import { mediaAddress } from './address';
+import { mediaAddress } from '../../study/address';
 import { Audio, AUDIO_BAR_HEIGHT } from './Audio';
-import { SAMPLE_PDF } from './theme';
-import { useReadingPage } from './useKeptPlace';
+import { SAMPLE_PDF } from '../../study/theme';
+import { useReadingPage } from '../../study/useKeptPlace';
 import { useKeptDocument } from '../../study/useKeptDocument';
+import { appActions } from '../../models/app';
 
 export const PDF_FAILED = '文档加载失败';
 
@@ -50,10 +51,7 @@ export default function PdfScreen({ route }: ScreenProps) {
   const onError = (error: unknown) => {
     log('加载PDF失败', error);
     setState({ kind: 'failed' });
-    dispatch({
-      type: 'app/dropDownAlert',
-      payload: { type: 'error', title: '加载PDF失败', message: pdfErrorText(error) },
-    });
+    dispatch(appActions.dropDownAlert({ type: 'error', title: '加载PDF失败', message: pdfErrorText(error) }));
   };
   return (
     <ScreenFrame title={title} testID="Learn_PDF">

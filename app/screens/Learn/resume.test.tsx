@@ -6,7 +6,7 @@ import { recentText } from '../../platform/storage/recentStore';
 import { createFakeSoundPlayer } from '../../platform/sound/fake';
 import { fakeVideo, resetFakeVideo } from '../../platform/video/fake';
 import { Audio } from './Audio';
-import type { PlayPosition, ReadingPage } from './keptPlaces';
+import type { PlayPosition, ReadingPage } from '../../study/keptPlaces';
 import PdfScreen from './PdfScreen';
 import { NOTE_SHOWN_MS, ResumeNote } from './ResumeNote';
 import { advance, ok, setup, SIGN_IN } from './testKit';
@@ -170,7 +170,12 @@ describe('the audio bar', () => {
   async function mountAudio(userId: unknown = USER) {
     const fake = createFakeSoundPlayer();
     const view = await render(
-      <Audio dispatch={() => {}} mp3url={`${MP3}?u=42&e=1&s=x`} player={fake.player} userId={userId} />,
+      <Audio
+        dispatch={(): any => undefined}
+        mp3url={`${MP3}?u=42&e=1&s=x`}
+        player={fake.player}
+        userId={userId}
+      />,
     );
     await advance(0);
     await fireEvent.press(screen.getByTestId('audio-play'));

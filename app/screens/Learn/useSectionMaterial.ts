@@ -2,11 +2,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CourseMaterial } from '../../models/learn';
 import { record, rows } from '../../models/paging';
-import { failureText, isErrorValue, isOk, type ErrorValue } from '../../services/types';
+import { isErrorValue, isOk, type ErrorValue } from '../../services/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptMaterial } from '../../study/learnItems';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
-import { DEFAULT_COURSE_ID } from './theme';
+import { DEFAULT_COURSE_ID } from '../../study/theme';
+import { failureText } from '../../services/outcome';
+import { learnActions } from '../../models/learn';
 
 export interface SectionMaterialOptions {
   payload: unknown;
@@ -43,7 +45,7 @@ export function useSectionMaterial({
     setOpening(false);
     setRefreshing(true);
     try {
-      const result = await dispatch({ type: 'learn/getDETAIL', payload: { id, sectionid, dataType } });
+      const result = await dispatch(learnActions.getDETAIL({ id, sectionid, dataType }));
       if (mounted.current) setOutcome({ failure: isOk(result) ? null : failureText(result) });
       if (isErrorValue(result)) {
         callbacks.current.onTransportFailure?.(result);

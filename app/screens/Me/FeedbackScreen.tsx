@@ -4,11 +4,12 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
-import { PrimaryButton } from '../Auth/FormParts';
-import { useFormFields } from '../Auth/useFormFields';
+import { PrimaryButton } from '../shared/form/FormParts';
+import { useFormFields } from '../shared/form/useFormFields';
 import { BoxInput } from './BoxInput';
 import { PAGE_GREY } from './MenuRow';
 import { sendForm } from './sendForm';
+import { meActions } from '../../models/me';
 
 const EMPTY = { goods_name: '', content: '' };
 
@@ -20,7 +21,7 @@ export default function FeedbackScreen(_props: ScreenProps) {
   const submit = useDebouncedHandler(async () => {
     const sent = await sendForm(dispatch, {
       loadingText: '正在提交...',
-      action: { type: 'me/feedback', payload: { ...current.current } },
+      action: meActions.feedback({ ...current.current }),
       successTitle: '提交成功',
       failureTitle: '提交失败',
     });

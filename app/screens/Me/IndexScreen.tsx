@@ -7,13 +7,15 @@ import type { UserRecord } from '../../models/me';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { Avatar } from './Avatar';
 import { MenuRow, PAGE_GREY } from './MenuRow';
 import { sameContent } from './sameContent';
 import { useDialService } from './useDialService';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
+import { authActions } from '../../models/auth';
+import { meActions } from '../../models/me';
 
 const MENU = [
   { caption: '意见反馈', icon: require('./assets/icon-feedback.png'), to: 'Me_Feedback' },
@@ -36,7 +38,7 @@ export function introduction(user: UserRecord): string {
 async function loginCheck(dispatch: Dispatch): Promise<boolean> {
   let isLogin = false;
   try {
-    isLogin = (await dispatch({ type: 'auth/getLoginState' })) === true;
+    isLogin = (await dispatch(authActions.getLoginState())) === true;
   } catch {
     isLogin = false;
   }
@@ -53,7 +55,7 @@ function IndexScreen(_props: ScreenProps) {
   const dial = useDialService();
 
   const reload = useCallback(async () => {
-    if (await loginCheck(dispatch)) void dispatch({ type: 'me/user' });
+    if (await loginCheck(dispatch)) void dispatch(meActions.user());
   }, [dispatch]);
 
   useEffect(() => {
@@ -64,7 +66,7 @@ function IndexScreen(_props: ScreenProps) {
     setRefreshing(true);
     const isLogin = await loginCheck(dispatch);
     if (mounted.current) setRefreshing(false);
-    if (isLogin) void dispatch({ type: 'me/user' });
+    if (isLogin) void dispatch(meActions.user());
   });
 
   return (

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { wrongQueue } from '../Homework/wrong/store';
+import { wrongQueue } from '../shared/wrong/store';
 import { log } from '../../utils/log';
-import { navigate, reset } from '../../utils/navigation';
+import { navigate, reset } from '../../store/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { MENU_ROW_HEIGHT, MenuRow, PAGE_GREY } from './MenuRow';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
+import { authActions } from '../../models/auth';
 
 const infoIcon = require('./assets/icon-info.png');
 const passwordIcon = require('./assets/icon-password.png');
@@ -22,7 +23,7 @@ export default function SettingScreen(_props: ScreenProps) {
     // What the device keeps for this user goes with the logout.
     void wrongQueue().forget(userId);
     try {
-      await dispatch({ type: 'auth/logout' });
+      await dispatch(authActions.logout());
     } catch (error) {
       // The local login is cleared before the server is asked, so a failure still ends logged out.
       log('onError', error);

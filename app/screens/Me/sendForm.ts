@@ -1,13 +1,15 @@
 // The send of the personal-centre forms (profile, password, feedback): overlay, the effect, and
 // 1500 ms after the reply the outcome alert and the overlay off.
 import { isOk } from '../../services/types';
-import type { Action, Dispatch } from '../../store/types';
+import type { Dispatch } from '../../store/types';
 import { delay } from '../../utils/delay';
-import { alert, failureOf, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+import { failureOf, runEffect, type ResultAction } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
 export interface FormSend {
   loadingText: string;
-  action: Action;
+  action: ResultAction;
   successTitle: string;
   failureTitle: string;
 }
@@ -16,7 +18,7 @@ export interface FormSend {
 export async function sendForm(dispatch: Dispatch, form: FormSend): Promise<boolean> {
   dispatch(loadingOn(form.loadingText));
   const result = await runEffect(dispatch, form.action);
-  await delay(OUTCOME_DELAY);
+  await delay(OUTCOME_DELAY_MS);
   const ok = isOk(result);
   dispatch(
     ok

@@ -2,13 +2,15 @@
 import { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
-import { createAppStore } from '../../store';
+import { createAppStore } from '../../appStore';
 import { activePath, leafRoute } from '../../navigation/router';
 import type { ScreenProps } from '../../navigation/types';
 import { bodyOf, fakeFetch, type FakeReply, type SentRequest } from '../../services/testFetch';
 import { DROPDOWN } from '../../store/slots';
 import type { Action } from '../../store/types';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
+import { authActions } from '../../models/auth';
+import { meActions } from '../../models/me';
 
 export const SIGNED_IN = {
   isLogin: true,
@@ -52,8 +54,8 @@ export async function setup(
     log: () => {},
   });
   const user = 'user' in options ? options.user : SIGNED_IN.user;
-  if (!options.signedOut) app.dispatch({ type: 'auth/saveLoginState', payload: { ...SIGNED_IN, user } });
-  app.dispatch({ type: 'me/saveUser', payload: { user } });
+  if (!options.signedOut) app.dispatch(authActions.saveLoginState({ ...SIGNED_IN, user }));
+  app.dispatch(meActions.saveUser({ user }));
   app.dispatch(navigate('Me_Index'));
   if (routeName !== 'Me_Index') app.dispatch(navigate(routeName));
   const store = options.rejects

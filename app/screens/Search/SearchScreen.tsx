@@ -5,10 +5,11 @@ import { ARTICLE_ROW_HEIGHT, ArticleRow } from '../../components/ArticleRow';
 import { PagedListView } from '../../components/PagedList';
 import { useTopInset } from '../../components/ScreenFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { back, navigate } from '../../utils/navigation';
+import { back, navigate } from '../../store/navigation';
 import { useSearch } from './useSearch';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 import { ownFocusMark } from '../../components/focusRing';
+import { searchActions } from '../../models/search';
 
 const ACCENT = '#2b74f9';
 const NO_TERMS: string[] = [];
@@ -89,7 +90,7 @@ const History = memo(function History({ onTerm }: { onTerm: (term: string) => vo
           testID="search-clear"
           accessibilityRole="button"
           hitSlop={8}
-          onPress={() => dispatch({ type: 'search/clearLocal' })}
+          onPress={() => dispatch(searchActions.clearLocal())}
         >
           <Text style={styles.historyLabel}>清除</Text>
         </Pressable>

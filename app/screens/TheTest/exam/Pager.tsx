@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useMouseDrag } from '../../../components/useMouseDrag';
 import type { QuestionRecord } from '../../../models/homework';
-import { Question } from '../../Homework/Question/Question';
+import { Question } from '../../shared/Question/Question';
 import { OwnAnswer } from './OwnAnswer';
 import { shownAnswer } from './examState';
 import type { PagerHandle } from './useExam';

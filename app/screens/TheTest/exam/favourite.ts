@@ -2,9 +2,10 @@
 import { record } from '../../../models/paging';
 import { isOk } from '../../../services/types';
 import type { Dispatch } from '../../../store/types';
-import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
-import { failureText } from '../../Homework/failure';
+import { alert, loadingOff, loadingOn } from '../../../models/app';
+import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
 import { delay } from '../../../utils/delay';
+import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
 import { favouriteCopy, type BuiltPaper } from './paper';
 
 export async function addFavourite(dispatch: Dispatch, built: BuiltPaper | null, index: number) {

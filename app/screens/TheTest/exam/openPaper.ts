@@ -3,10 +3,11 @@ import { record } from '../../../models/paging';
 import { isErrorValue, isOk } from '../../../services/types';
 import type { Dispatch } from '../../../store/types';
 import { delay } from '../../../utils/delay';
-import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
-import { failureText } from '../../Homework/failure';
 import { paperIds } from '../paperIds';
-import { ownLoadingOff, ownLoadingOn } from '../../../utils/screenLoading';
+import { ownLoadingOff, ownLoadingOn } from '../../../navigation/screenLoading';
+import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../../models/app';
+import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
 
 /** The screen the load is for: the overlay is raised in its name, and nothing follows once it is gone. */
 interface PaperScreen {

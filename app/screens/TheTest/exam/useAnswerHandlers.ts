@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { debounce, type Debounced } from '../../../utils/debounce';
 import type { ExamAction } from './examState';
-import { HANDLER_WAIT } from './useHandlers';
+import { HANDLER_DEBOUNCE_MS as HANDLER_WAIT } from '../../../utils/timings';
 
 interface AnswerHandler {
   onChange: (answer: unknown) => void;

@@ -5,10 +5,8 @@ import { record } from '../../../models/paging';
 import { isOk } from '../../../services/types';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { delay } from '../../../utils/delay';
-import { back } from '../../../utils/navigation';
+import { back } from '../../../store/navigation';
 import { useMounted } from '../../../utils/useDebouncedHandler';
-import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
-import { failureText } from '../../Homework/failure';
 import type { ExamDraft } from './draft';
 import { canHandIn, inList, shownAnswer, type ExamOverlay } from './examState';
 import { handedInSummary, keepWrong, showResult, wrongQuestions } from './handedIn';
@@ -25,6 +23,9 @@ import { useExamDraft } from './useExamDraft';
 import { useExamSelector, useExamStore } from './useExamState';
 import { useExamTimer } from './useExamTimer';
 import { useHandlers } from './useHandlers';
+import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../../models/app';
+import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
 
 /** A paper without questions is told this long after it was built. */
 const EMPTY_PAPER_DELAY = 1000;

@@ -1,8 +1,7 @@
 // The exam pager's handlers behind the 500 ms trailing-edge debounce.
 import { useEffect, useMemo, useRef } from 'react';
 import { debounce } from '../../../utils/debounce';
-
-export const HANDLER_WAIT = 500;
+import { HANDLER_DEBOUNCE_MS as HANDLER_WAIT } from '../../../utils/timings';
 
 /** Handlers that stop with the screen; each runs once, 500 ms after its last call, with that call's arguments. */
 export function useHandlers<H extends Record<string, (...args: any[]) => unknown>>(handlers: H): H {
