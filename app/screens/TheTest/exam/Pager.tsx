@@ -18,7 +18,7 @@ import { Question } from '../../shared/Question/Question';
 import { OwnAnswer } from './OwnAnswer';
 import { shownAnswer } from './examState';
 import type { PagerHandle } from './useExam';
-import { useExamSelector, type ExamStore } from './useExamState';
+import { useExamSelector, type ExamStore } from './useExamStore';
 
 interface PagerProps {
   list: QuestionRecord[];

@@ -20,7 +20,7 @@ import { samplePaper } from './samplePaper';
 import { answerSeconds, type TimerEvent } from './timer';
 import { useAnswerHandlers } from './useAnswerHandlers';
 import { useExamDraft } from './useExamDraft';
-import { useExamSelector, useExamStore } from './useExamState';
+import { useExamSelector, useExamStore } from './useExamStore';
 import { useExamTimer } from './useExamTimer';
 import { useHandlers } from './useHandlers';
 import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
@@ -52,10 +52,8 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
       void submit(true);
     }
   };
-  const timer = useExamTimer(
-    useExamSelector(store, (s) => s.limitS),
-    onTimer,
-  );
+  const limitS = useExamSelector(store, (s) => s.limitS);
+  const timer = useExamTimer(limitS, onTimer);
 
   const draft = useExamDraft(() => {
     const s = store.get();
