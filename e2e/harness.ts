@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
+import { settled } from './waits';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -282,10 +283,10 @@ export async function waitForText(page: Page, text: string | RegExp, timeout = 1
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }
 
-/** Saves a screenshot under e2e/screenshots/ after animations have settled. */
+/** Saves a screenshot under e2e/screenshots/ once the screen has stopped moving. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.waitForTimeout(500);
+  await settled(page);
   const file = path.join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;

@@ -1,0 +1,81 @@
+// Waiting in browser tests: for a condition wherever there is one, and on purpose, by name, where the
+// time itself is what a test is about.
+import type { Page } from 'playwright-core';
+
+export interface PollOptions {
+  timeout?: number;
+  /** Milliseconds between two looks. */
+  every?: number;
+}
+
+/** Looks at `probe` until it gives a truthy value, and returns that value; fails naming `what` and the
+ * last value seen. */
+export async function waitUntil<T>(
+  probe: () => T | Promise<T>,
+  what: string,
+  { timeout = 10_000, every = 50 }: PollOptions = {},
+): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) {
+      throw new Error(`timed out after ${timeout} ms waiting until ${what} (last: ${JSON.stringify(value)})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, every));
+  }
+}
+
+/** Waits on purpose, where no event can stand for the time: nothing may happen within it, a gesture's
+ * gap, a timer the app runs. `why` says which, so the wait reads as part of the test. */
+export async function quietFor(page: Page, ms: number, why: string): Promise<void> {
+  if (!why) throw new Error('quietFor needs a reason');
+  await page.waitForTimeout(ms);
+}
+
+/** Holds the test side on purpose: a slow reply or a late script that a test stages. */
+export function stall(ms: number, why: string): Promise<void> {
+  if (!why) throw new Error('stall needs a reason');
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const STILL_FOR_MS = 120;
+
+// Text, so the test runner's transform adds no helpers the page lacks. Moving is a change to the DOM
+// (the app's animations write styles each frame) or a running CSS animation that ends (spinners loop).
+const stillScript = `([still, timeout]) => new Promise((resolve, reject) => {
+  let last = performance.now();
+  const seen = new MutationObserver(() => { last = performance.now(); });
+  seen.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  const t0 = performance.now();
+  const look = () => {
+    const now = performance.now();
+    const animating = document.getAnimations().some((a) => {
+      if (a.playState !== 'running') return false;
+      const timing = a.effect && a.effect.getComputedTiming();
+      return !timing || timing.iterations !== Infinity;
+    });
+    if (animating) last = now;
+    if (now - last >= still) { seen.disconnect(); resolve(now - t0); return; }
+    if (now - t0 > timeout) { seen.disconnect(); reject(new Error('the screen still moved after ' + timeout + ' ms')); return; }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+/** Waits until the screen has stopped moving: no fade, slide or redraw for a few frames. */
+export async function settled(page: Page, timeout = 5000): Promise<void> {
+  await page.evaluate(`(${stillScript})(${JSON.stringify([STILL_FOR_MS, timeout])})`);
+}
+
+/** The slices the app keeps on the device, as it last wrote them (null before the first write). */
+export function savedRoot(page: Page): Promise<Record<string, any> | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('root');
+    try {
+      return text ? (JSON.parse(text) as Record<string, any>) : null;
+    } catch {
+      return null;
+    }
+  });
+}
