@@ -8,11 +8,11 @@ export interface PollOptions {
   every?: number;
 }
 
-/** Looks at `probe` until it gives a truthy value, and returns that value; fails naming `what` and the
- * last value seen. */
+/** Looks at `probe` until it gives a truthy value, and returns that value; fails naming `what` (told
+ * when it fails, so it can show what was seen) and the last value. */
 export async function waitUntil<T>(
   probe: () => T | Promise<T>,
-  what: string,
+  what: string | (() => string),
   { timeout = 10_000, every = 50 }: PollOptions = {},
 ): Promise<NonNullable<T>> {
   const end = Date.now() + timeout;
@@ -20,7 +20,8 @@ export async function waitUntil<T>(
     const value = await probe();
     if (value) return value as NonNullable<T>;
     if (Date.now() > end) {
-      throw new Error(`timed out after ${timeout} ms waiting until ${what} (last: ${JSON.stringify(value)})`);
+      const told = typeof what === 'function' ? what() : what;
+      throw new Error(`timed out after ${timeout} ms waiting until ${told} (last: ${JSON.stringify(value)})`);
     }
     await new Promise((resolve) => setTimeout(resolve, every));
   }
@@ -41,12 +42,24 @@ export function stall(ms: number, why: string): Promise<void> {
 
 const STILL_FOR_MS = 120;
 
-// Text, so the test runner's transform adds no helpers the page lacks. Moving is a change to the DOM
-// (the app's animations write styles each frame) or a running CSS animation that ends (spinners loop).
+// Text, so the test runner's transform adds no helpers the page lacks. Moving is what a fade or a slide
+// does: the app's animations write an element's opacity or transform each frame, and CSS animations
+// run (those that loop, as spinners do, never end and do not count). Texts and values that change as
+// media plays are not movement.
 const stillScript = `([still, timeout]) => new Promise((resolve, reject) => {
   let last = performance.now();
-  const seen = new MutationObserver(() => { last = performance.now(); });
-  seen.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  const probe = document.createElement('div');
+  const seen = new MutationObserver((records) => {
+    for (const r of records) {
+      probe.style.cssText = r.oldValue || '';
+      const style = r.target.style;
+      if (style && (probe.style.opacity !== style.opacity || probe.style.transform !== style.transform)) {
+        last = performance.now();
+        return;
+      }
+    }
+  });
+  seen.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
   const t0 = performance.now();
   const look = () => {
     const now = performance.now();
