@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 import type { Harness } from './harness';
 
-export type HomeLoad = 'advert' | 'banner' | 'news';
+type HomeLoad = 'advert' | 'banner' | 'news';
 
 export function homeLoadOf(req: Request): HomeLoad | null {
   const url = new URL(req.url());

@@ -2,11 +2,13 @@
 // time itself is what a test is about.
 import type { Page } from 'playwright-core';
 
-export interface PollOptions {
+interface PollOptions {
   timeout?: number;
   /** Milliseconds between two looks. */
   every?: number;
 }
+
+type Truthy<T> = Exclude<T, false | 0 | '' | null | undefined>;
 
 /** Looks at `probe` until it gives a truthy value, and returns that value; fails naming `what` (told
  * when it fails, so it can show what was seen) and the last value. */
@@ -14,11 +16,11 @@ export async function waitUntil<T>(
   probe: () => T | Promise<T>,
   what: string | (() => string),
   { timeout = 10_000, every = 50 }: PollOptions = {},
-): Promise<NonNullable<T>> {
+): Promise<Truthy<T>> {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await probe();
-    if (value) return value as NonNullable<T>;
+    if (value) return value as Truthy<T>;
     if (Date.now() > end) {
       const told = typeof what === 'function' ? what() : what;
       throw new Error(`timed out after ${timeout} ms waiting until ${told} (last: ${JSON.stringify(value)})`);
