@@ -15,6 +15,7 @@ import {
   startHarness,
   type Harness,
 } from './harness';
+import { quietFor } from './waits';
 
 const ROWS = 13;
 
@@ -147,8 +148,8 @@ describe('paged history lists', () => {
     for (const [route, row, path] of LISTS) {
       const list = await openList(page, route, path);
       await rowCount(page, route, row, 10);
-      // Time for a next-page request that should not come (the list waits 500 ms before it asks).
-      await page.waitForTimeout(1000);
+      // The list waits 500 ms before it asks.
+      await quietFor(page, 1000, 'a next-page request that should not come');
       assert.deepEqual(list.asked, ['1'], `${route} fills the screen and waits`);
       const box = (await shown(page, 'history-list').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

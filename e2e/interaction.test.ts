@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startHarness, waitForText, type Harness } from './harness';
-import { homeLoadOf, openHomeLoaded } from './homeLoad';
+import { openHomeLoaded } from './homeLoad';
 import { quietFor, settled, stall, waitUntil } from './waits';
 
 let h: Harness;
