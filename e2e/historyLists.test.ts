@@ -115,6 +115,8 @@ describe('paged history lists', () => {
 
   it('the records table shows the whole name inside the screen, every cell on the row middle', async () => {
     const list = await openList(page, 'Homework_Record', '/api/exam/history');
+    // The reply is in; its rows draw a frame or more later.
+    await shown(page, 'record-row').first().waitFor();
     const cells = await shown(page, 'record-row')
       .first()
       .locator('div[dir]')
