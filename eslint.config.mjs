@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from './lint/boundaries.mjs';
 
 export default tseslint.config(
   {
@@ -43,6 +44,43 @@ export default tseslint.config(
           message: 'Load on-demand modules as loadChunk(() => import(...)) (app/utils/chunk).',
         },
       ],
+    },
+  },
+  {
+    // The layers of app/ and no import circles (lint/boundaries.mjs). Tests and their kits assemble
+    // whole stores and screens, so only the program itself is held to the layers.
+    files: ['app/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testKit.{ts,tsx}',
+      '**/*Fixture.ts',
+      'app/models/testing.ts',
+      'app/services/testFetch.ts',
+    ],
+    plugins: { local: boundaries },
+    rules: {
+      'local/layers': [
+        'error',
+        {
+          exceptions: [
+            // The screen registry and the shell loaded after start-up name the screens they load.
+            // They belong to the start-up wiring; this goes once that wiring has its own place.
+            { file: 'app/navigation/screens.ts', layer: 'screens', why: 'screen registry' },
+            { file: 'app/navigation/afterStartShell.ts', layer: 'screens', why: 'first screen after start' },
+            // The typed hooks take the whole state's type from the store's creation, which names every
+            // model's slice and the router's; a type only, so nothing loads upward.
+            { file: 'app/store/hooks.ts', topLevel: 'appStore.ts', why: 'the state type' },
+            // Practising wrong answers shows an answer as the exam does; the exam's pieces are being
+            // reshaped now, so they move to the shared folder after that.
+            {
+              file: 'app/screens/Homework/wrong/PracticeScreen.tsx',
+              area: 'TheTest',
+              why: 'exam answer view',
+            },
+          ],
+        },
+      ],
+      'local/no-cycle': ['error', { roots: ['app', 'server/src'] }],
     },
   },
 );

@@ -13,7 +13,7 @@ jest.mock('./platform/orientation', () => ({
 jest.mock('./platform/push', () => ({ pushBridge: { addListener: jest.fn(), removeListener: jest.fn() } }));
 
 const { Root } = require('./App') as typeof import('./App');
-const { createAppStore } = require('./store') as typeof import('./store');
+const { createAppStore } = require('./appStore') as typeof import('./appStore');
 const { orientation } = require('./platform/orientation');
 const { pushBridge } = require('./platform/push');
 

@@ -8,7 +8,7 @@ import { OfflineNotice } from './components/OfflineNotice';
 import { LazyPushListener } from './navigation/afterStartParts';
 import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore } from './appStore';
 import { log } from './utils/log';
 import { startMetrics } from './utils/startMetrics';
 

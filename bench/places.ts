@@ -15,7 +15,7 @@ const WRITES = 60;
 const TARGET_WRITE_MS = 2;
 
 const ENTRY = {
-  imports: `import { createKeptPlaces, KEPT_ADDRESSES } from './app/screens/Learn/keptPlaces';`,
+  imports: `import { createKeptPlaces, KEPT_ADDRESSES } from './app/study/keptPlaces';`,
   code: `
 window.benchPlaces = async (runs) => {
   localStorage.clear();
@@ -79,7 +79,7 @@ Written by \`bench/places.ts\` on ${new Date().toISOString().slice(0, 10)} (${os
 
 ${table}
 
-Method. The app's own store code (\`app/screens/Learn/keptPlaces.ts\` over \`app/platform/storage/recentStore.ts\`) bundled for the page over localStorage; a record filled with 200 addresses of 60 characters, then ${WRITES} writes of the position of one of its five oldest addresses (each read, moved to the end and written back whole), timed after the fill. While a lesson plays a write runs about once a second, in its own timer task.
+Method. The app's own store code (\`app/study/keptPlaces.ts\` over \`app/platform/storage/recentStore.ts\`) bundled for the page over localStorage; a record filled with 200 addresses of 60 characters, then ${WRITES} writes of the position of one of its five oldest addresses (each read, moved to the end and written back whole), timed after the fill. While a lesson plays a write runs about once a second, in its own timer task.
 
 Runs (ms): ${w.times.map((t) => t.toFixed(2)).join(', ')}.
 `,

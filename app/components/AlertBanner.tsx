@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { announce } from '../platform/announcer';
 import { LiveRegion } from './LiveRegion';
 import { DROPDOWN, type AlertType, type DropdownBanner } from '../store/slots';
+import { ALERT_CLOSE_MS as CLOSE_INTERVAL_MS } from '../utils/timings';
 
 // Deep enough for the white title and message to read at 4.5:1 or better.
 export const ALERT_COLOURS: Record<AlertType, string> = {
@@ -16,7 +17,7 @@ export const ALERT_COLOURS: Record<AlertType, string> = {
   custom: '#646464',
 };
 
-export const CLOSE_INTERVAL_MS = 3000;
+export { CLOSE_INTERVAL_MS };
 const SLIDE_MS = 250;
 const OFFSCREEN = -400;
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDate } from '../utils/date';
 import { imageOrPlaceholder } from './placeholders';
-import { GREY_TEXT } from './textColours';
+import { GREY_TEXT } from '../utils/textColours';
 import { Thumbnail } from './Thumbnail';
 
 export const ARTICLE_ROW_HEIGHT = 100;

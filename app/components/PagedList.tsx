@@ -38,7 +38,7 @@ import { windowInBackground } from './listWindow';
 import { usePullIndicator } from './PullIndicator';
 import { WaveSpinner } from './Spinner';
 import { usePagedList, type PagedListController, type PagedListOptions } from './usePagedList';
-import { GREY_TEXT, LIGHT_GREY_TEXT } from './textColours';
+import { GREY_TEXT, LIGHT_GREY_TEXT } from '../utils/textColours';
 
 export const FOOTER_HEIGHT = 40;
 /** How soon after the offset last moved an end report still counts as the user's scroll. */

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useAppDispatch } from '../store/hooks';
-import { back } from '../utils/navigation';
+import { back } from '../store/navigation';
 import { useTopInset } from './topInset';
 import { MIN_TARGET } from './touchTarget';
 

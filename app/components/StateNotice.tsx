@@ -2,7 +2,7 @@
 // "重试" button that tries again. Never a blank page.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ACCENT } from './ScreenFrame';
-import { GREY_TEXT } from './textColours';
+import { GREY_TEXT } from '../utils/textColours';
 import { MIN_TARGET } from './touchTarget';
 
 export const RETRY = '重试';

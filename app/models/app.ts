@@ -5,6 +5,7 @@ import { DISPATCH, DROPDOWN, type AlertType } from '../store/slots';
 import { defineModel, type Dispatch } from '../store/types';
 import { log } from '../utils/log';
 import { record } from './paging';
+import { LOADING_SAFETY_MS } from '../utils/timings';
 
 export interface ShareInfo {
   title: string;
@@ -23,7 +24,7 @@ export interface AppState {
 }
 
 export const DEFAULT_LOADING_TEXT = 'loading...';
-export const LOADING_SAFETY_MS = 180_000;
+export { LOADING_SAFETY_MS };
 export const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
 /** QQ, QQ zone, WeChat, WeChat moments. */
 export const SHARE_PLATFORMS: readonly number[] = [0, 4, 2, 3];

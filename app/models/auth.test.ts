@@ -3,7 +3,7 @@ import me from './me';
 import { fakeServer, modelStore, SIGNED_IN } from './testing';
 import { DISPATCH } from '../store/slots';
 import { isErrorValue } from '../services/types';
-import { RESET } from '../utils/navigation';
+import { RESET } from '../store/navigation';
 
 const OK = { body: { code: '0000', msg: 'ok', data: {} } };
 const MOBILE = '13800000000';

@@ -1,5 +1,5 @@
 // The signed-in user's id and token as the server expects them in a request.
-import { record } from './paging';
+import { record } from './readers';
 
 export interface Credentials {
   userid: unknown;

@@ -1,5 +1,5 @@
 // No line of the debug log ever holds a password or an access token.
-import { createAppStore, REPLACE_SLICES } from '../store';
+import { createAppStore, REPLACE_SLICES } from '../appStore';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
 import { resetRequest } from '../services/request';

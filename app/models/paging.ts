@@ -3,6 +3,10 @@
 import type { Action, EffectOps, ModelReducer } from '../store/types';
 import { isOk, type Result, type Service } from '../services/types';
 import { credentials, sameLogin } from './credentials';
+import { count, record, rows } from './readers';
+
+// The readers began here; the lists' modules still take them from here.
+export { count, record, rows } from './readers';
 
 export interface PageState<R = Record<string, any>> {
   total: number;
@@ -21,28 +25,6 @@ export interface PagePayload {
 
 export function emptyPage<R = Record<string, any>>(): PageState<R> {
   return { total: 0, currentPage: 0, pageSize: 10, data: [] };
-}
-
-/** The rows of a reply: a list as it is, anything else as no rows. */
-export function rows<R = any>(value: unknown): R[] {
-  return Array.isArray(value) ? (value as R[]) : [];
-}
-
-/** A count from a reply: finite numbers and numeric texts; anything else is the default, never NaN. */
-export function count(value: unknown, dflt: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : dflt;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : dflt;
-  }
-  return dflt;
-}
-
-/** A record from a reply: plain objects only, so a list, text or null reads as an empty record. */
-export function record(value: unknown): Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, any>)
-    : {};
 }
 
 /** A page size of 0 would stall every later request, so it counts as absent. */

@@ -1,7 +1,7 @@
 // Every effect of every model, fed hostile replies: it settles with a value, never rejects, and every
 // slice keeps the shape of its model's initial state.
 import { models } from '.';
-import { createAppStore, REPLACE_SLICES } from '../store';
+import { createAppStore, REPLACE_SLICES } from '../appStore';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
 import { resetRequest, type FetchLike } from '../services/request';

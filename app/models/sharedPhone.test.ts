@@ -1,5 +1,5 @@
 // Two students on one phone: what the first leaves behind at logout, in the store and in the saved record.
-import { createAppStore, PERSIST_KEY } from '../store';
+import { createAppStore, PERSIST_KEY } from '../appStore';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
 import { resetRequest } from '../services/request';

@@ -1,6 +1,6 @@
 // Test helpers for the models: a fake server at the HTTP level and a store to drive effects through.
 import type { FetchLike } from '../services/request';
-import { createAppStore, REPLACE_SLICES } from '../store';
+import { createAppStore, REPLACE_SLICES } from '../appStore';
 import type { Model } from '../store/types';
 
 export interface SentRequest {

@@ -1,5 +1,5 @@
 // The application models in the real store: start-up hook, cross-model puts and session expiry.
-import { createAppStore } from '../store';
+import { createAppStore } from '../appStore';
 import { MemorySecureStore } from '../platform/secureStore/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
 import { DISPATCH } from '../store/slots';

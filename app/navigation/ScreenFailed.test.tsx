@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { createAppStore } from '../store';
-import { navigate } from '../utils/navigation';
+import { createAppStore } from '../appStore';
+import { navigate } from '../store/navigation';
 import { lazyComponent, ScreenWait } from './lazyScreen';
 import { ScreenFailed } from './ScreenFailed';
 import type { ScreenProps } from './types';

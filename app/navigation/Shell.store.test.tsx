@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { fakeFetch, type FakeReply } from '../services/testFetch';
-import { createAppStore } from '../store';
-import { navigate, reset } from '../utils/navigation';
+import { createAppStore } from '../appStore';
+import { navigate, reset } from '../store/navigation';
 import { leafRoute } from './router';
 import { Shell } from './Shell';
 

@@ -4,7 +4,7 @@ import { compileModels, createModelStore } from '../store/runtime';
 import { defineModel, type Action } from '../store/types';
 import { DISPATCH, DROPDOWN } from '../store/slots';
 import { setLogSink } from '../utils/log';
-import { navigate, reset } from '../utils/navigation';
+import { navigate, reset } from '../store/navigation';
 import { activePath, leafRoute, routerReducer } from './router';
 import { Shell } from './Shell';
 

@@ -13,7 +13,7 @@ import { StackView } from './StackView';
 import { RouteView } from './RouteView';
 import { useBackButton } from './useBackButton';
 import { hasRoute } from './routePresence';
-import { ownLoadingOff } from '../utils/screenLoading';
+import { ownLoadingOff } from './screenLoading';
 import { findUpdate, type VersionRecord } from './versionCheck';
 
 export interface ShellProps {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { TAB_LABELS, type TabName } from './routeTable';
-import { GREY_TEXT } from '../components/textColours';
+import { GREY_TEXT } from '../utils/textColours';
 import { spaceKey } from '../components/spaceKey';
 
 export const TAB_BAR_HEIGHT = 50;

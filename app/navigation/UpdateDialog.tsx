@@ -5,7 +5,7 @@ import { openURL } from '../platform/urlOpener';
 import { log } from '../utils/log';
 import { lazySheet } from '../utils/lazySheet';
 import type { VersionRecord } from './versionCheck';
-import { LIGHT_GREY_TEXT } from '../components/textColours';
+import { LIGHT_GREY_TEXT } from '../utils/textColours';
 
 export function UpdateDialog({ update }: { update: VersionRecord }) {
   const button = useRef<ComponentRef<typeof View>>(null);

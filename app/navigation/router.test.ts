@@ -1,4 +1,4 @@
-import { back, close, navigate, reset, type NavigationAction } from '../utils/navigation';
+import { back, close, navigate, reset, type NavigationAction } from '../store/navigation';
 import { screenRouteNames } from './routeTable';
 import {
   activePath,

@@ -8,7 +8,7 @@ import {
   type CloseAction,
   type NavigateAction,
   type ResetAction,
-} from '../utils/navigation';
+} from '../store/navigation';
 import { ROOT, listsRoute, type NavigatorConfig, type RouteConfig } from './routeTable';
 
 export type Params = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // Tab presses replace the plain tab switch: every tab but Home asks for a login first.
 import type { Dispatch } from '../store/types';
 import { log } from '../utils/log';
-import { navigate } from '../utils/navigation';
+import { navigate } from '../store/navigation';
 import { TAB_ROUTES, type TabName } from './routeTable';
 
 export async function pressTab(dispatch: Dispatch, tab: TabName): Promise<void> {

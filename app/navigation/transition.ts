@@ -1,7 +1,8 @@
 // The root stack's modal transition: 300 ms, ease-out of the fourth power, slide up from the bottom.
 import type { Animated } from 'react-native';
+import { MODAL_DURATION_MS } from '../utils/timings';
 
-export const MODAL_DURATION_MS = 300;
+export { MODAL_DURATION_MS };
 
 /** After a screen change without animation, taps are held off for about a double tap's gap. */
 export const TAP_GUARD_MS = 350;

@@ -4,9 +4,10 @@ import { addBackHandler } from '../platform/backButton';
 import { orientation } from '../platform/orientation';
 import type { Dispatch } from '../store/types';
 import { log } from '../utils/log';
-import { back } from '../utils/navigation';
+import { back } from '../store/navigation';
+import { EXIT_WINDOW_MS } from '../utils/timings';
 
-export const EXIT_WINDOW_MS = 2000;
+export { EXIT_WINDOW_MS };
 
 /** `modal`: a layer that must be dismissed by its own controls (loading overlay, update dialog) is up. */
 export function useBackButton(dispatch: Dispatch, modal = false): void {

@@ -1,6 +1,6 @@
 import { DISPATCH } from '../store/slots';
 import { setLogSink } from '../utils/log';
-import { RESET } from '../utils/navigation';
+import { RESET } from '../store/navigation';
 import { reachability } from './reachability';
 import { configureRequest, request, resetRequest, MASK } from './request';
 import { fakeFetch, type FakeReply } from './testFetch';

@@ -2,7 +2,7 @@
 import { AppConfig } from '../config';
 import { DISPATCH } from '../store/slots';
 import { log } from '../utils/log';
-import { navigate, reset } from '../utils/navigation';
+import { navigate, reset } from '../store/navigation';
 import { reachability } from './reachability';
 import { makeError, plainFailure, type ErrorValue, type Result } from './types';
 

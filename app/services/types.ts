@@ -64,10 +64,3 @@ export function isOk<D = any>(value: unknown): value is ApiResponse<D> {
     (value as ApiResponse).code === '0000'
   );
 }
-
-/** The text an alert shows for a failed result: the error value's text form, or "Error: " and the reply's error. */
-export function failureText(value: unknown): string {
-  if (isErrorValue(value)) return value.toString();
-  const error = (value as ApiResponse | null | undefined)?.error;
-  return `Error: ${typeof error === 'string' ? error : error ? JSON.stringify(error) : ''}`;
-}

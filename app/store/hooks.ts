@@ -2,7 +2,7 @@
 import { useDispatch, useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
 import type { Store } from 'redux';
 import type { Dispatch } from './types';
-import type { RootState } from './index';
+import type { RootState } from '../appStore';
 
 export const useAppDispatch: () => Dispatch = () => useDispatch<Dispatch>();
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;

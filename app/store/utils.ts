@@ -2,4 +2,4 @@
 export { Storage, createStorage } from './Storage';
 export type { JsonStorage } from './Storage';
 export { delay } from '../utils/delay';
-export { navigate, back, reset } from '../utils/navigation';
+export { navigate, back, reset } from './navigation';

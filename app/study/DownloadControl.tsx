@@ -2,7 +2,7 @@
 // it arrives, then "已下载" with the size kept; a failure says why and offers "重试".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { padTarget } from '../components/touchTarget';
-import { ACCENT, GREY_TEXT } from '../screens/Learn/theme';
+import { ACCENT, GREY_TEXT } from './theme';
 import { FAIL_TEXT, shareOf, sizeText } from './downloadQueue';
 import type { DownloadEntry, DownloadItem, Sources } from './downloads';
 import { studyDevice } from './device';

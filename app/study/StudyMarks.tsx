@@ -1,8 +1,8 @@
 // What a student sees of their progress: "已学完" or a thin bar on a lesson, the page a document was left
 // on, and "已学 3/12" on a course.
 import { StyleSheet, Text, View } from 'react-native';
-import { ACCENT, GREY_TEXT } from '../screens/Learn/theme';
-import { useReadingPage } from '../screens/Learn/useKeptPlace';
+import { ACCENT, GREY_TEXT } from './theme';
+import { useReadingPage } from './useKeptPlace';
 import { courseTally, stageOf } from './progress';
 import { idText } from '../platform/storage/userKey';
 import { useProgress, useUserId } from './useStudy';

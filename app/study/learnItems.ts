@@ -4,9 +4,9 @@ import type { CourseMaterial } from '../models/learn';
 import { record } from '../models/paging';
 import { idText } from '../platform/storage/userKey';
 import type { Action } from '../store/types';
-import { mediaAddress } from '../screens/Learn/address';
-import { placeId } from '../screens/Learn/keptPlaces';
-import { pickPlay } from '../screens/Learn/playReply';
+import { mediaAddress } from './address';
+import { placeId } from './keptPlaces';
+import { pickPlay } from './playReply';
 import { readyForOffline } from '../platform/pdf/offline';
 import {
   documentItemId,

@@ -3,9 +3,9 @@
 import { useMemo } from 'react';
 import type { CourseMaterial } from '../models/learn';
 import { record } from '../models/paging';
-import { mediaAddress } from '../screens/Learn/address';
-import type { MaterialListConfig } from '../screens/Learn/materialLists';
-import { DEFAULT_COURSE_ID } from '../screens/Learn/theme';
+import { mediaAddress } from './address';
+import type { MaterialListConfig } from './materialLists';
+import { DEFAULT_COURSE_ID } from './theme';
 import { DownloadControl } from './DownloadControl';
 import { documentItem, documentSources, prepareDocument } from './learnItems';
 import { LastPage } from './StudyMarks';

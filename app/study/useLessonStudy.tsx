@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CourseMaterial } from '../models/learn';
 import { idText } from '../platform/storage/userKey';
-import { DEFAULT_COURSE_ID } from '../screens/Learn/theme';
+import { DEFAULT_COURSE_ID } from './theme';
 import { useAppDispatch } from '../store/hooks';
 import { studyDevice } from './device';
 import { DownloadControl } from './DownloadControl';

@@ -1,8 +1,9 @@
 // A screen handler behind the 500 ms trailing-edge debounce; it runs the latest closure and stops with the screen.
 import { useEffect, useMemo, useRef } from 'react';
 import { debounce } from './debounce';
+import { HANDLER_DEBOUNCE_MS } from './timings';
 
-export function useDebouncedHandler(handler: () => unknown, wait = 500): () => void {
+export function useDebouncedHandler(handler: () => unknown, wait = HANDLER_DEBOUNCE_MS): () => void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;

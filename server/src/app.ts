@@ -22,7 +22,7 @@ import { batchedLog } from './requestLog';
 import { textDeeperThan } from './params';
 import { COMMON_HEADERS } from './policy';
 import { RateLimiter } from './limits';
-import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type LimitName } from './config';
+import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type LimitName, type Timeouts } from './config';
 import { capConnections } from './connections';
 import { mediaKey } from './signedMedia';
 import { DEFAULT_HASHING, HashQueue } from './hashQueue';
@@ -30,12 +30,12 @@ import { DEFAULT_HASHING, HashQueue } from './hashQueue';
 const MAX_BODY_DEPTH = 64;
 
 /** JSON bodies may carry an avatar of up to 2 MB as Base64. */
-export const BODY_LIMIT = 3 * 1024 * 1024;
+const BODY_LIMIT = 3 * 1024 * 1024;
 
 export type BuildOptions = Partial<ServerOptions>;
 
-export function buildServer(partial: BuildOptions = {}): FastifyInstance {
-  const options: ServerOptions = {
+function serverOptions(partial: BuildOptions): ServerOptions {
+  return {
     dbPath: partial.dbPath ?? DEFAULT_DB_PATH,
     publicUrl: partial.publicUrl,
     smsDevCode: partial.smsDevCode,
@@ -56,7 +56,10 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     mediaKey: partial.mediaKey,
     mediaTtlHours: partial.mediaTtlHours ?? DEFAULTS.mediaTtlHours,
   };
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+}
+
+/** Opens the database and makes what every route shares. */
+function serverContext(options: ServerOptions): Context {
   const limiter = (name: LimitName) => new RateLimiter(options.limits?.[name] ?? DEFAULT_LIMITS[name]);
   const { db, notes } = openDatabase(options.dbPath, {
     demoPassword: options.demoPassword,
@@ -64,7 +67,7 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     applyDemoPassword: options.applyDemoPassword,
   });
   for (const note of notes) options.report?.(note);
-  const ctx: Context = {
+  return {
     db,
     sessions: new Sessions(db, options.tokenTtlDays),
     options,
@@ -78,15 +81,12 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     mediaKey: mediaKey(db, options.mediaKey),
     hashing: new HashQueue({ ...DEFAULT_HASHING, ...options.hashing }),
   };
+}
 
-  // One line per request, without query (it may carry a token) or body.
-  const requestLog = options.logger ? batchedLog((chunk) => console.log(chunk)) : null;
-  const logLine = (req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0];
-    requestLog?.line(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  };
+type LogLine = (req: FastifyRequest, reply: FastifyReply) => void;
 
-  const app = Fastify({
+function fastifyServer(timeouts: Timeouts, logLine: LogLine): FastifyInstance {
+  return Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
@@ -111,10 +111,10 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
       logLine(req, reply);
     },
   });
+}
 
-  capConnections(app.server, timeouts.connectionsPerAddress);
-
-  // A POST sent without parameters carries no body at all; read it as an empty record.
+/** A POST sent without parameters carries no body at all; read it as an empty record. */
+function parseJsonBodies(app: FastifyInstance): void {
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -126,15 +126,11 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     }
     jsonParser(req, body as string, done);
   });
+}
 
-  if (requestLog) {
-    app.addHook('onResponse', (req, reply, done) => {
-      logLine(req, reply);
-      done();
-    });
-  }
-
-  const allowed = new Set(options.corsOrigins);
+/** The common headers on every reply, the CORS headers for a listed origin, and the preflight answer. */
+function addCommonHeaders(app: FastifyInstance, corsOrigins: readonly string[]): void {
+  const allowed = new Set(corsOrigins);
   app.addHook('onRequest', (req, reply, done) => {
     reply.headers(COMMON_HEADERS);
     const from = req.headers.origin;
@@ -154,42 +150,74 @@ export function buildServer(partial: BuildOptions = {}): FastifyInstance {
     }
     done();
   });
+}
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    let error = '服务器内部错误';
-    if (status === 413) error = '请求内容过大';
-    else if (status === 415) error = '不支持的请求内容类型';
-    else if (status === 400) error = '请求格式错误';
-    else if (status < 500) error = '请求有误';
-    if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]} failed: ${err.message}`);
-    reply
-      .code(status)
-      .header('Cache-Control', 'no-store')
-      .send({ code: `0${status}`, msg: 'failed', error });
-  });
+/** A failure outside the handlers' own refusals: a short Chinese text, never the error itself. */
+function errorReply(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+  let error = '服务器内部错误';
+  if (status === 413) error = '请求内容过大';
+  else if (status === 415) error = '不支持的请求内容类型';
+  else if (status === 400) error = '请求格式错误';
+  else if (status < 500) error = '请求有误';
+  if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]} failed: ${err.message}`);
+  reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .send({ code: `0${status}`, msg: 'failed', error });
+}
 
-  app.setNotFoundHandler((req, reply) => {
-    if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url) && options.staticDir) {
-      return staticRoutes.fallback(options.staticDir, req, reply);
+/** Client-side routes of the web build get its page; any other unknown path the envelope. */
+function notFoundReply(staticDir: string | undefined) {
+  return (req: FastifyRequest, reply: FastifyReply) => {
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isApiPath(req.url) && staticDir) {
+      return staticRoutes.fallback(staticDir, req, reply);
     }
     reply.code(404).send({ code: '0404', msg: 'failed', error: '请求的地址不存在' });
-  });
+  };
+}
 
-  app.addHook('onClose', (_app, done) => {
-    ctx.push.closeAll();
-    requestLog?.flush();
-    db.close();
-    done();
-  });
-
+function registerRoutes(app: FastifyInstance, ctx: Context): void {
   accountRoutes(app, ctx);
   contentRoutes(app, ctx);
   learningRoutes(app, ctx);
   examRoutes(app, ctx);
   memberRoutes(app, ctx);
   mediaRoutes(app, ctx);
-  if (options.devRoutes) devRoutes(app, ctx);
-  if (options.staticDir) staticRoutes.register(app, options.staticDir);
+  if (ctx.options.devRoutes) devRoutes(app, ctx);
+  if (ctx.options.staticDir) staticRoutes.register(app, ctx.options.staticDir);
+}
+
+export function buildServer(partial: BuildOptions = {}): FastifyInstance {
+  const options = serverOptions(partial);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const ctx = serverContext(options);
+
+  // One line per request, without query (it may carry a token) or body.
+  const requestLog = options.logger ? batchedLog((chunk) => console.log(chunk)) : null;
+  const logLine: LogLine = (req, reply) => {
+    const path = req.url.split('?')[0];
+    requestLog?.line(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  };
+
+  const app = fastifyServer(timeouts, logLine);
+  capConnections(app.server, timeouts.connectionsPerAddress);
+  parseJsonBodies(app);
+  if (requestLog) {
+    app.addHook('onResponse', (req, reply, done) => {
+      logLine(req, reply);
+      done();
+    });
+  }
+  addCommonHeaders(app, options.corsOrigins);
+  app.setErrorHandler(errorReply);
+  app.setNotFoundHandler(notFoundReply(options.staticDir));
+  app.addHook('onClose', (_app, done) => {
+    ctx.push.closeAll();
+    requestLog?.flush();
+    ctx.db.close();
+    done();
+  });
+  registerRoutes(app, ctx);
   return app;
 }

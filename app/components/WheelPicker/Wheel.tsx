@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { lazySheet } from '../../utils/lazySheet';
 import { useWheelSteps } from './useWheelSteps';
-import { LIGHT_GREY_TEXT } from '../textColours';
+import { LIGHT_GREY_TEXT } from '../../utils/textColours';
 
 export const ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;

@@ -7,7 +7,7 @@ import { shareRequests } from './channel';
 import { deliverShare } from './deliver';
 import { ShareIcon } from './ShareIcon';
 import { PLATFORM_LABELS, SHARE_CANCEL, type ShareRequest } from './types';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 /** How long the note after a choice (link copied, failure) stays up. */
 export const NOTE_MS = 2000;

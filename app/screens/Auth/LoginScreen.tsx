@@ -4,22 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../store/hooks';
 import { isOk } from '../../services/types';
 import { delay } from '../../utils/delay';
-import { navigate, reset } from '../../utils/navigation';
+import { navigate, reset } from '../../store/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { FormField, FormScreen, PrimaryButton } from './FormParts';
-import {
-  OUTCOME_DELAY,
-  alert,
-  failureOf,
-  loadingOff,
-  loadingOn,
-  pickLoginMessage,
-  runEffect,
-} from './outcome';
+import { FormField, FormScreen, PrimaryButton } from '../shared/form/FormParts';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { useFormFields } from './useFormFields';
-import { ACCENT, GREY_TEXT } from './theme';
+import { useFormFields } from '../shared/form/useFormFields';
+import { ACCENT, GREY_TEXT } from '../shared/form/theme';
 import { padTarget } from '../../components/touchTarget';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { alert, failureOf, loadingOff, loadingOn, pickLoginMessage, runEffect } from '../../services/outcome';
 
 export default function LoginScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -29,7 +22,7 @@ export default function LoginScreen(_props: ScreenProps) {
     const { mobile, password } = current.current;
     dispatch(loadingOn('正在登录...'));
     const result = await runEffect(dispatch, { type: 'auth/login', payload: { password, mobile } });
-    await delay(OUTCOME_DELAY);
+    await delay(OUTCOME_DELAY_MS);
     if (isOk(result)) {
       dispatch(alert('success', '登录成功'));
       dispatch(reset(0, [navigate('Main')]));

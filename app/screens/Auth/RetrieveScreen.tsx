@@ -1,13 +1,13 @@
 // A new password for a mobile number, confirmed by an SMS code.
 import React from 'react';
 import { useAppDispatch } from '../../store/hooks';
-import { back } from '../../utils/navigation';
+import { back } from '../../store/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { CodeFields, FormScreen, OutlineButton, PrimaryButton } from './FormParts';
-import { submitAndBack } from './outcome';
+import { CodeFields, FormScreen, OutlineButton, PrimaryButton } from '../shared/form/FormParts';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { useFormFields } from './useFormFields';
+import { useFormFields } from '../shared/form/useFormFields';
 import { useSendCode } from './useSendCode';
+import { submitAndBack } from './submitAndBack';
 
 export default function RetrieveScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();

@@ -2,10 +2,10 @@
 import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
-import { createAppStore } from '../../store';
+import { createAppStore } from '../../appStore';
 import { DROPDOWN } from '../../store/slots';
 import { activePath } from '../../navigation/router';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { bodyOf, fakeFetch, type FakeReply, type SentRequest } from '../../services/testFetch';
 import type { ScreenProps } from '../../navigation/types';
 

@@ -2,9 +2,10 @@
 import { useAppDispatch } from '../../store/hooks';
 import { isOk } from '../../services/types';
 import { delay } from '../../utils/delay';
-import { OUTCOME_DELAY, alert, failureOf, loadingOff, loadingOn, runEffect } from './outcome';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
 
 export function useSendCode(readMobile: () => string) {
   const dispatch = useAppDispatch();
@@ -19,7 +20,7 @@ export function useSendCode(readMobile: () => string) {
     });
     const sent = isOk(result);
     if (sent && mounted.current) countdown.start();
-    await delay(OUTCOME_DELAY);
+    await delay(OUTCOME_DELAY_MS);
     if (!sent) dispatch(alert('error', '获取验证码失败', failureOf(result).toString()));
     dispatch(loadingOff);
   });

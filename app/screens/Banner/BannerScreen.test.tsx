@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { fakeServer } from '../../models/testing';
 import { activePath } from '../../navigation/router';
-import { createAppStore, REPLACE_SLICES } from '../../store';
+import { createAppStore, REPLACE_SLICES } from '../../appStore';
 import { BannerScreen, closeLabel, slideSource } from './BannerScreen';
 
 const slide = (n: number) => ({

@@ -5,7 +5,7 @@ import { LazyCarousel } from '../../navigation/afterStartParts';
 import { useTopInset } from '../../components/topInset';
 import type { BannerRecord } from '../../models/banner';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { navigate, reset } from '../../utils/navigation';
+import { navigate, reset } from '../../store/navigation';
 import { CloseButton } from './CloseButton';
 import { SlideImage } from './SlideImage';
 import { useCountdown } from './useCountdown';

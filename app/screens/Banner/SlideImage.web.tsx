@@ -8,7 +8,7 @@ import { loadChunk } from '../../utils/chunk';
 
 const style: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
 
-const ImageView = lazyComponent(() => loadChunk(() => import('./SlideImage')).then((m) => m.SlideImage), {
+const ImageView = lazyComponent(() => loadChunk(() => import('./SlideImageView')).then((m) => m.SlideImage), {
   name: () => 'the image view',
   Wait: Nothing,
 });

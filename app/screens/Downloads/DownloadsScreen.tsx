@@ -3,14 +3,14 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { studyDevice } from '../../study/device';
 import { sizeText } from '../../study/downloadQueue';
 import type { DownloadEntry } from '../../study/downloads';
 import { useDownloads, useUserId } from '../../study/useStudy';
-import { ACCENT, DARK_TEXT, LINE } from '../Learn/theme';
+import { ACCENT, DARK_TEXT, LINE } from '../../study/theme';
 import { entriesOf, KINDS, usedBytes } from './downloadRows';
 
 export const TITLE = '下载管理';

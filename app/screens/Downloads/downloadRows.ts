@@ -1,7 +1,7 @@
 // The downloads screen's rows: what each kind of item is called and how it opens, as a table.
-import { readDocument } from '../Learn/materialLists';
+import { readDocument } from '../../study/materialLists';
 import type { DownloadEntry } from '../../study/downloads';
-import { navigate, type NavigateAction } from '../../utils/navigation';
+import { navigate, type NavigateAction } from '../../store/navigation';
 
 interface KindRow {
   label: string;

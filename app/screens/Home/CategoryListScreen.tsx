@@ -5,7 +5,7 @@ import { PagedList } from '../../components/PagedList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenComponent } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import type { CategoryListConfig } from './categoryTables';
 import { NOTICE_ROW_HEIGHT, NoticeRow } from './NoticeRow';
 

@@ -16,12 +16,12 @@ import { usePullIndicator } from '../../components/PullIndicator';
 import { useTopInset } from '../../components/ScreenFrame';
 import type { ContentRecord, HomeBannerRecord } from '../../models/home';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { jsonKey } from '../../utils/rowKey';
 import { bannerBackground } from './bannerImage';
 import { ACCENT, HOME_ENTRIES, type HomeEntry } from './categoryTables';
 import { useHomeReload } from './useHomeReload';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 import { padTarget } from '../../components/touchTarget';
 
 const EMPTY: never[] = [];

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeRecord } from '../../models/home';
 import { formatDate } from '../../utils/date';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 export const NOTICE_ROW_HEIGHT = 100;
 

@@ -5,14 +5,15 @@ import { PagedListView } from '../../components/PagedList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { count, mergePage, record, rows, type PageState } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
-import { failureText, isOk } from '../../services/types';
+import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { payloadRecord } from './categoryTables';
-import { useOwnPages } from './useOwnPages';
+import { useOwnPages } from '../shared/useOwnPages';
+import { failureText } from '../../services/outcome';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
-export const ALERT_DELAY_MS = 1500;
 const LOADING_MORE = '#ea4335';
 
 function alert(dispatch: Dispatch, type: 'warn' | 'error', title: string, message = '') {
@@ -39,7 +40,7 @@ export function SchoolNewsScreen({ route }: ScreenProps) {
         payload: { currentPage, pageSize, id },
       });
       if (!isOk(result)) {
-        setTimeout(() => alert(dispatch, 'error', failTitle, failureText(result)), ALERT_DELAY_MS);
+        setTimeout(() => alert(dispatch, 'error', failTitle, failureText(result)), OUTCOME_DELAY_MS);
         return null;
       }
       if (!result.data) return null;

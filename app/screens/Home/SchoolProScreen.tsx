@@ -7,11 +7,11 @@ import { count, record, rows, type PageState } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
 import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { jsonKey } from '../../utils/rowKey';
 import { payloadRecord } from './categoryTables';
 import { ArticleCell } from './SchoolGridCell';
-import { useOwnPages } from './useOwnPages';
+import { useOwnPages } from '../shared/useOwnPages';
 
 /** A reload replaces the screen's list by the reply's page. */
 export function replaceWith(data: Record<string, any>): PageState<any> {

@@ -8,7 +8,7 @@ import { usePagedList } from '../../components/usePagedList';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { jsonKey } from '../../utils/rowKey';
 import { ACCENT, SCHOOL_TABS, payloadRecord } from './categoryTables';
 import { SchoolCell } from './SchoolGridCell';

@@ -2,7 +2,7 @@
 import { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
-import { createAppStore } from '../../store';
+import { createAppStore } from '../../appStore';
 import { DROPDOWN } from '../../store/slots';
 import { leafRoute } from '../../navigation/router';
 import type { ScreenProps } from '../../navigation/types';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { picker, type PickerConfig } from '../../components/WheelPicker/picker';
 import { useAppDispatch } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { FilterButton } from './FilterButton';
 import { PaperRow } from './PaperRow';
 

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
-import { Question } from './Question/Question';
-import { letterSet, questionType } from './Question/questionTypes';
+import { Question } from '../shared/Question/Question';
+import { letterSet, questionType } from '../shared/Question/questionTypes';
 
 const ignore = () => {};
 

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
 import { jsonKey, rowKey } from '../../utils/rowKey';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import {
   FAVOURITE_ROW_HEIGHT,
   FavouriteRow,
@@ -19,7 +19,7 @@ import {
 } from './historyRows';
 import { useFavourites } from './useFavourites';
 import { ScoreTrend } from './ScoreTrend';
-import { reviewPayload } from '../TheTest/reviewPayload';
+import { reviewPayload } from '../shared/reviewPayload';
 
 type Row = Record<string, any>;
 

@@ -5,7 +5,7 @@ import { PagedListView } from '../../components/PagedList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { usePagedList } from '../../components/usePagedList';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { FilterButton } from './FilterButton';
 import { PAPER_ROW_HEIGHT, PaperRow } from './PaperRow';

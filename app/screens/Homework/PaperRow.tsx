@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 import { padTarget } from '../../components/touchTarget';
 
 export const PAPER_ROW_HEIGHT = 72;

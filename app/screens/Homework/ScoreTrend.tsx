@@ -6,7 +6,7 @@ import { record, rows } from '../../models/paging';
 import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { formatDate } from '../../utils/date';
-import { runEffect } from '../Auth/outcome';
+import { runEffect } from '../../services/outcome';
 
 export const TREND_LENGTH = 20;
 

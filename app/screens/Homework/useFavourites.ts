@@ -4,9 +4,9 @@ import { mergePage, record, type PageState } from '../../models/paging';
 import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
-import { alert, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
-import { useOwnPages, type OwnPagesOptions } from '../Home/useOwnPages';
-import { failureText } from './failure';
+import { useOwnPages, type OwnPagesOptions } from '../shared/useOwnPages';
+import { alert, bankFailureText, runEffect } from '../../services/outcome';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
 export function useFavourites() {
   const dispatch = useAppDispatch();
@@ -23,7 +23,9 @@ export function useFavourites() {
       });
       if (!isOk(result)) {
         // Told later without holding the list's flags.
-        void delay(OUTCOME_DELAY).then(() => dispatch(alert('error', '搜索失败', failureText(result))));
+        void delay(OUTCOME_DELAY_MS).then(() =>
+          dispatch(alert('error', '搜索失败', bankFailureText(result))),
+        );
         return null;
       }
       const data = record(result.data);

@@ -6,8 +6,8 @@ import type { SubjectRecord } from '../../models/homework';
 import { isErrorValue, isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
-import { failureText } from './failure';
-import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+import { alert, bankFailureText, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
 /** Charge filter labels and the `basicdemo` each sends; "全部" sends none. */
 export const CHARGE_VALUES: Record<string, 0 | 1 | null> = { 全部: null, 免费: 0, 付费: 1 };
@@ -58,7 +58,7 @@ export function useHomeFilters(refresh: () => void) {
     const told = !isOk(result)
       ? isErrorValue(result)
         ? null
-        : alert('error', SUBJECTS_FAILED, failureText(result))
+        : alert('error', SUBJECTS_FAILED, bankFailureText(result))
       : !Array.isArray(result.data)
         ? alert('error', SUBJECTS_FAILED, '服务器返回的数据有误')
         : subjects.length === 0
@@ -78,7 +78,7 @@ export function useHomeFilters(refresh: () => void) {
       });
       picker.show();
     }
-    await delay(OUTCOME_DELAY);
+    await delay(OUTCOME_DELAY_MS);
     if (told) dispatch(told);
     dispatch(loadingOff);
   }, [dispatch, change]);

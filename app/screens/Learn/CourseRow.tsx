@@ -7,7 +7,7 @@ import type { CourseEntry } from '../../models/learn';
 import { record } from '../../models/paging';
 import { lastStudyText } from './lastStudy';
 import { CourseTally, useCourseTally } from '../../study/StudyMarks';
-import { ACCENT, COURSE_COVER_PLACEHOLDER, DARK_TEXT, GREY_TEXT, LIGHT_GREY } from './theme';
+import { ACCENT, COURSE_COVER_PLACEHOLDER, DARK_TEXT, GREY_TEXT, LIGHT_GREY } from '../../study/theme';
 
 const COVER_WIDTH = 126;
 const COVER_HEIGHT = (COVER_WIDTH * 8) / 11;

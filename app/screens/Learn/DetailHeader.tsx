@@ -1,7 +1,7 @@
 // The course detail's header: decoration, the yellow-framed cover and the course name.
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { imageOrPlaceholder } from '../../components/placeholders';
-import { ACCENT, DETAIL_COVER_FALLBACK } from './theme';
+import { ACCENT, DETAIL_COVER_FALLBACK } from '../../study/theme';
 
 export function DetailHeader({ name, thumb }: { name: string; thumb: unknown }) {
   return (

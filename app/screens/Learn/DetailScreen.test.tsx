@@ -3,7 +3,7 @@ import type { SetupOptions } from '../Home/testKit';
 import DetailScreen from './DetailScreen';
 import { nextOpen } from './accordion';
 import { advance, courseEntry, ok, refused, setup, SIGN_IN, transportFailure } from './testKit';
-import { DETAIL_COVER_FALLBACK } from './theme';
+import { DETAIL_COVER_FALLBACK } from '../../study/theme';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -6,18 +6,19 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CourseSection } from '../../models/learn';
 import { record, rows } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
-import { failureText, isOk, type Result } from '../../services/types';
+import { isOk, type Result } from '../../services/types';
 import { outcomeOf } from '../../store/runtime';
 import { StateNotice } from '../../components/StateNotice';
 import { useAppDispatch } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { Accordion } from './Accordion';
 import { DetailHeader } from './DetailHeader';
 import { ENTRIES_HEIGHT, MaterialEntries } from './MaterialEntries';
 import { entryPayload, type MaterialEntry } from './materialEntries';
 import { rowKey } from '../../utils/rowKey';
-import { ACCENT, DARK_TEXT, LINE } from './theme';
+import { ACCENT, DARK_TEXT, LINE } from '../../study/theme';
+import { failureText } from '../../services/outcome';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -3,7 +3,7 @@ import { formatDate } from '../../utils/date';
 import IndexScreen from './IndexScreen';
 import { lastStudyText } from './lastStudy';
 import { advance, courseEntry, ok, setup, SIGN_IN } from './testKit';
-import { COURSE_COVER_PLACEHOLDER } from './theme';
+import { COURSE_COVER_PLACEHOLDER } from '../../study/theme';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

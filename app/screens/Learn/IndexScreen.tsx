@@ -4,7 +4,7 @@ import { PagedList } from '../../components/PagedList';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CourseEntry } from '../../models/learn';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { COURSE_ROW_HEIGHT, CourseRow } from './CourseRow';
 
 export default function IndexScreen() {

@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CourseMaterial } from '../../models/learn';
 import { count } from '../../models/paging';
-import { ACCENT, DARK_TEXT, GREY_TEXT, LINE } from './theme';
+import { ACCENT, DARK_TEXT, GREY_TEXT, LINE } from '../../study/theme';
 
 export const LESSON_CARD_HEIGHT = 76;
 

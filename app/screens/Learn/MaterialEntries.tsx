@@ -1,7 +1,7 @@
 // The row of four material entries shown inside an open section.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MATERIAL_ENTRIES, type MaterialEntry } from './materialEntries';
-import { GREY_TEXT, LIGHT_GREY } from './theme';
+import { GREY_TEXT, LIGHT_GREY } from '../../study/theme';
 
 export const ENTRIES_HEIGHT = 76;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeMaterialListScreen } from './MaterialListScreen';
-import { MATERIAL_LISTS } from './materialLists';
+import { MATERIAL_LISTS } from '../../study/materialLists';
 import { advance, ok, refused, setup, SIGN_IN, transportFailure } from './testKit';
 
 beforeEach(() => jest.useFakeTimers());

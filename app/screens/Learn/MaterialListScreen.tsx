@@ -8,11 +8,11 @@ import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import type { ErrorValue } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { MaterialRow, MATERIAL_ROW_HEIGHT } from './MaterialRow';
-import type { MaterialListConfig } from './materialLists';
+import type { MaterialListConfig } from '../../study/materialLists';
 import { useSectionMaterial } from './useSectionMaterial';
 import { useDocumentStudy } from '../../study/useDocumentStudy';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
-const ALERT_DELAY_MS = 1500;
 const noMorePages = () => {};
 
 export function makeMaterialListScreen(config: MaterialListConfig): ScreenComponent {
@@ -25,7 +25,7 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
         setTimeout(
           () =>
             dispatch({ type: 'app/dropDownAlert', payload: { type: 'error', title: '加载失败', message } }),
-          ALERT_DELAY_MS,
+          OUTCOME_DELAY_MS,
         );
       },
       [dispatch],

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { padTarget } from '../../components/touchTarget';
 import type { CourseMaterial } from '../../models/learn';
 import { count, record } from '../../models/paging';
-import type { MaterialListConfig } from './materialLists';
-import { ACCENT, DARK_TEXT, GREY_TEXT } from './theme';
+import type { MaterialListConfig } from '../../study/materialLists';
+import { ACCENT, DARK_TEXT, GREY_TEXT } from '../../study/theme';
 
 export const MATERIAL_ROW_HEIGHT = 64;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeError } from '../../services/types';
-import { mediaAddress } from './address';
+import { mediaAddress } from '../../study/address';
 import PdfScreen from './PdfScreen';
 import { setup, SIGN_IN } from './testKit';
-import { SAMPLE_PDF } from './theme';
+import { SAMPLE_PDF } from '../../study/theme';
 
 interface MockView {
   uri: string;

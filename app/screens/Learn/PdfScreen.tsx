@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { StateNotice } from '../../components/StateNotice';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
@@ -12,10 +12,10 @@ import { PdfView } from '../../platform/pdf';
 import { isErrorValue } from '../../services/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
-import { mediaAddress } from './address';
+import { mediaAddress } from '../../study/address';
 import { Audio, AUDIO_BAR_HEIGHT } from './Audio';
-import { SAMPLE_PDF } from './theme';
-import { useReadingPage } from './useKeptPlace';
+import { SAMPLE_PDF } from '../../study/theme';
+import { useReadingPage } from '../../study/useKeptPlace';
 import { useKeptDocument } from '../../study/useKeptDocument';
 
 export const PDF_FAILED = '文档加载失败';

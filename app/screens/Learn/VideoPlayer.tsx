@@ -9,7 +9,7 @@ import { formatMediaTime } from './mediaTime';
 import type { VideoOrientation } from './playerLayout';
 import { padTarget } from '../../components/touchTarget';
 import { ResumeNote } from './ResumeNote';
-import { useMediaPlace } from './useKeptPlace';
+import { useMediaPlace } from '../../study/useKeptPlace';
 import { SpeedControl } from '../../study/SpeedControl';
 import { usePlaybackRate } from '../../study/useStudy';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeVideo, resetFakeVideo } from '../../platform/video/fake';
 import { playerArea } from './playerLayout';
-import { NO_VIDEO, pickPlay } from './playReply';
+import { NO_VIDEO, pickPlay } from '../../study/playReply';
 import { advance, ok, refused, setup, SIGN_IN, transportFailure } from './testKit';
 import VideoScreen, { NO_LESSONS } from './VideoScreen';
 

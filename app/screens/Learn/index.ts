@@ -1,5 +1,5 @@
 import type { ScreenLoaders } from '../../navigation/lazyScreen';
-import { MATERIAL_LISTS } from './materialLists';
+import { MATERIAL_LISTS } from '../../study/materialLists';
 import { loadChunk } from '../../utils/chunk';
 
 export const loaders: ScreenLoaders = {

@@ -6,7 +6,7 @@ import { recentText } from '../../platform/storage/recentStore';
 import { createFakeSoundPlayer } from '../../platform/sound/fake';
 import { fakeVideo, resetFakeVideo } from '../../platform/video/fake';
 import { Audio } from './Audio';
-import type { PlayPosition, ReadingPage } from './keptPlaces';
+import type { PlayPosition, ReadingPage } from '../../study/keptPlaces';
 import PdfScreen from './PdfScreen';
 import { NOTE_SHOWN_MS, ResumeNote } from './ResumeNote';
 import { advance, ok, setup, SIGN_IN } from './testKit';

@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Action } from '../../store/types';
 import { log } from '../../utils/log';
-import { ownLoadingOff, ownLoadingOn } from '../../utils/screenLoading';
+import { ownLoadingOff, ownLoadingOn } from '../../navigation/screenLoading';
 import { soundPlayer } from '../../platform/sound';
 import type { Sound, SoundPlayer } from '../../platform/sound/types';
-import { useMediaPlace } from './useKeptPlace';
+import { useMediaPlace } from '../../study/useKeptPlace';
 
 export const LOADING_AUDIO_TEXT = '正在加载音频资源...';
 export const LOAD_GUARD_MS = 30_000;

@@ -2,11 +2,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CourseMaterial } from '../../models/learn';
 import { record, rows } from '../../models/paging';
-import { failureText, isErrorValue, isOk, type ErrorValue } from '../../services/types';
+import { isErrorValue, isOk, type ErrorValue } from '../../services/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { keptMaterial } from '../../study/learnItems';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
-import { DEFAULT_COURSE_ID } from './theme';
+import { DEFAULT_COURSE_ID } from '../../study/theme';
+import { failureText } from '../../services/outcome';
 
 export interface SectionMaterialOptions {
   payload: unknown;

@@ -4,14 +4,14 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { log } from '../../utils/log';
-import { navigate, reset } from '../../utils/navigation';
+import { navigate, reset } from '../../store/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { PrimaryButton } from '../Auth/FormParts';
-import { alert } from '../Auth/outcome';
-import { useFormFields } from '../Auth/useFormFields';
+import { PrimaryButton } from '../shared/form/FormParts';
+import { useFormFields } from '../shared/form/useFormFields';
 import { BoxInput } from './BoxInput';
 import { PAGE_GREY } from './MenuRow';
 import { sendForm } from './sendForm';
+import { alert } from '../../services/outcome';
 
 const INPUTS = [
   { name: 'oldPassword', placeholder: '当前密码', autoComplete: 'current-password' },

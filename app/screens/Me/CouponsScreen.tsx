@@ -7,7 +7,7 @@ import { COUPON_PAGE } from './fetchPages';
 import { PAGE_GREY } from './MenuRow';
 import { textOf } from './text';
 import { useFetchPage } from './useFetchPage';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 const NOTCH = 10;
 

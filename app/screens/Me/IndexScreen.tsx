@@ -7,13 +7,13 @@ import type { UserRecord } from '../../models/me';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Dispatch } from '../../store/types';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { Avatar } from './Avatar';
 import { MenuRow, PAGE_GREY } from './MenuRow';
 import { sameContent } from './sameContent';
 import { useDialService } from './useDialService';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 const MENU = [
   { caption: '意见反馈', icon: require('./assets/icon-feedback.png'), to: 'Me_Feedback' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { MENU_ROW_HEIGHT, PAGE_GREY } from './MenuRow';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 export default function MsgScreen(_props: ScreenProps) {
   return (

@@ -1,17 +1,17 @@
 // "考试记录": the student's exam attempts; a line opens the review of that attempt.
-import { reviewPayload } from '../TheTest/reviewPayload';
+import { reviewPayload } from '../shared/reviewPayload';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RefreshScroll } from '../../components/RefreshScroll';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { HISTORY_PAGE } from './fetchPages';
 import { historyCells } from './historyRow';
 import { PAGE_GREY } from './MenuRow';
 import { useFetchPage } from './useFetchPage';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 const HEADINGS = ['序列', '名字', '得分', '考试时间', '用时'];
 

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { wrongQueue } from '../Homework/wrong/store';
+import { wrongQueue } from '../shared/wrong/store';
 import { log } from '../../utils/log';
-import { navigate, reset } from '../../utils/navigation';
+import { navigate, reset } from '../../store/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { MENU_ROW_HEIGHT, MenuRow, PAGE_GREY } from './MenuRow';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 const infoIcon = require('./assets/icon-info.png');
 const passwordIcon = require('./assets/icon-password.png');

@@ -3,7 +3,8 @@
 import { isOk } from '../../services/types';
 import type { Action, Dispatch } from '../../store/types';
 import { delay } from '../../utils/delay';
-import { alert, failureOf, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
+import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
 export interface FormSend {
   loadingText: string;
@@ -16,7 +17,7 @@ export interface FormSend {
 export async function sendForm(dispatch: Dispatch, form: FormSend): Promise<boolean> {
   dispatch(loadingOn(form.loadingText));
   const result = await runEffect(dispatch, form.action);
-  await delay(OUTCOME_DELAY);
+  await delay(OUTCOME_DELAY_MS);
   const ok = isOk(result);
   dispatch(
     ok

@@ -2,13 +2,13 @@
 import { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
-import { createAppStore } from '../../store';
+import { createAppStore } from '../../appStore';
 import { activePath, leafRoute } from '../../navigation/router';
 import type { ScreenProps } from '../../navigation/types';
 import { bodyOf, fakeFetch, type FakeReply, type SentRequest } from '../../services/testFetch';
 import { DROPDOWN } from '../../store/slots';
 import type { Action } from '../../store/types';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 
 export const SIGNED_IN = {
   isLogin: true,

@@ -5,7 +5,7 @@ import { isOk, makeError } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../Auth/outcome';
+import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
 
 const FAILED = '获取客服信息失败';
 

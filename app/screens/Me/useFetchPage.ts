@@ -5,8 +5,9 @@ import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
-import { alert, failureOf, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
 import type { FetchPageConfig } from './fetchPages';
+import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
 export interface FetchPage<T> {
   data: T;
@@ -28,7 +29,7 @@ export function useFetchPage<T>(config: FetchPageConfig<T>): FetchPage<T> {
     if (page.loadingText) dispatch(loadingOn(page.loadingText));
     const result = await runEffect(dispatch, { type: page.action });
     // The outcome waits even when the page has closed, so the overlay always goes off.
-    await delay(OUTCOME_DELAY);
+    await delay(OUTCOME_DELAY_MS);
     if (isOk(result)) {
       if (mounted.current) setData(page.pick(result.data));
     } else {

@@ -8,9 +8,9 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { delay } from '../../utils/delay';
-import { alert, OUTCOME_DELAY, runEffect } from '../Auth/outcome';
-import { failureText } from '../Homework/failure';
 import { sendForm } from './sendForm';
+import { alert, bankFailureText, runEffect } from '../../services/outcome';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
 export const PROFILE_FIELDS = [
   { key: 'nickname', label: '昵称', placeholder: '填写昵称' },
@@ -96,8 +96,8 @@ export function useProfileForm() {
       // The reload shows what the server holds; a refused or lost upload is also told.
       void reloadNow();
       if (!isOk(result)) {
-        await delay(OUTCOME_DELAY);
-        dispatch(alert('error', AVATAR_FAILED, failureText(result)));
+        await delay(OUTCOME_DELAY_MS);
+        dispatch(alert('error', AVATAR_FAILED, bankFailureText(result)));
       }
     } finally {
       picking.current = false;

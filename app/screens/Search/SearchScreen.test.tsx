@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { navigate } from '../../utils/navigation';
+import { navigate } from '../../store/navigation';
 import { advance, contentPages, ok, refused, setup, transportFailure, type Route } from '../Home/testKit';
 import { SearchScreen } from './SearchScreen';
 import { searchFailureText } from './useSearch';

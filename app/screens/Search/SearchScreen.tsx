@@ -5,9 +5,9 @@ import { ARTICLE_ROW_HEIGHT, ArticleRow } from '../../components/ArticleRow';
 import { PagedListView } from '../../components/PagedList';
 import { useTopInset } from '../../components/ScreenFrame';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { back, navigate } from '../../utils/navigation';
+import { back, navigate } from '../../store/navigation';
 import { useSearch } from './useSearch';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 import { ownFocusMark } from '../../components/focusRing';
 
 const ACCENT = '#2b74f9';

@@ -2,11 +2,12 @@
 import { useCallback, useRef, useState } from 'react';
 import type { PagedListController, PagedListFlags } from '../../components/usePagedList';
 import { count, emptyPage, mergePage, record, rows, type PageState } from '../../models/paging';
-import { failureText, isErrorValue, isOk, makeError, type ApiResponse } from '../../services/types';
+import { isErrorValue, isOk, makeError, type ApiResponse } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
+import { failureText } from '../../services/outcome';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
-export const OUTCOME_DELAY_MS = 1500;
 const IDLE: PagedListFlags = { isRefreshing: false, isEndReache: false, showFoot: false };
 
 /** The alert text of a failed search: an error value's text, or one made from a refused reply. */

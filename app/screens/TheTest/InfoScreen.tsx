@@ -6,10 +6,10 @@ import { record } from '../../models/paging';
 import type { ScreenProps } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import { formatDate } from '../../utils/date';
-import { navigate } from '../../utils/navigation';
-import { useStillHere } from '../../utils/screenLoading';
+import { navigate } from '../../store/navigation';
+import { useStillHere } from '../../navigation/screenLoading';
 import { openPaper } from './exam/openPaper';
-import { GREY_TEXT } from '../../components/textColours';
+import { GREY_TEXT } from '../../utils/textColours';
 
 const shown = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : String(v));
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -1,15 +1,16 @@
 // Generated artwork, PDFs, the lesson videos and audio, and the article pages.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { absolute, type Context } from '../context';
 import { sendBody } from '../files';
-import { artwork, type ArtKind, ART_SIZES } from '../media/png';
+import { artwork, type ArtKind } from '../media/png';
 import { buildPdf, paginate } from '../media/pdf';
 import { pageHtml, PAGE_STYLE } from '../media/pages';
 import { pagePolicy } from '../policy';
 import { checkSignature, needsSignature, signedCacheControl } from '../signedMedia';
 import { fieldsOf } from '../params';
+import { registerPages, sendForbidden, type NameRequest, type Page } from './endpoints';
 
 const PAGE_POLICY = pagePolicy(PAGE_STYLE);
 
@@ -64,133 +65,151 @@ function cacheOf(req: FastifyRequest): string {
   return needsSignature(mediaPath(req)) ? signedCacheControl(fieldsOf(req.query)) : CACHE;
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
-  const art = new Map<string, Buffer>();
-  const pdfs = new Map<number, Buffer>();
+interface MediaScope {
+  ctx: Context;
+  /** Drawn pictures by file name; they depend on nothing but the name. */
+  art: Map<string, Buffer>;
+  /** Built PDFs by material id, 0 for the sample. */
+  pdfs: Map<number, Buffer>;
+}
 
-  app.addHook('onRequest', (req, reply, done) => {
-    const path = mediaPath(req);
-    if (path && needsSignature(path) && !checkSignature(ctx.mediaKey, path, fieldsOf(req.query))) {
-      reply
-        .code(403)
-        .header('Cache-Control', 'no-store')
-        .send({ code: '0403', msg: 'failed', error: '无权访问该资源' });
-      return;
-    }
-    done();
+type KindRequest = FastifyRequest<{ Params: { kind: string; name: string } }>;
+
+/** A course file without a valid signature for its path is refused before any handler runs. */
+function checkMediaSignature(ctx: Context, req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const path = mediaPath(req);
+  if (path && needsSignature(path) && !checkSignature(ctx.mediaKey, path, fieldsOf(req.query))) {
+    sendForbidden(reply, '无权访问该资源');
+    return;
+  }
+  done();
+}
+
+function cached<K>(cache: Map<K, Buffer>, key: K, make: () => Buffer): Buffer {
+  let value = cache.get(key);
+  if (!value) {
+    value = make();
+    cache.set(key, value);
+  }
+  return value;
+}
+
+function artImage({ art }: MediaScope, req: NameRequest, reply: FastifyReply) {
+  const m = /^(thumb|slide|advert|cat|course)-(\d{1,3})\.png$/.exec(req.params.name);
+  if (!m || Number(m[2]) > MAX_ART_SEED) return reply.code(404).send(notFound());
+  const key = req.params.name;
+  const png = cached(art, key, () => {
+    // Slides with titles are drawn ahead and shipped; the rest is generated.
+    const shipped = path.join(ASSETS, 'art', key);
+    return fs.existsSync(shipped) ? fs.readFileSync(shipped) : artwork(m[1] as ArtKind, Number(m[2]));
   });
+  return sendBody(req, reply, png, { type: 'image/png', cache: CACHE });
+}
 
-  app.get<{ Params: { name: string } }>('/media/img/:name', (req, reply) => {
-    const m = /^(thumb|slide|advert|cat|course)-(\d{1,3})\.png$/.exec(req.params.name);
-    if (!m || Number(m[2]) > MAX_ART_SEED) return reply.code(404).send(notFound());
-    const key = req.params.name;
-    let png = art.get(key);
-    if (!png) {
-      // Slides with titles are drawn ahead and shipped; the rest is generated.
-      const shipped = path.join(ASSETS, 'art', key);
-      png = fs.existsSync(shipped) ? fs.readFileSync(shipped) : artwork(m[1] as ArtKind, Number(m[2]));
-      art.set(key, png);
-    }
-    return sendBody(req, reply, png, { type: 'image/png', cache: CACHE });
-  });
+// The fallback picture the client shows for a missing course cover or school image.
+function bannerImage({ art }: MediaScope, req: FastifyRequest, reply: FastifyReply) {
+  const png = cached(art, 'banner', () => artwork('banner', 0));
+  return sendBody(req, reply, png, { type: 'image/png', cache: CACHE });
+}
 
-  // The fallback picture the client shows for a missing course cover or school image.
-  app.get('/app/banner.png', (req, reply) => {
-    let png = art.get('banner');
-    if (!png) {
-      png = artwork('banner', 0);
-      art.set('banner', png);
-    }
-    return sendBody(req, reply, png, { type: 'image/png', cache: CACHE });
-  });
-
-  app.get<{ Params: { name: string } }>('/media/pdf/:name', (req, reply) => {
-    if (req.params.name === 'sample.pdf') {
-      let sample = pdfs.get(0);
-      if (!sample) {
-        sample = buildPdf(
-          paginate('学习资料示例', materialParagraphs(0, '学习资料示例', '示例课程')),
-          'Quillmere网校',
-        );
-        pdfs.set(0, sample);
-      }
-      return sendBody(req, reply, sample, { type: 'application/pdf', cache: CACHE });
-    }
-    const m = /^material-(\d{1,9})\.pdf$/.exec(req.params.name);
-    const id = m ? Number(m[1]) : NaN;
-    let pdf = pdfs.get(id);
-    if (!pdf) {
-      const row = ctx.db
-        .prepare(
-          'SELECT m.datatype, m.course_name, s.name AS section FROM materials m JOIN sections s ON s.sectionid = m.sectionid WHERE m.id = ? AND m.datatype IN (0, 1)',
-        )
-        .get(id) as { datatype: number; course_name: string; section: string } | undefined;
-      if (!row) return reply.code(404).send(notFound());
-      pdf = buildPdf(
-        paginate(row.course_name, materialParagraphs(row.datatype, row.course_name, row.section)),
-        'Quillmere网校',
-      );
-      pdfs.set(id, pdf);
-    }
-    return sendBody(req, reply, pdf, { type: 'application/pdf', cache: cacheOf(req) });
-  });
-
-  app.get<{ Params: { kind: string; name: string } }>('/media/:kind/:name', (req, reply) => {
-    const entry = FILES[`${req.params.kind}/${req.params.name}`];
-    if (!entry) return reply.code(404).send(notFound());
-    const file = path.join(ASSETS, entry.file);
-    return sendBody(
-      req,
-      reply,
-      { file, size: fs.statSync(file).size },
-      { type: entry.type, cache: cacheOf(req) },
-    );
-  });
-
-  app.get<{ Params: { name: string } }>('/pages/content/:name', (req, reply) => {
-    const m = /^(\d{1,9})\.html$/.exec(req.params.name);
-    const row = m
-      ? (ctx.db
-          .prepare('SELECT title, thumb, body, author, points, created_at FROM contents WHERE id = ?')
-          .get(Number(m[1])) as
-          | {
-              title: string;
-              thumb: string | null;
-              body: string;
-              author: string;
-              points: number;
-              created_at: number;
-            }
-          | undefined)
-      : undefined;
-    if (!row)
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .header('Content-Security-Policy', PAGE_POLICY)
-        .send(pageHtml({ title: '文章不存在', paragraphs: ['您访问的文章不存在或已被删除。'] }));
-    const html = pageHtml({
-      title: row.title,
-      paragraphs: row.body.split('\n\n'),
-      cover: row.thumb ? absolute(ctx, req, row.thumb) : undefined,
-      date: row.created_at,
-      author: row.author,
-      points: row.points,
-    });
-    return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(html);
-  });
-
-  app.get('/pages/download.html', (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', PAGE_POLICY)
-      .send(
-        pageHtml({
-          title: '下载Quillmere客户端',
-          paragraphs: ['这是开发服务器的下载页。正式的安装包由学校的发布渠道提供。'],
-        }),
-      ),
+function materialPdf(ctx: Context, id: number): Buffer | undefined {
+  const row = ctx.db
+    .prepare(
+      'SELECT m.datatype, m.course_name, s.name AS section FROM materials m JOIN sections s ON s.sectionid = m.sectionid WHERE m.id = ? AND m.datatype IN (0, 1)',
+    )
+    .get(id) as { datatype: number; course_name: string; section: string } | undefined;
+  if (!row) return undefined;
+  return buildPdf(
+    paginate(row.course_name, materialParagraphs(row.datatype, row.course_name, row.section)),
+    'Quillmere网校',
   );
 }
 
-export { ART_SIZES };
+function pdfFile({ ctx, pdfs }: MediaScope, req: NameRequest, reply: FastifyReply) {
+  if (req.params.name === 'sample.pdf') {
+    const sample = cached(pdfs, 0, () =>
+      buildPdf(paginate('学习资料示例', materialParagraphs(0, '学习资料示例', '示例课程')), 'Quillmere网校'),
+    );
+    return sendBody(req, reply, sample, { type: 'application/pdf', cache: CACHE });
+  }
+  const m = /^material-(\d{1,9})\.pdf$/.exec(req.params.name);
+  const id = m ? Number(m[1]) : NaN;
+  let pdf = pdfs.get(id);
+  if (!pdf) {
+    pdf = materialPdf(ctx, id);
+    if (!pdf) return reply.code(404).send(notFound());
+    pdfs.set(id, pdf);
+  }
+  return sendBody(req, reply, pdf, { type: 'application/pdf', cache: cacheOf(req) });
+}
+
+function lessonFile(_scope: MediaScope, req: KindRequest, reply: FastifyReply) {
+  const entry = FILES[`${req.params.kind}/${req.params.name}`];
+  if (!entry) return reply.code(404).send(notFound());
+  const file = path.join(ASSETS, entry.file);
+  return sendBody(
+    req,
+    reply,
+    { file, size: fs.statSync(file).size },
+    { type: entry.type, cache: cacheOf(req) },
+  );
+}
+
+interface ArticleRow {
+  title: string;
+  thumb: string | null;
+  body: string;
+  author: string;
+  points: number;
+  created_at: number;
+}
+
+function articlePage({ ctx }: MediaScope, req: NameRequest, reply: FastifyReply) {
+  const m = /^(\d{1,9})\.html$/.exec(req.params.name);
+  const row = m
+    ? (ctx.db
+        .prepare('SELECT title, thumb, body, author, points, created_at FROM contents WHERE id = ?')
+        .get(Number(m[1])) as ArticleRow | undefined)
+    : undefined;
+  if (!row)
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
+      .send(pageHtml({ title: '文章不存在', paragraphs: ['您访问的文章不存在或已被删除。'] }));
+  const html = pageHtml({
+    title: row.title,
+    paragraphs: row.body.split('\n\n'),
+    cover: row.thumb ? absolute(ctx, req, row.thumb) : undefined,
+    date: row.created_at,
+    author: row.author,
+    points: row.points,
+  });
+  return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(html);
+}
+
+function downloadPage(_scope: MediaScope, _req: FastifyRequest, reply: FastifyReply) {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', PAGE_POLICY)
+    .send(
+      pageHtml({
+        title: '下载Quillmere客户端',
+        paragraphs: ['这是开发服务器的下载页。正式的安装包由学校的发布渠道提供。'],
+      }),
+    );
+}
+
+const PAGES: Page<MediaScope>[] = [
+  { url: '/media/img/:name', send: artImage },
+  { url: '/app/banner.png', send: bannerImage },
+  { url: '/media/pdf/:name', send: pdfFile },
+  { url: '/media/:kind/:name', send: lessonFile },
+  { url: '/pages/content/:name', send: articlePage },
+  { url: '/pages/download.html', send: downloadPage },
+];
+
+export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', (req, reply, done) => checkMediaSignature(ctx, req, reply, done));
+  registerPages(app, { ctx, art: new Map(), pdfs: new Map() }, PAGES);
+}

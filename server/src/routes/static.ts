@@ -13,7 +13,7 @@ export function isApiPath(url: string): boolean {
 }
 
 /** Resolves a URL path inside root; undefined for anything that would leave it. */
-export function resolveInside(root: string, urlPath: string): string | undefined {
+function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]!);

@@ -8,11 +8,11 @@ import type { ScreenProps } from '../../../navigation/types';
 import { formatDate } from '../../../utils/date';
 import { OwnAnswer } from '../../TheTest/exam/OwnAnswer';
 import { verdictOf } from '../../TheTest/result/summary';
-import { Question } from '../Question/Question';
-import { isUnanswered } from '../Question/questionTypes';
-import { dueToday, type WrongCard } from './queue';
+import { Question } from '../../shared/Question/Question';
+import { isUnanswered } from '../../shared/Question/questionTypes';
+import { dueToday, type WrongCard } from '../../shared/wrong/queue';
 import { answer } from './schedule';
-import { wrongQueue } from './store';
+import { wrongQueue } from '../../shared/wrong/store';
 import { useWrongQueue } from './useWrongQueue';
 
 interface Checked {

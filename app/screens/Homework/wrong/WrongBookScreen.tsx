@@ -5,8 +5,8 @@ import { ACCENT, ScreenFrame } from '../../../components/ScreenFrame';
 import type { ScreenProps } from '../../../navigation/types';
 import { useAppDispatch } from '../../../store/hooks';
 import { formatDate } from '../../../utils/date';
-import { navigate } from '../../../utils/navigation';
-import { endOfDay, type WrongCard } from './queue';
+import { navigate } from '../../../store/navigation';
+import { endOfDay, type WrongCard } from '../../shared/wrong/queue';
 import { useWrongQueue } from './useWrongQueue';
 
 const ROW_HEIGHT = 72;

@@ -2,8 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '../../../components/ScreenFrame';
 import { useAppDispatch } from '../../../store/hooks';
-import { navigate } from '../../../utils/navigation';
-import { dueToday } from './queue';
+import { navigate } from '../../../store/navigation';
+import { dueToday } from '../../shared/wrong/queue';
 import { useWrongQueue } from './useWrongQueue';
 
 export function WrongEntries() {

@@ -1,5 +1,5 @@
 import type { QuestionRecord } from '../../../models/homework';
-import { dueToday, emptyQueue, readQueue, takeIn, type WrongQueue } from './queue';
+import { dueToday, emptyQueue, readQueue, takeIn, type WrongQueue } from '../../shared/wrong/queue';
 import { answer } from './schedule';
 
 const DAY = 24 * 3600 * 1000;

@@ -2,7 +2,7 @@
 // brings it back soon. A right answer that the scheduler can push no further (its interval has reached
 // the longest one) takes the question out of the queue: it is learnt.
 import { createEmptyCard, fsrs, generatorParameters, Rating, type Card } from 'ts-fsrs';
-import type { StoredFsrs, WrongCard, WrongQueue } from './queue';
+import type { StoredFsrs, WrongCard, WrongQueue } from '../../shared/wrong/queue';
 
 /** The longest interval; a question answered right at it leaves the queue. */
 export const MAX_INTERVAL_DAYS = 21;

@@ -1,8 +1,8 @@
 // The signed-in user's wrong-question queue as a screen sees it, read again after every change.
 import { useEffect, useState } from 'react';
 import { useAppSelector } from '../../../store/hooks';
-import { emptyQueue, type WrongQueue } from './queue';
-import { wrongQueue } from './store';
+import { emptyQueue, type WrongQueue } from '../../shared/wrong/queue';
+import { wrongQueue } from '../../shared/wrong/store';
 
 export function useWrongQueue(): { userId: unknown; queue: WrongQueue; loaded: boolean } {
   const userId = useAppSelector((s) => s.auth?.user?.id);

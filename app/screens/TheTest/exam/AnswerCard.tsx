@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { countLine, markOf, MARK_COLOURS, type Mark } from './paper';
-import { GREY_TEXT } from '../../../components/textColours';
+import { GREY_TEXT } from '../../../utils/textColours';
 import { useDialogFocus } from '../../../components/useDialogFocus';
 
 const MARK_LABELS: Record<Mark, string> = { none: '未答', right: '正确', wrong: '错误' };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigate } from '../../../utils/navigation';
+import { navigate } from '../../../store/navigation';
 import { advance, ok, refused, setup, type Route } from '../../Home/testKit';
 import { draftKey } from './draft';
 import { examScreen } from './ExamScreen';

@@ -5,14 +5,14 @@ import { single } from './testPaper';
 
 /** Question ids in the order their renderer was drawn. */
 const drawn: string[] = [];
-jest.mock('../../Homework/Question/Question', () => {
+jest.mock('../../shared/Question/Question', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../../Homework/Question/Question')>(
-    '../../Homework/Question/Question',
+  const actual = jest.requireActual<typeof import('../../shared/Question/Question')>(
+    '../../shared/Question/Question',
   );
   return {
     ...actual,
-    Question: (props: import('../../Homework/Question/Question').QuestionProps) => {
+    Question: (props: import('../../shared/Question/Question').QuestionProps) => {
       drawn.push(String(props.item?.questionid));
       return React.createElement(actual.Question, props);
     },

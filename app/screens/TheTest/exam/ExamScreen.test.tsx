@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { activePath } from '../../../navigation/router';
-import { back, navigate, reset } from '../../../utils/navigation';
+import { back, navigate, reset } from '../../../store/navigation';
 import { advance, ok, refused, setup, type Route } from '../../Home/testKit';
 import { examScreen } from './ExamScreen';
 

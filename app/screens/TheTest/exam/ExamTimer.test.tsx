@@ -2,7 +2,7 @@
 // a draft, and the check before a hand-in by the button.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigate } from '../../../utils/navigation';
+import { navigate } from '../../../store/navigation';
 import { advance, ok, setup, type Route } from '../../Home/testKit';
 import { examScreen } from './ExamScreen';
 import { singlePaper } from './testPaper';

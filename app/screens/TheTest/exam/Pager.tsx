@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { useMouseDrag } from '../../../components/useMouseDrag';
 import type { QuestionRecord } from '../../../models/homework';
-import { Question } from '../../Homework/Question/Question';
+import { Question } from '../../shared/Question/Question';
 import { OwnAnswer } from './OwnAnswer';
 import type { AnswerSource, PagerHandle } from './useExam';
 

@@ -1,6 +1,6 @@
 // Before a hand-in by the button: the questions still without an answer, and the dialog that asks.
 import type { QuestionRecord } from '../../../models/homework';
-import { isUnanswered } from '../../Homework/Question/questionTypes';
+import { isUnanswered } from '../../shared/Question/questionTypes';
 import type { DialogSpec } from './modes';
 
 export function unansweredCount(

@@ -2,9 +2,9 @@
 // going back never shows the test again) and the result opens in the question bank's stack.
 import type { QuestionRecord } from '../../../models/homework';
 import type { Dispatch } from '../../../store/types';
-import { close, navigate } from '../../../utils/navigation';
-import { takeIn } from '../../Homework/wrong/queue';
-import { wrongQueue } from '../../Homework/wrong/store';
+import { close, navigate } from '../../../store/navigation';
+import { takeIn } from '../../shared/wrong/queue';
+import { wrongQueue } from '../../shared/wrong/store';
 import { record } from '../../../models/paging';
 import { summarise, verdictOf, type ResultSummary } from '../result/summary';
 import type { BuiltPaper } from './paper';

@@ -3,10 +3,16 @@ import { record } from '../../../models/paging';
 import { isErrorValue, isOk } from '../../../services/types';
 import type { Dispatch } from '../../../store/types';
 import { delay } from '../../../utils/delay';
-import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
-import { failureText } from '../../Homework/failure';
 import { paperIds } from '../paperIds';
-import { ownLoadingOff, ownLoadingOn } from '../../../utils/screenLoading';
+import { ownLoadingOff, ownLoadingOn } from '../../../navigation/screenLoading';
+import {
+  alert,
+  bankFailureText as failureText,
+  loadingOff,
+  loadingOn,
+  runEffect,
+} from '../../../services/outcome';
+import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
 
 /** The screen the load is for: the overlay is raised in its name, and nothing follows once it is gone. */
 export interface PaperScreen {

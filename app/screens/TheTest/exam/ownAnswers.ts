@@ -3,8 +3,8 @@ import type { QuestionRecord } from '../../../models/homework';
 import { record } from '../../../models/paging';
 import { isOk } from '../../../services/types';
 import type { Dispatch } from '../../../store/types';
-import { runEffect } from '../../Auth/outcome';
-import { isUnanswered, questionType } from '../../Homework/Question/questionTypes';
+import { isUnanswered, questionType } from '../../shared/Question/questionTypes';
+import { runEffect } from '../../../services/outcome';
 
 /** Answers by question id, or null when the record cannot be read (the review goes on without them). */
 export async function loadOwnAnswers(

@@ -1,8 +1,8 @@
-import { failureText } from '../../Homework/failure';
 import { makeError } from '../../../services/types';
 import { paperIds } from '../paperIds';
 import { answerMap, buildPaper, countLine, favouriteCopy, markOf } from './paper';
 import { samplePaper } from './samplePaper';
+import { bankFailureText as failureText } from '../../../services/outcome';
 
 const q = (id: string, extra: Record<string, unknown> = {}): any => ({
   questionid: id,

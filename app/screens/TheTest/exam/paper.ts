@@ -1,7 +1,7 @@
 // Building a paper for the pager: one list of questions, type group after type group, on a deep copy.
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { record, rows } from '../../../models/paging';
-import { isUnanswered, isRightAnswer } from '../../Homework/Question/questionTypes';
+import { isUnanswered, isRightAnswer } from '../../shared/Question/questionTypes';
 
 export interface BuiltPaper {
   mateData: Record<string, any>;

@@ -6,10 +6,8 @@ import { isOk } from '../../../services/types';
 import { useAppDispatch, useAppStore } from '../../../store/hooks';
 import { debounce } from '../../../utils/debounce';
 import { delay } from '../../../utils/delay';
-import { back } from '../../../utils/navigation';
+import { back } from '../../../store/navigation';
 import { useMounted } from '../../../utils/useDebouncedHandler';
-import { alert, loadingOff, loadingOn, OUTCOME_DELAY, runEffect } from '../../Auth/outcome';
-import { failureText } from '../../Homework/failure';
 import { EXAM_MODES, type DialogAction, type ExamModeName } from './modes';
 import { openPaper } from './openPaper';
 import { answerMap, buildPaper, favouriteCopy, type BuiltPaper } from './paper';
@@ -21,6 +19,14 @@ import { unansweredCount } from './handInCheck';
 import { answerSeconds, type TimerEvent } from './timer';
 import { answersByIndex, loadOwnAnswers } from './ownAnswers';
 import { useExamTimer } from './useExamTimer';
+import {
+  alert,
+  bankFailureText as failureText,
+  loadingOff,
+  loadingOn,
+  runEffect,
+} from '../../../services/outcome';
+import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
 
 export const HANDLER_WAIT = 500;
 /** A paper without questions is told this long after it was built. */

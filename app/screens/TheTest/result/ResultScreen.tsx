@@ -6,7 +6,7 @@ import { ACCENT, ScreenFrame } from '../../../components/ScreenFrame';
 import { record, rows } from '../../../models/paging';
 import type { ScreenProps } from '../../../navigation/types';
 import { useAppDispatch } from '../../../store/hooks';
-import { navigate } from '../../../utils/navigation';
+import { navigate } from '../../../store/navigation';
 import { VERDICT_COLOURS } from '../exam/OwnAnswer';
 import { usedText, type ResultSummary } from './summary';
 

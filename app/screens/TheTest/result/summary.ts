@@ -2,7 +2,7 @@
 // were right, wrong and left open, judged as the answer card judges them.
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { record } from '../../../models/paging';
-import { isRightAnswer, isUnanswered } from '../../Homework/Question/questionTypes';
+import { isRightAnswer, isUnanswered } from '../../shared/Question/questionTypes';
 
 export type Verdict = 'right' | 'wrong' | 'open';
 

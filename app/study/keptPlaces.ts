@@ -1,7 +1,7 @@
 // Where the student left each lesson, recording and document, kept on the device per user beside the
 // persisted state (never inside it): the 200 addresses used most recently.
-import { userRecentStores, type RecentStore } from '../../platform/storage/recentStore';
-import type { KeyValueStore } from '../../platform/storage/types';
+import { userRecentStores, type RecentStore } from '../platform/storage/recentStore';
+import type { KeyValueStore } from '../platform/storage/types';
 
 export const KEPT_ADDRESSES = 200;
 /** A resumed lesson starts this many seconds before where it stopped, so the student finds the thread. */

@@ -1,7 +1,7 @@
 // The three course-material lists: one screen, and this table of what differs between them.
-import type { CourseMaterial } from '../../models/learn';
-import { record } from '../../models/paging';
-import { navigate, type NavigateAction } from '../../utils/navigation';
+import type { CourseMaterial } from '../models/learn';
+import { record } from '../models/paging';
+import { navigate, type NavigateAction } from '../store/navigation';
 
 export interface MaterialListConfig {
   route: string;

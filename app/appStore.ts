@@ -9,21 +9,21 @@
 //
 // Options inject every outside dependency, so tests and benchmarks build real stores against fakes.
 import type { Store } from 'redux';
-import { models as appModels, modelsBySlice, PERSISTED } from '../models';
-import { initialRouterState, routerReducer, type RouterState } from '../navigation/router';
-import { secureStore as deviceSecureStore } from '../platform/secureStore';
-import type { SecureStore } from '../platform/secureStore/types';
-import { deviceStorage } from '../platform/storage';
-import type { KeyValueStore } from '../platform/storage/types';
-import { configureRequest, type FetchLike } from '../services/request';
-import { setLogSink, type LogSink } from '../utils/log';
-import { assembleStore } from './assemble';
-import type { Persistor } from './persist';
-import { compileModels, type CompiledModels, type SliceReducer } from './runtime';
-import type { Dispatch, Model } from './types';
+import { models as appModels, modelsBySlice, PERSISTED } from './models';
+import { initialRouterState, routerReducer, type RouterState } from './navigation/router';
+import { secureStore as deviceSecureStore } from './platform/secureStore';
+import type { SecureStore } from './platform/secureStore/types';
+import { deviceStorage } from './platform/storage';
+import type { KeyValueStore } from './platform/storage/types';
+import { configureRequest, type FetchLike } from './services/request';
+import { setLogSink, type LogSink } from './utils/log';
+import { assembleStore } from './store/assemble';
+import type { Persistor } from './store/persist';
+import { compileModels, type CompiledModels, type SliceReducer } from './store/runtime';
+import type { Dispatch, Model } from './store/types';
 
-export { compileModels, createModelStore, REPLACE_SLICES } from './runtime';
-export type { Persistor } from './persist';
+export { compileModels, createModelStore, REPLACE_SLICES } from './store/runtime';
+export type { Persistor } from './store/persist';
 
 type SliceOf<M> = M extends Model<infer S> ? S : never;
 
@@ -31,7 +31,7 @@ export type RootState = { [Name in keyof typeof modelsBySlice]: SliceOf<(typeof 
   router: RouterState;
 };
 
-export { PERSIST_KEY, TOKEN_KEY } from './assemble';
+export { PERSIST_KEY, TOKEN_KEY } from './store/assemble';
 
 export interface AppStoreOptions {
   storage?: KeyValueStore;

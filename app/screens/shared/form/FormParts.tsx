@@ -14,10 +14,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../../components/ScreenFrame';
 import { CodeButton } from './CodeButton';
 import { ACCENT, DARK_TEXT, LINE, PLACEHOLDER } from './theme';
-import { ownFocusMark } from '../../components/focusRing';
+import { ownFocusMark } from '../../../components/focusRing';
 
 export function FormScreen({
   title,

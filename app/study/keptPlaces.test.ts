@@ -1,5 +1,5 @@
-import { createMemoryStore } from '../../platform/storage/memory';
-import { setLogSink } from '../../utils/log';
+import { createMemoryStore } from '../platform/storage/memory';
+import { setLogSink } from '../utils/log';
 import {
   createKeptPlaces,
   KEPT_ADDRESSES,

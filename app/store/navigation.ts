@@ -1,5 +1,5 @@
 // Navigation action makers; the router reducer obeys them.
-import type { Action } from '../store/types';
+import type { Action } from './types';
 
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';

@@ -1,10 +1,10 @@
 // Colours, sizes and configured fallback addresses shared by the learning screens.
-import { AppConfig } from '../../config';
+import { AppConfig } from '../config';
 
-export { ACCENT } from '../../components/ScreenFrame';
+export { ACCENT } from '../components/ScreenFrame';
 export const LIGHT_GREY = '#f5f5f5';
 export const DARK_TEXT = '#333';
-export { GREY_TEXT } from '../../components/textColours';
+export { GREY_TEXT } from '../utils/textColours';
 export const LINE = '#e5e5e5';
 
 /** Course cover shown in the list when a course has none. */

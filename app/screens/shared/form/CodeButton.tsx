@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ACCENT, GREY_TEXT } from './theme';
-import { padTarget } from '../../components/touchTarget';
+import { padTarget } from '../../../components/touchTarget';
 
 // Named onSend, not onPress, so the resting text carries no press handler at any level.
 export function CodeButton({

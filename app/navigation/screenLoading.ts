@@ -5,10 +5,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { DEFAULT_LOADING_TEXT } from '../models/app';
-import { hasRoute } from '../navigation/routePresence';
-import type { RouterState } from '../navigation/router';
+import { hasRoute } from './routePresence';
+import type { RouterState } from './router';
 import type { Action } from '../store/types';
-import { useMounted } from './useDebouncedHandler';
+import { useMounted } from '../utils/useDebouncedHandler';
 
 /** Without an owner (empty), the overlay as any other: it holds Back. */
 export function ownLoadingOn(owner: string, loadingText: string): Action {

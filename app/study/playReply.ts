@@ -1,6 +1,7 @@
 // Picks the cover and the stream address out of a play reply, or says why there is none.
-import { record } from '../../models/paging';
-import { failureText, isErrorValue } from '../../services/types';
+import { record } from '../models/paging';
+import { isErrorValue } from '../services/types';
+import { failureText } from '../services/outcome';
 
 export const NO_VIDEO = '没有相关视频';
 

@@ -1,10 +1,10 @@
-import { MemorySecureStore } from '../platform/secureStore/memory';
-import { MemoryKeyValueStore } from '../platform/storage/memory';
-import { DISPATCH } from './slots';
-import { defineModel, type Dispatch } from './types';
+import { MemorySecureStore } from './platform/secureStore/memory';
+import { MemoryKeyValueStore } from './platform/storage/memory';
+import { DISPATCH } from './store/slots';
+import { defineModel, type Dispatch } from './store/types';
 
-jest.mock('../models', () => {
-  const { defineModel } = require('./types');
+jest.mock('./models', () => {
+  const { defineModel } = require('./store/types');
   const app = defineModel({
     namespace: 'app',
     state: { loading: true, text: '' },
@@ -12,7 +12,7 @@ jest.mock('../models', () => {
     effects: {},
     subscriptions: {
       setup(dispatch: Dispatch) {
-        require('./slots').DISPATCH.set(dispatch);
+        require('./store/slots').DISPATCH.set(dispatch);
         dispatch({ type: 'loadStorage' });
         dispatch({ type: 'loading', payload: { loading: false } });
       },
@@ -33,7 +33,7 @@ jest.mock('../models', () => {
 });
 
 // Imported after the mock on purpose: the registry is process-wide.
-const { createAppStore, isRegistered, registerModels } = require('./index') as typeof import('./index');
+const { createAppStore, isRegistered, registerModels } = require('./appStore') as typeof import('./appStore');
 
 const fakes = () => ({
   storage: new MemoryKeyValueStore(),

@@ -2,10 +2,10 @@
 // and written at most once a second while it changes, at once on `flush`, on leaving and when the app
 // goes away.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appActivity } from '../../platform/appState';
-import { deviceStorage } from '../../platform/storage';
-import type { RecentStore } from '../../platform/storage/recentStore';
-import { throttledWrite } from '../../utils/throttledWrite';
+import { appActivity } from '../platform/appState';
+import { deviceStorage } from '../platform/storage';
+import type { RecentStore } from '../platform/storage/recentStore';
+import { throttledWrite } from '../utils/throttledWrite';
 import {
   createKeptPlaces,
   placeId,

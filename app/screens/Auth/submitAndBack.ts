@@ -1,0 +1,28 @@
+// The submit of registration and retrieval.
+import type { Action, Dispatch } from '../../store/types';
+import { isOk } from '../../services/types';
+import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { delay } from '../../utils/delay';
+import { back } from '../../store/navigation';
+import { OUTCOME_DELAY_MS } from '../../utils/timings';
+
+/**
+ * A success goes back at once (with its alert, where the form has one), a failure is told after the
+ * delay; the overlay goes off last either way.
+ */
+export async function submitAndBack(
+  dispatch: Dispatch,
+  form: { loadingText: string; action: Action; successTitle?: string; failureTitle: string },
+): Promise<void> {
+  dispatch(loadingOn(form.loadingText));
+  const result = await runEffect(dispatch, form.action);
+  if (isOk(result)) {
+    if (form.successTitle !== undefined) dispatch(alert('success', form.successTitle));
+    dispatch(back());
+    await delay(OUTCOME_DELAY_MS);
+  } else {
+    await delay(OUTCOME_DELAY_MS);
+    dispatch(alert('error', form.failureTitle, failureOf(result).toString()));
+  }
+  dispatch(loadingOff);
+}
