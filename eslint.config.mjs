@@ -63,10 +63,6 @@ export default tseslint.config(
         'error',
         {
           exceptions: [
-            // The screen registry and the shell loaded after start-up name the screens they load.
-            // They belong to the start-up wiring; this goes once that wiring has its own place.
-            { file: 'app/navigation/screens.ts', layer: 'screens', why: 'screen registry' },
-            { file: 'app/navigation/afterStartShell.ts', layer: 'screens', why: 'first screen after start' },
             // The typed hooks take the whole state's type from the store's creation, which names every
             // model's slice and the router's; a type only, so nothing loads upward.
             { file: 'app/store/hooks.ts', topLevel: 'appStore.ts', why: 'the state type' },

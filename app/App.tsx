@@ -5,9 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { installFocusRing } from './components/focusRing';
 import { OfflineNotice } from './components/OfflineNotice';
-import { LazyPushListener } from './navigation/afterStartParts';
 import { Shell } from './navigation/Shell';
 import { orientation } from './platform/orientation';
+import { LazyPushListener } from './screens/afterAdvertParts';
+import { shellParts } from './screens/registry';
 import { createAppStore, type AppStore } from './appStore';
 import { log } from './utils/log';
 import { startMetrics } from './utils/startMetrics';
@@ -59,7 +60,7 @@ export function Root({ app }: { app: AppStore }) {
       <SafeAreaProvider initialMetrics={metrics}>
         {restored ? (
           <>
-            <Shell />
+            <Shell parts={shellParts} />
             <OfflineNotice />
           </>
         ) : (

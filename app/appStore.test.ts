@@ -1,7 +1,7 @@
 import { MemorySecureStore } from './platform/secureStore/memory';
 import { MemoryKeyValueStore } from './platform/storage/memory';
 import { DISPATCH } from './store/slots';
-import { defineModel, type Dispatch } from './store/types';
+import { defineModel, type StartupHook, type StoreDispatch } from './store/types';
 
 jest.mock('./models', () => {
   const { defineModel } = require('./store/types');
@@ -11,7 +11,7 @@ jest.mock('./models', () => {
     reducers: { loading: (s: any, a: any) => ({ ...s, ...a.payload }) },
     effects: {},
     subscriptions: {
-      setup(dispatch: Dispatch) {
+      setup(dispatch: Parameters<StartupHook>[0]) {
         require('./store/slots').DISPATCH.set(dispatch);
         dispatch({ type: 'loadStorage' });
         dispatch({ type: 'loading', payload: { loading: false } });
@@ -60,7 +60,7 @@ describe('createAppStore', () => {
     expect((getState() as any).app.loading).toBe(false);
     const slot = DISPATCH.get();
     expect(slot).not.toBeNull();
-    slot!({ type: 'loading', payload: { loading: true } });
+    (slot as StoreDispatch)({ type: 'loading', payload: { loading: true } });
     expect((getState() as any).app.loading).toBe(true);
     expect(dispatch({ type: 'loadStorage' })).toEqual({ type: 'loadStorage' });
   });

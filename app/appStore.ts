@@ -20,12 +20,12 @@ import { setLogSink, type LogSink } from './utils/log';
 import { assembleStore } from './store/assemble';
 import type { Persistor } from './store/persist';
 import { compileModels, type CompiledModels, type SliceReducer } from './store/runtime';
-import type { Dispatch, Model } from './store/types';
+import type { Model, StoreDispatch } from './store/types';
 
 export { compileModels, createModelStore, REPLACE_SLICES } from './store/runtime';
 export type { Persistor } from './store/persist';
 
-type SliceOf<M> = M extends Model<infer S> ? S : never;
+type SliceOf<M> = M extends Model<infer S, any, any, any> ? S : never;
 
 export type RootState = { [Name in keyof typeof modelsBySlice]: SliceOf<(typeof modelsBySlice)[Name]> } & {
   router: RouterState;
@@ -51,7 +51,7 @@ export interface AppStoreOptions {
 
 export interface AppStore {
   store: Store<RootState>;
-  dispatch: Dispatch;
+  dispatch: StoreDispatch;
   getState(): RootState;
   subscribe(listener: () => void): () => void;
   persistor: Persistor;

@@ -33,7 +33,7 @@ function ourStore() {
     ...otherSlices.map((ns) =>
       defineModel({ namespace: ns, state: { x: 1 }, reducers: { touch: (s) => ({ ...s }) }, effects: {} }),
     ),
-    defineModel<Counter>({
+    defineModel({
       namespace: 'me',
       state: initial,
       reducers,

@@ -1,13 +1,17 @@
 // The start-up advert shows the first slide saved at the last start. Its address is in the saved
 // record before any bundle has run, so a small script at the top of the page asks for the image at
-// once; the advert then paints with its image instead of starting the request when it renders.
+// once; the advert then paints with its image instead of starting the request when it renders. Where the
+// address is saved comes from the start order.
+import { START_ORDER } from '../app/screens/startOrder';
 import { rewriteIndexHtml } from './indexHtml';
+
+const { key, slice, list, field } = START_ORDER.page.advertImage;
 
 /** Kept small and dependency-free: it runs before everything else, and a bad record must not stop the page. */
 export const ADVERT_PRELOAD_SCRIPT =
   '(function(){try{' +
-  "var r=JSON.parse(localStorage.getItem('root')||'null');" +
-  'var b=r&&r.banner;var s=b&&b.nextList&&b.nextList[0];var u=s&&s.content;' +
+  `var r=JSON.parse(localStorage.getItem('${key}')||'null');` +
+  `var b=r&&r.${slice};var s=b&&b.${list}&&b.${list}[0];var u=s&&s.${field};` +
   "if(typeof u!=='string'||!/^https?:\\/\\//i.test(u))return;" +
   "var l=document.createElement('link');l.rel='preload';l.as='image';l.href=u;" +
   'document.head.appendChild(l);' +

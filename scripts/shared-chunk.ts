@@ -2,10 +2,12 @@
 // loads it with the page, although nothing on the start-up path needs it. This step takes its script
 // tag out of index.html and names the chunk in a meta tag instead; the app loads it before the first
 // on-demand module (app/utils/chunk.web.ts). Loading it with the page would add its whole size to the
-// script that runs before the advert's first frame.
-import { SHARED_CHUNK_META } from '../app/utils/chunkTypes';
+// script that runs before the advert's first frame. The chunk and the tag come from the start order.
+import { START_ORDER } from '../app/screens/startOrder';
 import { rewriteIndexHtml } from './indexHtml';
-const COMMON_TAG = /[ \t]*<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>\n?/;
+
+const { meta: SHARED_CHUNK_META, file } = START_ORDER.onDemand.sharedChunk;
+const COMMON_TAG = new RegExp(`[ \\t]*<script src="([^"]*${file.source})"[^>]*></script>\\n?`);
 
 /** Returns the page without the shared chunk's script tag; null when the page has none. */
 export function deferSharedChunkInHtml(html: string): string | null {

@@ -1,20 +1,11 @@
 // The wrapper a virtualised list puts around each row. The list draws every cell it holds on each of
 // its redraws (new rows, a flag, a scroll that moves the window) and hands each one a fresh focus
 // handler and child list; a cell whose row, place and drawn children are unchanged skips the redraw.
-import {
-  Children,
-  createContext,
-  isValidElement,
-  memo,
-  useContext,
-  useEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Children, isValidElement, memo, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { drawSoon } from './drawQueue';
+import { useQueuedRow } from './drawQueue';
 
-export interface ListCellProps {
+interface ListCellProps {
   cellKey: string;
   index: number;
   item: unknown;
@@ -24,25 +15,14 @@ export interface ListCellProps {
   children: ReactNode;
 }
 
-/** Where a list of fixed-height rows places its cells: the height of one, and whether one lies below the screen. */
-export interface CellPlacement {
-  stride: number;
-  belowScreen: (index: number) => boolean;
-}
-
-export const CellPlacementContext = createContext<CellPlacement | null>(null);
-
 function ListCellView({ index, style, onFocusCapture, onLayout, children }: ListCellProps) {
-  const placement = useContext(CellPlacementContext);
-  // A cell that starts below the screen holds its place and draws its row in a background render
-  // that yields to the browser's frames: a page of new rows does not all draw in one frame.
-  const [drawn, setDrawn] = useState(() => !placement?.belowScreen(index));
-  useEffect(() => (drawn ? undefined : drawSoon(index, () => setDrawn(true))), [drawn, index]);
+  // A row may wait its turn in the list's draw queue, its cell holding its place meanwhile.
+  const held = useQueuedRow(index);
   // The list's own cell passes the focus handler to its view the same way; the types lack it.
   const focus = { onFocusCapture } as object;
   return (
     <View style={style} onLayout={onLayout} {...focus}>
-      {drawn || !placement ? children : <View style={{ height: placement.stride }} />}
+      {held === null ? children : <View style={{ height: held }} />}
     </View>
   );
 }

@@ -5,8 +5,9 @@ import { network as deviceNetwork } from '../platform/network';
 import type { NetworkStatus } from '../platform/network/types';
 import { reachability } from '../services/reachability';
 import { useAppDispatch } from '../store/hooks';
+import { appActions } from '../models/app';
 
-export const OFFLINE_TITLE = '网络不可用';
+const OFFLINE_TITLE = '网络不可用';
 
 const DEVICE_SOURCES: readonly NetworkStatus[] = [deviceNetwork, reachability];
 
@@ -17,7 +18,7 @@ export function OfflineNotice({ sources = DEVICE_SOURCES }: { sources?: readonly
     const tell = () => {
       if (told) return;
       told = true;
-      dispatch({ type: 'app/dropDownAlert', payload: { type: 'warn', title: OFFLINE_TITLE, message: '' } });
+      dispatch(appActions.dropDownAlert({ type: 'warn', title: OFFLINE_TITLE, message: '' }));
     };
     if (sources.some((s) => !s.isOnline())) tell();
     const stops = sources.map((s) =>

@@ -151,6 +151,20 @@ describe('PagedList', () => {
     expect(redraw.mock.calls.map(([row]) => row.id).slice(0, 10)).toEqual(rowsOf(10).map((r) => r.id));
   });
 
+  it('draws a reloaded row anew though its id, and so its key, stayed the same', async () => {
+    const pageOf = (data: Row[]) => ({ total: data.length, currentPage: 1, pageSize: 10, data });
+    const list = (data: Row[]) => (
+      <PagedList<Row> page={pageOf(data)} fetch={jest.fn()} renderItem={renderRow} refreshOnOpen={false} />
+    );
+    const view = await render(list(rowsOf(3)));
+    await view.rerender(list([{ id: 1, title: 'row 1, edited' }, ...rowsOf(3).slice(1)]));
+    expect(screen.getAllByTestId('row').map((r) => r.props.children)).toEqual([
+      'row 1, edited',
+      'row 2',
+      'row 3',
+    ]);
+  });
+
   it('mounts only a window of a 5,000-row list', async () => {
     const data = rowsOf(5000);
     await render(

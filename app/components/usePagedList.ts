@@ -16,7 +16,7 @@ export interface PagedListFlags {
   showFoot: boolean;
 }
 
-export interface PageDefaults {
+interface PageDefaults {
   total: number;
   pageSize: number;
   currentPage: number;
@@ -57,7 +57,7 @@ export interface PagedListController<R = any> extends PagedListFlags {
 
 /** `byUser`: the user's own scroll brought the list to its end, however close the report says it is.
  *  `unfilled`: the rows do not fill the list's height, so nothing can scroll and the end is in view. */
-export interface EndInfo {
+interface EndInfo {
   distanceFromEnd?: number;
   byUser?: boolean;
   unfilled?: boolean;
@@ -68,7 +68,7 @@ export interface EndInfo {
  * layout changes, so they count only after the user's scroll or when the rows leave room below them
  * (the list reports 0 then, as it never reports beyond its end).
  */
-export function reachesEnd(info: EndInfo | null | undefined, minDistance = 10): boolean {
+function reachesEnd(info: EndInfo | null | undefined, minDistance = 10): boolean {
   const distance = typeof info?.distanceFromEnd === 'number' ? info.distanceFromEnd : 0;
   return Boolean(info?.byUser || info?.unfilled) || Math.abs(distance) >= minDistance;
 }

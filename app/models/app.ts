@@ -2,19 +2,19 @@
 import { appVersionAPI } from '../services/api';
 import { shareBoard } from '../platform/shareBoard';
 import { DISPATCH, DROPDOWN, type AlertType } from '../store/slots';
-import { defineModel, type Dispatch } from '../store/types';
+import { actionsOf, defineModel, type Action, type Dispatch } from '../store/types';
 import { log } from '../utils/log';
 import { record } from './paging';
 import { LOADING_SAFETY_MS } from '../utils/timings';
 
-export interface ShareInfo {
+interface ShareInfo {
   title: string;
   content: string;
   url: string;
   img: string;
 }
 
-export interface AppState {
+interface AppState {
   loading: boolean;
   loadingText: string;
   /** Route key of the screen whose own load the overlay stands for; empty for one that holds Back. */
@@ -25,9 +25,9 @@ export interface AppState {
 
 export const DEFAULT_LOADING_TEXT = 'loading...';
 export { LOADING_SAFETY_MS };
-export const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
+const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
 /** QQ, QQ zone, WeChat, WeChat moments. */
-export const SHARE_PLATFORMS: readonly number[] = [0, 4, 2, 3];
+const SHARE_PLATFORMS: readonly number[] = [0, 4, 2, 3];
 
 const emptyShareInfo = (): ShareInfo => ({ title: '', content: '', url: '', img: '' });
 
@@ -44,17 +44,32 @@ export function resetAppModel(): void {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export default defineModel<AppState>({
+/** Raises or ends the overlay; with an owner, only that screen's overlay ends. */
+interface LoadingPayload {
+  loading: boolean;
+  loadingText?: string;
+  owner?: string;
+}
+
+interface AlertPayload {
+  type?: AlertType;
+  title: string;
+  message?: string;
+}
+
+const initialState: AppState = {
+  loading: false,
+  loadingText: DEFAULT_LOADING_TEXT,
+  loadingOwner: '',
+  shareVisible: false,
+  shareInfo: emptyShareInfo(),
+};
+
+const appModel = defineModel({
   namespace: 'app',
-  state: {
-    loading: false,
-    loadingText: DEFAULT_LOADING_TEXT,
-    loadingOwner: '',
-    shareVisible: false,
-    shareInfo: emptyShareInfo(),
-  },
+  state: initialState,
   reducers: {
-    loading(state, { payload }) {
+    loading(state, { payload }: Action<LoadingPayload>) {
       const p = record(payload);
       const owner = text(p.owner);
       // A screen's late switch-off leaves an overlay that another has raised since.
@@ -67,10 +82,9 @@ export default defineModel<AppState>({
       if (loading) {
         safetyTimer = setTimeout(() => {
           safetyTimer = null;
-          (keptDispatch ?? DISPATCH.get())?.({
-            type: 'app/loading',
-            payload: { loading: false, loadingText: DEFAULT_LOADING_TEXT },
-          });
+          (keptDispatch ?? DISPATCH.get())?.(
+            appActions.loading({ loading: false, loadingText: DEFAULT_LOADING_TEXT }),
+          );
         }, LOADING_SAFETY_MS);
       }
       return {
@@ -80,7 +94,7 @@ export default defineModel<AppState>({
         loadingOwner: loading ? owner : '',
       };
     },
-    dropDownAlert(state, { payload }) {
+    dropDownAlert(state, { payload }: Action<AlertPayload>) {
       const p = record(payload);
       const asked = p.type === undefined ? 'info' : p.type;
       const type = ALERT_TYPES.find((t) => t === asked);
@@ -91,10 +105,10 @@ export default defineModel<AppState>({
       }
       return state;
     },
-    updateState(state, { payload }) {
+    updateState(state, { payload }: Action<Partial<AppState>>) {
       return { ...state, ...record(payload) };
     },
-    saveShareVisible(state, { payload }) {
+    saveShareVisible(state, { payload }: Action<{ shareVisible?: boolean; shareInfo?: Partial<ShareInfo> }>) {
       const info = { ...emptyShareInfo(), ...record(record(payload).shareInfo) };
       try {
         shareBoard.shareboard(
@@ -117,7 +131,7 @@ export default defineModel<AppState>({
     async getAppVersion(_action, ops) {
       return ops.call(appVersionAPI, {});
     },
-    async onShare({ payload }, ops) {
+    async onShare({ payload }: Action<{ shareInfo: Partial<ShareInfo> }>, ops) {
       ops.put({
         type: 'saveShareVisible',
         payload: { shareVisible: true, shareInfo: record(payload).shareInfo ?? {} },
@@ -134,3 +148,17 @@ export default defineModel<AppState>({
     },
   },
 });
+
+export default appModel;
+export const appActions = actionsOf(appModel);
+
+/** The overlay of a load that holds every touch and Back until it ends. */
+export function loadingOn(loadingText: string) {
+  return appActions.loading({ loading: true, loadingText });
+}
+
+export const loadingOff = appActions.loading({ loading: false, loadingText: DEFAULT_LOADING_TEXT });
+
+export function alert(type: AlertType, title: string, message = '') {
+  return appActions.dropDownAlert({ type, title, message });
+}

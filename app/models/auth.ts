@@ -1,19 +1,19 @@
 // Who is logged in, and the account operations: login, logout, registration, SMS codes, password retrieval.
 import { checkUser, login, logout, reg, retrieve, sendSMS, yanzheng } from '../services/api';
 import { isErrorValue, isOk, makeError } from '../services/types';
-import { defineModel, type EffectOps } from '../store/types';
-import type { UserRecord } from './me';
+import { actionsOf, defineModel, type Action, type EffectOps } from '../store/types';
+import { meActions, type UserRecord } from './me';
 import { compact, record } from './paging';
 import { forgetUser } from './userRecords';
 
-export interface AuthState {
+interface AuthState {
   user: UserRecord;
   isLogin: boolean;
   token: string;
 }
 
 /** Searched anywhere in the text, not matched against the whole of it. */
-export const MOBILE_PATTERN = /0?(13|14|15|16|17|18|19)[0-9]{9}/;
+const MOBILE_PATTERN = /0?(13|14|15|16|17|18|19)[0-9]{9}/;
 export const BAD_MOBILE = '请填写正确的手机号';
 export const BAD_FORM = '请填写正确表单数据';
 export const NO_LOGIN_IN_REPLY = '服务器的答复缺少登录凭据，请稍后重试';
@@ -25,7 +25,7 @@ const asText = (value: unknown): string =>
       ? String(value)
       : '';
 
-export function isMobile(value: unknown): boolean {
+function isMobile(value: unknown): boolean {
   const mobile = asText(value);
   return mobile !== '' && MOBILE_PATTERN.test(mobile);
 }
@@ -48,11 +48,22 @@ const hasId = (user: UserRecord): boolean =>
 
 const loggedOut = { isLogin: false, user: {}, token: '' };
 
-export default defineModel<AuthState>({
+/** The account forms' fields as typed; the effects check them before anything is sent. */
+interface AccountForm {
+  mobile: unknown;
+  password?: unknown;
+  mobile_verify?: unknown;
+  loginname?: unknown;
+  top_userid?: unknown;
+}
+
+const initialState: AuthState = { user: {}, isLogin: false, token: '' };
+
+const authModel = defineModel({
   namespace: 'auth',
-  state: { user: {}, isLogin: false, token: '' },
+  state: initialState,
   reducers: {
-    saveLoginState(state, { payload }) {
+    saveLoginState(state, { payload }: Action<{ isLogin: boolean; user: unknown; token: unknown }>) {
       const p = record(payload);
       return {
         ...state,
@@ -73,7 +84,7 @@ export default defineModel<AuthState>({
       if (!isErrorValue(result)) {
         if (isOk(result)) {
           await ops.putAndWait({ type: 'saveLoginState', payload: { isLogin: true, user, token } });
-          await ops.putAndWait({ type: 'me/saveUser', payload: { user } });
+          await ops.putAndWait(meActions.saveUser({ user }));
         } else {
           await ops.putAndWait({ type: 'saveLoginState', payload: loggedOut });
           await forgetUser(ops);
@@ -81,18 +92,18 @@ export default defineModel<AuthState>({
       }
       return ops.select((state) => record(state).auth);
     },
-    async sendSMS({ payload }, ops) {
+    async sendSMS({ payload }: Action<{ mobile: unknown; isReg?: unknown }>, ops) {
       const { mobile, isReg } = record(payload);
       if (!isMobile(mobile)) return makeError('Error', BAD_MOBILE);
       return ops.call(sendSMS, compact({ mobile, isReg }));
     },
-    async yanzheng({ payload }, ops) {
+    async yanzheng({ payload }: Action<{ mobile: unknown; mobile_verify: unknown }>, ops) {
       const { mobile, mobile_verify } = record(payload);
       if (!isMobile(mobile)) return makeError('Error', BAD_MOBILE);
       // A text that is no number is NaN here and null in the JSON.
       return ops.call(yanzheng, { mobile: Number(mobile), mobile_verify: Number(mobile_verify) });
     },
-    async register({ payload }, ops) {
+    async register({ payload }: Action<AccountForm>, ops) {
       const { mobile, loginname, password, top_userid, mobile_verify } = record(payload);
       if (!formOk(mobile, password)) return makeError('Error', BAD_FORM);
       // The typed code goes along so the server can tell the number belongs to whoever registers it.
@@ -106,12 +117,12 @@ export default defineModel<AuthState>({
         }),
       );
     },
-    async retrieve({ payload }, ops) {
+    async retrieve({ payload }: Action<AccountForm>, ops) {
       const { mobile_verify, mobile, password } = record(payload);
       if (!formOk(mobile, password)) return makeError('Error', BAD_FORM);
       return ops.call(retrieve, compact({ mobile_verify, Member: compact({ password, mobile }) }));
     },
-    async login({ payload }, ops) {
+    async login({ payload }: Action<AccountForm>, ops) {
       const { mobile, password } = record(payload);
       if (!formOk(mobile, password)) return makeError('Error', BAD_FORM);
       const result = await ops.call(login, {
@@ -129,7 +140,7 @@ export default defineModel<AuthState>({
         // Whoever held the phone before, none of their records stay; the card shows the new user at once.
         await forgetUser(ops);
         await ops.putAndWait({ type: 'saveLoginState', payload: { isLogin: true, user, token } });
-        await ops.putAndWait({ type: 'me/saveUser', payload: { user } });
+        await ops.putAndWait(meActions.saveUser({ user }));
       }
       return result;
     },
@@ -142,3 +153,6 @@ export default defineModel<AuthState>({
     },
   },
 });
+
+export default authModel;
+export const authActions = actionsOf(authModel);

@@ -2,7 +2,7 @@
 import { getBanner } from '../services/api';
 import { imageCache } from '../platform/imageCache';
 import { isOk } from '../services/types';
-import { defineModel } from '../store/types';
+import { actionsOf, defineModel, type Action } from '../store/types';
 import { log } from '../utils/log';
 import { record, rows } from './paging';
 
@@ -19,20 +19,22 @@ export interface BannerState {
   list: BannerRecord[];
 }
 
-export const STARTUP_PLACEMENT = 1;
+const STARTUP_PLACEMENT = 1;
 export const PREFETCH_DELAY_MS = 3000;
 
-export function imageUrls(slides: unknown[]): string[] {
+function imageUrls(slides: unknown[]): string[] {
   return slides
     .map((slide) => record(slide).content)
     .filter((content): content is string => typeof content === 'string' && content !== '');
 }
 
-export default defineModel<BannerState>({
+const initialState: BannerState = { nextList: [], list: [] };
+
+const bannerModel = defineModel({
   namespace: 'banner',
-  state: { nextList: [], list: [] },
+  state: initialState,
   reducers: {
-    saveNextList(state, { payload }) {
+    saveNextList(state, { payload }: Action<{ list: unknown }>) {
       return { ...state, nextList: rows<BannerRecord>(record(payload).list) };
     },
     checkBanner(state) {
@@ -54,3 +56,6 @@ export default defineModel<BannerState>({
     },
   },
 });
+
+export default bannerModel;
+export const bannerActions = actionsOf(bannerModel);

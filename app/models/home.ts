@@ -1,9 +1,26 @@
 // Content of the Home tab: carousel slides, the latest-news block and one paged list per category.
-import { defineModel, type EffectOps, type ModelEffect, type ModelReducer } from '../store/types';
-import { isOk, type Service } from '../services/types';
+import {
+  actionsOf,
+  defineModel,
+  type Action,
+  type EffectOps,
+  type ModelEffect,
+  type ModelReducer,
+} from '../store/types';
+import { isOk, type Result, type Service } from '../services/types';
 import { contentCatlog, getBanner, getContent, getMessageList } from '../services/api';
 import type { BannerRecord } from './banner';
-import { emptyPage, fetchPage, pageReducer, record, replacePage, rows, type PageState } from './paging';
+import {
+  emptyPage,
+  fetchPage,
+  pageReducer,
+  record,
+  replacePage,
+  rows,
+  type PagePayload,
+  type PageRequest,
+  type PageState,
+} from './paging';
 
 export interface ContentRecord {
   id: number;
@@ -23,19 +40,17 @@ export interface NoticeRecord {
   [field: string]: unknown;
 }
 
-export interface CategoryRecord {
+interface CategoryRecord {
   catid: number;
   catname: string;
   catthumb?: string;
   [field: string]: unknown;
 }
 
-export type { BannerRecord };
-
 /** A slide as the home carousel reads it: an image address, a title and a page. */
 export type HomeBannerRecord = BannerRecord & { content: string; title: string; url: string };
 
-export interface HomeState {
+interface HomeState {
   HOME_banner: BannerRecord[];
   HOME_information: PageState<ContentRecord>;
   NEWS_list: PageState<ContentRecord>;
@@ -61,16 +76,16 @@ const articles = (catid: unknown) => (page: number, pageSize: number) => ({
   pageSize,
 });
 
-interface ListConfig {
+interface ListConfig<K extends ListKey> {
   /** The effect that fetches a page, and the reducer that stores it. */
-  effect: string;
-  save: string;
+  effect: `get${K}`;
+  save: `save${K}`;
   service: Service;
   body: (page: number, pageSize: number, payload: Record<string, any>) => Record<string, unknown>;
 }
 
 // Every stored list of the tab; the effect and reducer of each are generated from this table.
-const LISTS: Record<ListKey, ListConfig> = {
+const LISTS: { [K in ListKey]: ListConfig<K> } = {
   HOME_information: {
     effect: 'getHOME_information',
     save: 'saveHOME_information',
@@ -121,18 +136,21 @@ const LISTS: Record<ListKey, ListConfig> = {
 
 const listKeys = Object.keys(LISTS) as ListKey[];
 
+/** The school list's screen adds the school's `id`, which the request leaves out. */
+type ListRequest = PageRequest & { id?: unknown };
+
 const listEffects = Object.fromEntries(
-  listKeys.map((key): [string, ModelEffect] => {
+  listKeys.map((key): [string, ModelEffect<ListRequest | undefined, Result>] => {
     const { effect, save, service, body } = LISTS[key];
     return [
       effect,
       (action, ops) => fetchPage(ops, { namespace: NAMESPACE, key, service, body, save }, action.payload),
     ];
   }),
-);
+) as Record<`get${ListKey}`, ModelEffect<ListRequest | undefined, Result>>;
 
 const listReducers = Object.fromEntries(
-  listKeys.map((key): [string, ModelReducer<HomeState>] => [
+  listKeys.map((key): [string, ModelReducer<HomeState, PagePayload>] => [
     LISTS[key].save,
     // The latest-news block always shows just its newest page.
     pageReducer<HomeState>(
@@ -140,7 +158,7 @@ const listReducers = Object.fromEntries(
       key === 'HOME_information' ? (_stored, payload) => replacePage(payload) : undefined,
     ),
   ]),
-);
+) as Record<`save${ListKey}`, ModelReducer<HomeState, PagePayload>>;
 
 const initialState: HomeState = {
   HOME_banner: [],
@@ -156,11 +174,14 @@ const initialState: HomeState = {
   SCHOOL_list: emptyPage(),
 };
 
-export default defineModel<HomeState>({
+const homeModel = defineModel({
   namespace: NAMESPACE,
   state: initialState,
   reducers: {
-    saveHOME_banner: (state, { payload }) => ({ ...state, HOME_banner: rows(record(payload).list) }),
+    saveHOME_banner: (state, { payload }: Action<{ list: unknown }>) => ({
+      ...state,
+      HOME_banner: rows(record(payload).list),
+    }),
     ...listReducers,
   },
   effects: {
@@ -179,7 +200,7 @@ export default defineModel<HomeState>({
     },
     ...listEffects,
     // School news pages are numbered from the news list but never stored.
-    getSchoolNEWS_list: (action, ops) =>
+    getSchoolNEWS_list: (action: Action<PageRequest & { id?: unknown }>, ops) =>
       fetchPage(
         ops,
         {
@@ -191,7 +212,7 @@ export default defineModel<HomeState>({
         },
         action.payload,
       ),
-    getSCHOOLPRO_list: (action, ops) =>
+    getSCHOOLPRO_list: (action: Action<PageRequest & { catid: unknown }>, ops) =>
       fetchPage(
         ops,
         {
@@ -206,3 +227,6 @@ export default defineModel<HomeState>({
       ),
   },
 });
+
+export default homeModel;
+export const homeActions = actionsOf(homeModel);

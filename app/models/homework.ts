@@ -1,7 +1,7 @@
 // The question bank: paper list, practice records, subjects and charge filter, and the paper, hand-in and
 // favourite calls of the test screens.
-import { defineModel, type ModelEffect } from '../store/types';
-import { isOk, type Service } from '../services/types';
+import { actionsOf, defineModel, type Action, type ModelEffect } from '../store/types';
+import { isOk, type Result, type Service } from '../services/types';
 import {
   addFavor,
   getExamList,
@@ -14,7 +14,17 @@ import {
 } from '../services/api';
 import { credentials } from './credentials';
 import { forgetUserReducer } from './userRecords';
-import { compact, count, emptyPage, fetchPage, pageReducers, record, rows, type PageState } from './paging';
+import {
+  compact,
+  count,
+  emptyPage,
+  fetchPage,
+  pageReducers,
+  record,
+  rows,
+  type PageRequest,
+  type PageState,
+} from './paging';
 
 /** One question as the server sends it; `__value__` is the answer being given, never sent back. */
 export interface QuestionRecord {
@@ -64,7 +74,7 @@ export interface ExamSession {
   [field: string]: unknown;
 }
 
-export interface PaperRecord {
+interface PaperRecord {
   id?: string | number;
   exam: string;
   examsetting: { passscore: string | number; examtime: string | number; [field: string]: unknown };
@@ -80,7 +90,7 @@ export interface SubjectRecord {
   [field: string]: unknown;
 }
 
-export interface PracticeRecord {
+interface PracticeRecord {
   ehusername: string;
   errornumber: string | number;
   ehscore: string | number;
@@ -90,7 +100,7 @@ export interface PracticeRecord {
   [field: string]: unknown;
 }
 
-export interface HomeworkState {
+interface HomeworkState {
   HOME_list: PageState<PaperRecord>;
   RECORD_list: PageState<PracticeRecord>;
   HOME_exam_subject: SubjectRecord[];
@@ -103,10 +113,16 @@ const filled = (value: unknown) => value !== undefined && value !== null && valu
 
 /** Calls a service with the user's credentials first, then the given fields; stores nothing. */
 const signedCall =
-  (service: Service, fields: (payload: Record<string, any>) => Record<string, unknown>): ModelEffect =>
+  <P extends object>(
+    service: Service,
+    fields: (payload: Partial<P>) => Record<string, unknown>,
+  ): ModelEffect<P, Result> =>
   async (action, ops) => {
     const { userid, accessToken } = credentials(ops.select((state) => state));
-    return ops.call(service, compact({ userid, accessToken, ...fields(record(action.payload)) }));
+    return ops.call(
+      service,
+      compact({ userid, accessToken, ...fields(record(action.payload) as Partial<P>) }),
+    );
   };
 
 const initial = (): HomeworkState => ({
@@ -116,19 +132,22 @@ const initial = (): HomeworkState => ({
   HOME_exam_type: ['全部', '免费', '付费'],
 });
 
-export default defineModel<HomeworkState>({
+/** The paper list's filters beside the page; an empty one is left out of the request. */
+type PaperListRequest = PageRequest & { examsubject?: unknown; basicdemo?: unknown };
+
+const homeworkModel = defineModel({
   namespace: NAMESPACE,
   state: initial(),
   reducers: {
-    ...pageReducers<HomeworkState>(['HOME_list', 'RECORD_list']),
+    ...pageReducers<HomeworkState, 'HOME_list' | 'RECORD_list'>(['HOME_list', 'RECORD_list']),
     ...forgetUserReducer(NAMESPACE, initial),
-    saveHOME_exam_subject: (state, { payload }) => ({
+    saveHOME_exam_subject: (state, { payload }: Action<{ list: unknown }>) => ({
       ...state,
       HOME_exam_subject: rows(record(payload).list),
     }),
   },
   effects: {
-    getHOME_list: (action, ops) =>
+    getHOME_list: (action: Action<PaperListRequest | undefined>, ops) =>
       fetchPage(
         ops,
         {
@@ -162,7 +181,7 @@ export default defineModel<HomeworkState>({
     async getHOME_exam_type(_action, ops) {
       return rows<string>(ops.select((state) => record(record(state)[NAMESPACE]).HOME_exam_type));
     },
-    getRECORD_list: (action, ops) =>
+    getRECORD_list: (action: Action<(PageRequest & { ehbasicid?: unknown }) | undefined>, ops) =>
       fetchPage(
         ops,
         {
@@ -185,18 +204,30 @@ export default defineModel<HomeworkState>({
         },
         action.payload,
       ),
-    getTHETEST_info: signedCall(openExam, ({ basicid, examid }) => ({ basicid, examid })),
-    mkscore: signedCall(mkscore, ({ basicid, question }) => ({ basicid, question })),
+    getTHETEST_info: signedCall<{ basicid: unknown; examid: unknown }>(openExam, ({ basicid, examid }) => ({
+      basicid,
+      examid,
+    })),
+    mkscore: signedCall<{ basicid: unknown; question: unknown }>(mkscore, ({ basicid, question }) => ({
+      basicid,
+      question,
+    })),
     // One practice record with the answers given in it, for the review.
-    getHistoryInfo: signedCall(getHistoryInfo, ({ ehid }) => ({ ehid })),
-    getFavor: signedCall(getFavor, ({ currentPage, pageSize }) => ({
+    getHistoryInfo: signedCall<{ ehid: unknown }>(getHistoryInfo, ({ ehid }) => ({ ehid })),
+    getFavor: signedCall<PageRequest>(getFavor, ({ currentPage, pageSize }) => ({
       page: count(currentPage, 0) || 1,
       pageSize: count(pageSize, 0) || 10,
     })),
-    addFavor: signedCall(addFavor, ({ favorquestion, favorsubjectid, favorquestionid }) => ({
-      favorquestion,
-      favorsubjectid,
-      favorquestionid,
-    })),
+    addFavor: signedCall<{ favorquestion: unknown; favorsubjectid: unknown; favorquestionid: unknown }>(
+      addFavor,
+      ({ favorquestion, favorsubjectid, favorquestionid }) => ({
+        favorquestion,
+        favorsubjectid,
+        favorquestionid,
+      }),
+    ),
   },
 });
+
+export default homeworkModel;
+export const homeworkActions = actionsOf(homeworkModel);

@@ -1,9 +1,17 @@
 // The signed-in user's courses, and the course material and play addresses looked up for the screens.
-import { defineModel } from '../store/types';
+import { actionsOf, defineModel, type Action } from '../store/types';
 import { getCourse, getCourseInfo, getPlayUrl } from '../services/api';
 import { credentials } from './credentials';
 import { forgetUserReducer } from './userRecords';
-import { compact, emptyPage, fetchPage, pageReducers, record, type PageState } from './paging';
+import {
+  compact,
+  emptyPage,
+  fetchPage,
+  pageReducers,
+  record,
+  type PageRequest,
+  type PageState,
+} from './paging';
 
 export interface CourseEntry {
   id: number;
@@ -39,19 +47,26 @@ export interface CourseMaterial {
   [field: string]: unknown;
 }
 
-export interface LearnState {
+interface LearnState {
   HOME_list: PageState<CourseEntry>;
+}
+
+/** A course's sections (no data type), or one section's material of the given type (0: the outlines). */
+interface DetailRequest {
+  id: unknown;
+  dataType?: unknown;
+  sectionid?: unknown;
 }
 
 const NAMESPACE = 'learn';
 const initial = (): LearnState => ({ HOME_list: emptyPage() });
 
-export default defineModel<LearnState>({
+const learnModel = defineModel({
   namespace: NAMESPACE,
   state: initial(),
   reducers: { ...pageReducers<LearnState>(['HOME_list']), ...forgetUserReducer(NAMESPACE, initial) },
   effects: {
-    getHOME_list: (action, ops) =>
+    getHOME_list: (action: Action<PageRequest | undefined>, ops) =>
       fetchPage(
         ops,
         {
@@ -65,16 +80,19 @@ export default defineModel<LearnState>({
         },
         action.payload,
       ),
-    async getDETAIL(action, ops) {
+    async getDETAIL(action: Action<DetailRequest>, ops) {
       const { userid, accessToken } = credentials(ops.select((state) => state));
       const payload = record(action.payload);
       // A data type of 0 (the outlines) is a value and is sent; an absent one asks for the sections.
       const { id, dataType, sectionid } = payload;
       return ops.call(getCourseInfo, compact({ userid, accessToken, id, dataType, sectionid }));
     },
-    async getPlayUrl(action, ops) {
+    async getPlayUrl(action: Action<{ id: unknown }>, ops) {
       const { userid, accessToken } = credentials(ops.select((state) => state));
       return ops.call(getPlayUrl, compact({ userid, accessToken, id: record(action.payload).id }));
     },
   },
 });
+
+export default learnModel;
+export const learnActions = actionsOf(learnModel);

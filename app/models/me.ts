@@ -11,7 +11,7 @@ import {
   userAPI,
 } from '../services/api';
 import { isOk } from '../services/types';
-import { defineModel, type EffectOps } from '../store/types';
+import { actionsOf, defineModel, type Action, type EffectOps } from '../store/types';
 import { compact, record } from './paging';
 import { forgetUserReducer } from './userRecords';
 import { sameLogin } from './credentials';
@@ -29,7 +29,7 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-export interface MeState {
+interface MeState {
   user: UserRecord;
 }
 
@@ -46,12 +46,17 @@ function signedIn(ops: EffectOps): Signed {
   return { user, id: user.id, token: auth.token };
 }
 
-export default defineModel<MeState>({
+/** The profile fields the personal-centre form edits. */
+type ProfileFields = Pick<UserRecord, 'nickname' | 'mobile' | 'email' | 'address' | 'postcode' | 'introduce'>;
+
+const initialState: MeState = { user: {} };
+
+const meModel = defineModel({
   namespace: 'me',
-  state: { user: {} },
+  state: initialState,
   reducers: {
     ...forgetUserReducer<MeState>('me', () => ({ user: {} })),
-    saveUser(state, { payload }) {
+    saveUser(state, { payload }: Action<{ user: unknown }>) {
       return { ...state, user: record(record(payload).user) as UserRecord };
     },
   },
@@ -71,14 +76,14 @@ export default defineModel<MeState>({
       await ops.putAndWait({ type: 'saveUser', payload: { user: profile } });
       return profile;
     },
-    async upHeadimg({ payload }, ops) {
+    async upHeadimg({ payload }: Action<{ headimg: unknown }>, ops) {
       const { id, token } = signedIn(ops);
       return ops.call(
         uploadHeadimg,
         compact({ userid: id, accessToken: token, headimg: record(payload).headimg }),
       );
     },
-    async updateUser({ payload }, ops) {
+    async updateUser({ payload }: Action<ProfileFields>, ops) {
       const { id, token } = signedIn(ops);
       const p = record(payload);
       const Member = compact({
@@ -91,7 +96,7 @@ export default defineModel<MeState>({
       });
       return ops.call(updateUser, compact({ userid: id, id, accessToken: token, Member }));
     },
-    async changePWD({ payload }, ops) {
+    async changePWD({ payload }: Action<{ oldPassword: string; newPassword: string }>, ops) {
       const { id, token } = signedIn(ops);
       const p = record(payload);
       return ops.call(
@@ -105,13 +110,13 @@ export default defineModel<MeState>({
         }),
       );
     },
-    async feedback({ payload }, ops) {
+    async feedback({ payload }: Action<{ goods_name?: unknown; content?: unknown }>, ops) {
       const { id, token } = signedIn(ops);
       const p = record(payload);
       const params = compact({ goods_name: p.goods_name, content: p.content });
       return ops.call(feedback, compact({ userid: id, id, accessToken: token, params }));
     },
-    async historyScore({ payload }, ops) {
+    async historyScore({ payload }: Action<{ goods_name?: unknown; content?: unknown } | undefined>, ops) {
       const { id, token } = signedIn(ops);
       const p = record(payload);
       const params = compact({ goods_name: p.goods_name, content: p.content });
@@ -130,3 +135,6 @@ export default defineModel<MeState>({
     },
   },
 });
+
+export default meModel;
+export const meActions = actionsOf(meModel);

@@ -15,6 +15,12 @@ export interface PageState<R = Record<string, any>> {
   data: R[];
 }
 
+/** What a screen asks of a paged list: a page and its size; absent, the next page at the stored size. */
+export interface PageRequest {
+  currentPage?: number;
+  pageSize?: number;
+}
+
 /** What a page merge accepts; every member may be missing or of the wrong kind. */
 export interface PagePayload {
   total?: unknown;
@@ -59,16 +65,21 @@ export function replacePage<R>(payload: unknown): PageState<R> {
 }
 
 /** A model reducer that merges its payload into the page under `key`. */
-export function pageReducer<S>(key: keyof S & string, merge = mergePage): ModelReducer<S> {
+export function pageReducer<S>(key: keyof S & string, merge = mergePage): ModelReducer<S, PagePayload> {
   return (state, action) => ({ ...state, [key]: merge(state[key], action.payload) });
 }
 
 /** The `save<KEY>` reducers of several lists. */
-export function pageReducers<S>(keys: readonly (keyof S & string)[]): Record<string, ModelReducer<S>> {
-  return Object.fromEntries(keys.map((key) => [`save${key}`, pageReducer<S>(key)]));
+export function pageReducers<S, K extends keyof S & string = keyof S & string>(
+  keys: readonly K[],
+): Record<`save${K}`, ModelReducer<S, PagePayload>> {
+  return Object.fromEntries(keys.map((key) => [`save${key}`, pageReducer<S>(key)])) as Record<
+    `save${K}`,
+    ModelReducer<S, PagePayload>
+  >;
 }
 
-export interface PageConfig {
+interface PageConfig {
   /** Model and state key of the stored page, read for the next page number and size. */
   namespace: string;
   key: string;

@@ -1,16 +1,25 @@
 // Article search by title, and the search history kept on the device.
 import { getContent } from '../services/api';
-import { defineModel } from '../store/types';
+import { actionsOf, defineModel, type Action } from '../store/types';
 import type { ContentRecord } from './home';
-import { compact, emptyPage, fetchPage, pageReducer, record, rows, type PageState } from './paging';
+import {
+  compact,
+  emptyPage,
+  fetchPage,
+  pageReducer,
+  record,
+  rows,
+  type PageRequest,
+  type PageState,
+} from './paging';
 
-export interface SearchState {
+interface SearchState {
   local: string[];
   remote: string[];
   list: PageState<ContentRecord>;
 }
 
-export const NEWS_CATEGORY = 5;
+const NEWS_CATEGORY = 5;
 
 /** Appends the term and keeps the first occurrence of each; an empty term changes nothing. */
 export function addTerm(terms: unknown, term: unknown): string[] {
@@ -19,23 +28,25 @@ export function addTerm(terms: unknown, term: unknown): string[] {
   return [...new Set([...held, term])];
 }
 
-export default defineModel<SearchState>({
+const initialState: SearchState = { local: [], remote: ['中考冲刺方法'], list: emptyPage<ContentRecord>() };
+
+const searchModel = defineModel({
   namespace: 'search',
-  state: { local: [], remote: ['中考冲刺方法'], list: emptyPage<ContentRecord>() },
+  state: initialState,
   reducers: {
     clearLocal(state) {
       return { ...state, local: [] };
     },
-    saveLocal(state, { payload }) {
+    saveLocal(state, { payload }: Action<string>) {
       return { ...state, local: addTerm(state.local, payload) };
     },
-    saveRemote(state, { payload }) {
+    saveRemote(state, { payload }: Action<string>) {
       return { ...state, remote: addTerm(state.remote, payload) };
     },
     saveList: pageReducer<SearchState>('list'),
   },
   effects: {
-    async search({ payload }, ops) {
+    async search({ payload }: Action<PageRequest & { title: string }>, ops) {
       const { title } = record(payload);
       // The term enters the history whether or not the search succeeds.
       ops.put({ type: 'saveLocal', payload: title });
@@ -58,3 +69,6 @@ export default defineModel<SearchState>({
     },
   },
 });
+
+export default searchModel;
+export const searchActions = actionsOf(searchModel);

@@ -5,16 +5,16 @@ import { serviceWorker } from '../platform/serviceWorker';
 import type { EffectOps, ModelReducer } from '../store/types';
 
 /** The reducer every holding model has: its user's keys back to their initial values. */
-export const FORGET_USER = 'forgetUser';
+const FORGET_USER = 'forgetUser';
 
 /** Which keys of which model belong to the user: the profile, the courses, the practice records. */
-export const USER_RECORDS = {
+const USER_RECORDS = {
   me: ['user'],
   learn: ['HOME_list'],
   homework: ['RECORD_list'],
 } as const satisfies Record<string, readonly string[]>;
 
-export type UserRecordsModel = keyof typeof USER_RECORDS;
+type UserRecordsModel = keyof typeof USER_RECORDS;
 
 export function forgetUserReducer<S extends object>(
   namespace: UserRecordsModel,

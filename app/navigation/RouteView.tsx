@@ -1,22 +1,22 @@
-// Draws one route: its navigator when it has one, else its screen. Memoised on the route
+// Draws one route: its navigator when it has one, else its screen (both handed in by the app). Memoised on the route
 // object, which the router keeps identical when nothing below it changed.
 import { memo } from 'react';
-import { LazyTabView } from './afterStartParts';
 import { isNavigatorRoute, type Route } from './router';
 import type { RouteConfig } from './routeTable';
-import { screenFor } from './screens';
+import { useShellParts } from './shellParts';
 import { StackView } from './StackView';
 
-export interface RouteViewProps {
+interface RouteViewProps {
   route: Route;
   config: RouteConfig | undefined;
 }
 
 export const RouteView = memo(function RouteView({ route, config }: RouteViewProps) {
+  const { screenFor, TabView } = useShellParts();
   const nav = config?.navigator;
   if (nav && isNavigatorRoute(route)) {
     return nav.kind === 'tabs' ? (
-      <LazyTabView index={route.index} routes={route.routes} config={nav} Child={RouteView} />
+      <TabView index={route.index} routes={route.routes} config={nav} Child={RouteView} />
     ) : (
       <StackView index={route.index} routes={route.routes} config={nav} Child={RouteView} />
     );

@@ -1,19 +1,20 @@
 // The shell on the application's own store, with a scripted server.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { fakeFetch, type FakeReply } from '../services/testFetch';
 import { createAppStore } from '../appStore';
 import { navigate, reset } from '../store/navigation';
 import { leafRoute } from './router';
 import { Shell } from './Shell';
+import { ShellOverlays } from './ShellOverlays';
+import type { ShellParts } from './shellParts';
+import { TabView } from './TabView';
 
-jest.mock('./screens', () => {
-  const { Text } = require('react-native');
-  function Probe({ route }: { route: { routeName: string } }) {
-    return <Text>{`screen:${route.routeName}`}</Text>;
-  }
-  return { screenFor: () => Probe };
-});
+function Probe({ route }: { route: { routeName: string } }) {
+  return <Text>{`screen:${route.routeName}`}</Text>;
+}
+const parts: ShellParts = { screenFor: () => Probe, TabView, Overlays: ShellOverlays };
 
 async function setup(versionReply: FakeReply, loggedIn: boolean) {
   const { fetch, sent } = fakeFetch((req) =>
@@ -26,7 +27,7 @@ async function setup(versionReply: FakeReply, loggedIn: boolean) {
   app.dispatch(reset(0, [navigate('Main')]));
   await render(
     <Provider store={app.store}>
-      <Shell installedVersion="1.2.0" />
+      <Shell parts={parts} installedVersion="1.2.0" />
     </Provider>,
   );
   // The shell's start-up requests go out in a task of their own.

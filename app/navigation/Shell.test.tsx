@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { compileModels, createModelStore } from '../store/runtime';
 import { defineModel, type Action } from '../store/types';
@@ -7,20 +9,20 @@ import { setLogSink } from '../utils/log';
 import { navigate, reset } from '../store/navigation';
 import { activePath, leafRoute, routerReducer } from './router';
 import { Shell } from './Shell';
+import { ShellOverlays } from './ShellOverlays';
+import type { ShellParts } from './shellParts';
+import { TabView } from './TabView';
 
 // Screens of other areas stay out of these tests: every route shows its name.
 const mockMounts: string[] = [];
-jest.mock('./screens', () => {
-  const { useEffect } = require('react');
-  const { Text } = require('react-native');
-  function Probe({ route }: { route: { routeName: string; key: string } }) {
-    useEffect(() => {
-      mockMounts.push(route.key);
-    }, [route.key]);
-    return <Text>{`screen:${route.routeName}`}</Text>;
-  }
-  return { screenFor: () => Probe };
-});
+function Probe({ route }: { route: { routeName: string; key: string } }) {
+  useEffect(() => {
+    mockMounts.push(route.key);
+  }, [route.key]);
+  return <Text>{`screen:${route.routeName}`}</Text>;
+}
+// As on a phone, the tab shell and the overlays are there from the first frame.
+const parts: ShellParts = { screenFor: () => Probe, TabView, Overlays: ShellOverlays };
 
 let mockBackHandler: (() => boolean) | null = null;
 const mockRemoveBack = jest.fn();
@@ -83,7 +85,7 @@ async function setup({ loggedIn = false, versions = { code: '0000', data: { data
   }) as typeof origDispatch;
   const view = await render(
     <Provider store={runtime.store}>
-      <Shell installedVersion="1.2.0" />
+      <Shell parts={parts} installedVersion="1.2.0" />
     </Provider>,
   );
   return { runtime, view, seen, unsubscribe, router: () => runtime.getState().router };

@@ -7,21 +7,24 @@ import { getInstalledVersion } from '../platform/appVersion';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { DISPATCH } from '../store/slots';
 import { log } from '../utils/log';
-import { LazyShellOverlays } from './afterStartParts';
 import { ROOT } from './routeTable';
 import { StackView } from './StackView';
 import { RouteView } from './RouteView';
+import { ShellPartsContext, type ShellParts } from './shellParts';
 import { useBackButton } from './useBackButton';
 import { hasRoute } from './routePresence';
 import { ownLoadingOff } from './screenLoading';
 import { findUpdate, type VersionRecord } from './versionCheck';
+import { authActions } from '../models/auth';
 
-export interface ShellProps {
+interface ShellProps {
+  /** The screens and the after-advert parts. */
+  parts: ShellParts;
   /** Tests pass a fixed number; the app reads the installed one. */
   installedVersion?: string;
 }
 
-export function Shell({ installedVersion }: ShellProps) {
+export function Shell({ parts, installedVersion }: ShellProps) {
   const dispatch = useAppDispatch();
   const router = useAppSelector((s) => s.router);
   const loading = useAppSelector((s) => s.app.loading === true);
@@ -46,7 +49,7 @@ export function Shell({ installedVersion }: ShellProps) {
     // In a task of their own, after the one that follows the first frame: the requests and their
     // bookkeeping do not hold up the advert's paint.
     const timer = setTimeout(() => {
-      Promise.resolve(dispatch({ type: 'auth/isLogin' })).catch((error: unknown) => log('onError', error));
+      Promise.resolve(dispatch(authActions.isLogin())).catch((error: unknown) => log('onError', error));
       void findUpdate(dispatch, installedVersion ?? getInstalledVersion()).then((record) => {
         if (live && record) setUpdate(record);
       });
@@ -60,15 +63,17 @@ export function Shell({ installedVersion }: ShellProps) {
   }, []);
 
   return (
-    <View style={styles.root}>
-      <StackView index={router.index} routes={router.routes} config={ROOT} Child={RouteView} />
-      <LazyShellOverlays
-        update={update}
-        loading={loading}
-        loadingText={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'}
-        loadingOwned={!!loadingOwner}
-      />
-    </View>
+    <ShellPartsContext.Provider value={parts}>
+      <View style={styles.root}>
+        <StackView index={router.index} routes={router.routes} config={ROOT} Child={RouteView} />
+        <parts.Overlays
+          update={update}
+          loading={loading}
+          loadingText={typeof loadingText === 'string' && loadingText ? loadingText : 'loading...'}
+          loadingOwned={!!loadingOwner}
+        />
+      </View>
+    </ShellPartsContext.Provider>
   );
 }
 

@@ -5,25 +5,25 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { View } from 'react-native';
 import { log } from '../utils/log';
 import { lazySheet } from '../utils/lazySheet';
-import { loadOnce } from '../utils/loadOnce';
+import { loadOnce, type LoadOnce } from '../utils/loadOnce';
 import type { ScreenComponent, ScreenProps } from './types';
 import { loadChunk } from '../utils/chunk';
 
-export type ScreenLoader = () => Promise<ScreenComponent>;
+type ScreenLoader = () => Promise<ScreenComponent>;
 /** Loaders by route name. */
 export type ScreenLoaders = Partial<Record<string, ScreenLoader>>;
 
 /** A chunk that arrives sooner shows no spinner at all, only a blank frame. */
-export const SPINNER_DELAY_MS = 300;
-export const RETRY_MS = 3000;
+const SPINNER_DELAY_MS = 300;
+const RETRY_MS = 3000;
 
 /** `preload` starts the fetch without drawing anything. */
-export type LazyComponent<P extends object> = ((props: P) => ReactElement | null) & {
+type LazyComponent<P extends object> = ((props: P) => ReactElement | null) & {
   preload: () => Promise<ComponentType<P>>;
 };
-export type LazyScreen = LazyComponent<ScreenProps>;
+type LazyScreen = LazyComponent<ScreenProps>;
 
-export interface LazyOptions<P extends object> {
+interface LazyOptions<P extends object> {
   /** Named in the log when a fetch fails. */
   name: (props: P) => string;
   /** Drawn until the chunk has run, with the same props. */
@@ -34,6 +34,48 @@ export interface LazyOptions<P extends object> {
   Failed?: ComponentType<P & { retry: () => void }>;
 }
 
+/** Where a lazily drawn value stands: null until it has come; `failed` once a fetch has failed. */
+interface Loaded<T> {
+  value: T | null;
+  failed: boolean;
+  /** Tries again at once. */
+  retry: () => void;
+}
+
+/**
+ * The value of `chunk` for drawing: null until it has come (or `peek` has it by another way in), then
+ * the value from the first frame of every later opening. A failed fetch is logged under `name` and
+ * tried again after RETRY_MS until it succeeds.
+ */
+export function useLoaded<T>(chunk: LoadOnce<T>, name: () => string, peek?: () => T | null): Loaded<T> {
+  // The value may be a component, that is a function: state is always set through an updater.
+  const [value, setValue] = useState<T | null>(() => chunk.peek() ?? peek?.() ?? null);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (value !== null) return undefined;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    chunk.load().then(
+      (next) => {
+        if (live) setValue(() => next);
+      },
+      (error: unknown) => {
+        log('could not load', name(), error);
+        if (!live) return;
+        setFailed(true);
+        retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value, attempt]);
+  return { value, failed, retry: () => setAttempt((n) => n + 1) };
+}
+
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { name, Wait, peek, Failed }: LazyOptions<P>,
@@ -41,39 +83,9 @@ export function lazyComponent<P extends object>(
   const chunk = loadOnce(load);
 
   function OnDemand(props: P) {
-    // Once fetched, later openings draw the component in their first frame.
-    const [Component, setComponent] = useState<ComponentType<P> | null>(
-      () => chunk.peek() ?? peek?.() ?? null,
-    );
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Component) return undefined;
-      let live = true;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      chunk.load().then(
-        (next) => {
-          if (live) setComponent(() => next);
-        },
-        (error: unknown) => {
-          log('could not load', name(props), error);
-          if (!live) return;
-          setFailed(true);
-          retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
-        },
-      );
-      return () => {
-        live = false;
-        clearTimeout(retry);
-      };
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [Component, attempt]);
+    const { value: Component, failed, retry } = useLoaded(chunk, () => name(props), peek);
     if (Component) return <Component {...props} />;
-    return failed && Failed ? (
-      <Failed {...props} retry={() => setAttempt((n) => n + 1)} />
-    ) : (
-      <Wait {...props} />
-    );
+    return failed && Failed ? <Failed {...props} retry={retry} /> : <Wait {...props} />;
   }
   return Object.assign(OnDemand, { preload: chunk.load });
 }

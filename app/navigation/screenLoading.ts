@@ -4,20 +4,19 @@
 // login) hold every touch and Back until they end.
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { DEFAULT_LOADING_TEXT } from '../models/app';
 import { hasRoute } from './routePresence';
 import type { RouterState } from './router';
-import type { Action } from '../store/types';
 import { useMounted } from '../utils/useDebouncedHandler';
+import { appActions, DEFAULT_LOADING_TEXT } from '../models/app';
 
 /** Without an owner (empty), the overlay as any other: it holds Back. */
-export function ownLoadingOn(owner: string, loadingText: string): Action {
-  return { type: 'app/loading', payload: { loading: true, loadingText, ...(owner ? { owner } : {}) } };
+export function ownLoadingOn(owner: string, loadingText: string) {
+  return appActions.loading({ loading: true, loadingText, ...(owner ? { owner } : {}) });
 }
 
 /** Ends the overlay only while it is still this screen's. */
-export function ownLoadingOff(owner: string, loadingText = DEFAULT_LOADING_TEXT): Action {
-  return { type: 'app/loading', payload: { loading: false, loadingText, ...(owner ? { owner } : {}) } };
+export function ownLoadingOff(owner: string, loadingText = DEFAULT_LOADING_TEXT) {
+  return appActions.loading({ loading: false, loadingText, ...(owner ? { owner } : {}) });
 }
 
 /**

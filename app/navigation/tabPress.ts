@@ -3,6 +3,7 @@ import type { Dispatch } from '../store/types';
 import { log } from '../utils/log';
 import { navigate } from '../store/navigation';
 import { TAB_ROUTES, type TabName } from './routeTable';
+import { authActions } from '../models/auth';
 
 export async function pressTab(dispatch: Dispatch, tab: TabName): Promise<void> {
   if (tab === 'Home') {
@@ -11,7 +12,7 @@ export async function pressTab(dispatch: Dispatch, tab: TabName): Promise<void> 
   }
   let loggedIn = false;
   try {
-    loggedIn = (await dispatch({ type: 'auth/getLoginState' })) === true;
+    loggedIn = (await dispatch(authActions.getLoginState())) === true;
   } catch (error) {
     // Without an answer the tab stays closed; the login screen is the safe place to go.
     log('onError', error);

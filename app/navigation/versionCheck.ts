@@ -3,6 +3,7 @@ import { isErrorValue } from '../services/types';
 import type { Dispatch } from '../store/types';
 import { log } from '../utils/log';
 import { compareVersions } from '../utils/version';
+import { appActions } from '../models/app';
 
 export interface VersionRecord {
   versioncode?: string;
@@ -14,7 +15,7 @@ export interface VersionRecord {
 export async function findUpdate(dispatch: Dispatch, installed: string): Promise<VersionRecord | null> {
   let reply: any;
   try {
-    reply = await dispatch({ type: 'app/getAppVersion' });
+    reply = await dispatch(appActions.getAppVersion());
   } catch {
     return null;
   }

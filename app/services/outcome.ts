@@ -1,26 +1,19 @@
 // What a screen does around a server call and what it tells the student when the call fails: the
-// overlay and alert actions, the effect run that always settles, and the one failure rule.
-import type { Action, Dispatch } from '../store/types';
-import type { AlertType } from '../store/slots';
+// effect run that always settles, and the one failure rule. The overlay and alert actions are the app
+// model's (`loadingOn`, `loadingOff`, `alert` in `models/app.ts`).
+import type { Action, Dispatch, Typed } from '../store/types';
 import { isErrorValue, makeError, type ErrorValue, type Result } from './types';
 
-export function loadingOn(loadingText: string): Action {
-  return { type: 'app/loading', payload: { loading: true, loadingText } };
-}
-
-export const loadingOff: Action = {
-  type: 'app/loading',
-  payload: { loading: false, loadingText: 'loading...' },
-};
-
-export function alert(type: AlertType, title: string, message = ''): Action {
-  return { type: 'app/dropDownAlert', payload: { type, title, message } };
-}
+/** An effect's action, made by its model's creator. */
+export type ResultAction<R = Result> = Typed<Action, Promise<R>>;
 
 /** Runs an effect; a throwing or rejecting dispatch becomes an error value so the form always settles. */
-export async function runEffect(dispatch: Dispatch, action: Action): Promise<Result> {
+export async function runEffect<R>(dispatch: Dispatch, action: ResultAction<R>): Promise<R | ErrorValue>;
+/** @deprecated A hand-written action: make it with the model's creator. */
+export async function runEffect(dispatch: Dispatch, action: Action): Promise<Result>;
+export async function runEffect(dispatch: Dispatch, action: Action): Promise<unknown> {
   try {
-    return (await dispatch(action)) as Result;
+    return await dispatch(action as ResultAction);
   } catch (e) {
     return makeError('Error', e instanceof Error ? e.message : String(e));
   }

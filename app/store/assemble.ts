@@ -9,13 +9,13 @@ import {
   type CompiledModels,
   type SliceReducer,
 } from './runtime';
-import type { Dispatch } from './types';
+import type { StoreDispatch } from './types';
 
 export const PERSIST_KEY = 'root';
 /** The access token's key in the secure store. */
 export const TOKEN_KEY = 'token';
 
-export interface AssembleOptions {
+interface AssembleOptions {
   router: SliceReducer;
   /** Saved slices; empty: nothing is restored or saved. */
   persisted: readonly string[];
@@ -23,9 +23,9 @@ export interface AssembleOptions {
   secureStore: SecureStore;
 }
 
-export interface AssembledStore {
+interface AssembledStore {
   store: ReturnType<typeof createModelStore>['store'];
-  dispatch: Dispatch;
+  dispatch: StoreDispatch;
   getState(): any;
   subscribe(listener: () => void): () => void;
   persistor: Persistor;

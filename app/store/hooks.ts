@@ -4,6 +4,6 @@ import type { Store } from 'redux';
 import type { Dispatch } from './types';
 import type { RootState } from '../appStore';
 
-export const useAppDispatch: () => Dispatch = () => useDispatch<Dispatch>();
+export const useAppDispatch = (): Dispatch => useDispatch() as Dispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
 export const useAppStore: () => Store<RootState> = () => useStore<RootState>();

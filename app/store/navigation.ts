@@ -1,5 +1,5 @@
 // Navigation action makers; the router reducer obeys them.
-import type { Action } from './types';
+import type { Action, Typed } from './types';
 
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';
@@ -11,7 +11,7 @@ export interface NavigateAction extends Action {
   routeName: string;
   params?: Record<string, unknown>;
 }
-export interface BackAction extends Action {
+interface BackAction extends Action {
   type: typeof BACK;
 }
 export interface ResetAction extends Action {
@@ -28,18 +28,25 @@ export interface CloseAction extends Action {
 }
 export type NavigationAction = NavigateAction | BackAction | ResetAction | CloseAction;
 
-export function navigate(routeName: string, params?: Record<string, unknown>): NavigateAction {
-  return params === undefined ? { type: NAVIGATE, routeName } : { type: NAVIGATE, routeName, params };
+/** A navigation action as its maker gives it; dispatching it gives it back. */
+export type Made<A extends NavigationAction = NavigateAction> = Typed<A, A>;
+
+export function navigate(routeName: string, params?: Record<string, unknown>): Made<NavigateAction> {
+  const action: NavigateAction =
+    params === undefined ? { type: NAVIGATE, routeName } : { type: NAVIGATE, routeName, params };
+  return action as Made<NavigateAction>;
 }
 
-export function back(): BackAction {
-  return { type: BACK };
+export function back(): Made<BackAction> {
+  return { type: BACK } as Made<BackAction>;
 }
 
-export function reset(index: number, actions: NavigateAction[], key?: string | null): ResetAction {
-  return key === undefined ? { type: RESET, index, actions } : { type: RESET, index, actions, key };
+export function reset(index: number, actions: NavigateAction[], key?: string | null): Made<ResetAction> {
+  const action: ResetAction =
+    key === undefined ? { type: RESET, index, actions } : { type: RESET, index, actions, key };
+  return action as Made<ResetAction>;
 }
 
-export function close(key: string): CloseAction {
-  return { type: CLOSE, key };
+export function close(key: string): Made<CloseAction> {
+  return { type: CLOSE, key } as Made<CloseAction>;
 }

@@ -1,6 +1,6 @@
 import { setLogSink } from '../utils/log';
 import { compileModels, createModelStore, HOLD_SLICES, outcomeOf, REPLACE_SLICES } from './runtime';
-import { defineModel, type Action, type Dispatch } from './types';
+import { defineModel, type Action, type StartupHook } from './types';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -16,7 +16,7 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
 });
 
-function makeStore(hookSpy?: (dispatch: Dispatch) => void) {
+function makeStore(hookSpy?: StartupHook) {
   const gates: Array<ReturnType<typeof deferred<string>>> = [];
   const wait = (): Promise<string> => {
     const gate = deferred<string>();
@@ -274,7 +274,7 @@ describe('start-up hooks', () => {
     ['loadStorage', 'loadStorage'],
     ['counter/add', 'counter/add'],
   ])('a hook dispatching %s sends %s', (type, expected) => {
-    let hookDispatch: Dispatch | null = null;
+    let hookDispatch: Parameters<StartupHook>[0] | null = null;
     const { store, start } = makeStore((d) => (hookDispatch = d));
     const seen: string[] = [];
     start();

@@ -3,7 +3,7 @@
 // run stop at its next wait, and the older run's dispatch promise never settles.
 import { applyMiddleware, legacy_createStore as createReduxStore, type Middleware, type Store } from 'redux';
 import { log } from '../utils/log';
-import type { Action, Dispatch, EffectOps, Model, ModelEffect, ModelReducer } from './types';
+import type { Action, EffectOps, Model, ModelEffect, ModelReducer, StoreDispatch } from './types';
 
 /** Replaces whole slices at once (persistence restoring the stored ones). */
 export const REPLACE_SLICES = '@@quillmere/REPLACE_SLICES';
@@ -59,16 +59,16 @@ export function compileModels(models: readonly Model<any>[]): CompiledModels {
   return { models, byNamespace, reducers, effects };
 }
 
-export interface ModelStoreOptions {
+interface ModelStoreOptions {
   /** Slices outside the models (the navigation state), seeing every action after the models. */
   extraReducers?: Record<string, SliceReducer>;
   /** Reports an effect that threw; by default the debug log gets "onError" and the error. */
   onError?: (error: unknown, action: Action) => void;
 }
 
-export interface ModelStore {
+interface ModelStore {
   store: Store<any, Action>;
-  dispatch: Dispatch;
+  dispatch: StoreDispatch;
   getState(): any;
   /** Runs the models' start-up hooks, once. */
   start(): void;
@@ -78,7 +78,7 @@ const noop = () => {};
 
 const ABANDONED = Symbol('abandoned');
 
-export type Outcome<T> = { done: true; value: T } | { done: false };
+type Outcome<T> = { done: true; value: T } | { done: false };
 
 /**
  * An effect's dispatch result, or its abandonment: a run that a newer one stops never completes, and a
@@ -253,14 +253,14 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
       const hooks = model.subscriptions;
       if (!hooks) continue;
       // A bare type becomes the model's own only when the model has a reducer or effect of that name.
-      const hookDispatch: Dispatch = (action) => {
+      const hookDispatch = ((action: Action) => {
         const type = action?.type;
         const mine =
           typeof type === 'string' &&
           !type.includes('/') &&
           (own(model.reducers, type) || own(model.effects, type));
         return store.dispatch(mine ? { ...action, type: `${model.namespace}/${type}` } : action);
-      };
+      }) as StoreDispatch;
       for (const name of Object.keys(hooks)) {
         try {
           hooks[name]?.(hookDispatch);
@@ -271,5 +271,5 @@ export function createModelStore(compiled: CompiledModels, options: ModelStoreOp
     }
   };
 
-  return { store, dispatch: store.dispatch as Dispatch, getState: store.getState, start };
+  return { store, dispatch: store.dispatch as StoreDispatch, getState: store.getState, start };
 }

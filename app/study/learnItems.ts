@@ -3,7 +3,7 @@
 import type { CourseMaterial } from '../models/learn';
 import { record } from '../models/paging';
 import { idText } from '../platform/storage/userKey';
-import type { Action } from '../store/types';
+import type { Dispatch } from '../store/types';
 import { mediaAddress } from './address';
 import { placeId } from './keptPlaces';
 import { pickPlay } from './playReply';
@@ -16,10 +16,11 @@ import {
   type Sources,
 } from './downloads';
 import { studyDevice } from './device';
+import { learnActions } from '../models/learn';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-export interface SectionOf {
+interface SectionOf {
   courseId: unknown;
   sectionid: unknown;
 }
@@ -38,9 +39,9 @@ export function lessonItem(lesson: CourseMaterial, where: SectionOf): DownloadIt
 
 /** The lesson's stream, asked for when its download starts: the address is signed per request. */
 export const lessonSources =
-  (dispatch: (action: Action) => unknown, lesson: CourseMaterial): Sources =>
+  (dispatch: Dispatch, lesson: CourseMaterial): Sources =>
   async () => {
-    const choice = pickPlay(await dispatch({ type: 'learn/getPlayUrl', payload: { id: lesson?.id } }));
+    const choice = pickPlay(await dispatch(learnActions.getPlayUrl({ id: lesson?.id })));
     return choice.ok ? [{ role: 'video', url: choice.url }] : null;
   };
 

@@ -1,7 +1,7 @@
 // The three course-material lists: one screen, and this table of what differs between them.
 import type { CourseMaterial } from '../models/learn';
 import { record } from '../models/paging';
-import { navigate, type NavigateAction } from '../store/navigation';
+import { navigate, type Made } from '../store/navigation';
 
 export interface MaterialListConfig {
   route: string;
@@ -10,7 +10,7 @@ export interface MaterialListConfig {
   /** A document row shows the title; a paper row the label, question count and exam time. */
   row: 'document' | 'paper';
   button: string;
-  action: (row: CourseMaterial) => NavigateAction;
+  action: (row: CourseMaterial) => Made;
   /** Only the question bank tells the student that the list could not be fetched. */
   alertsTransportFailure: boolean;
 }
@@ -18,12 +18,12 @@ export interface MaterialListConfig {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Opens the reader; an item without audio passes an empty address, so the reader shows no audio bar. */
-export function readDocument(row: CourseMaterial): NavigateAction {
+export function readDocument(row: CourseMaterial): Made {
   const resource = record(row?.course_resource_data);
   return navigate('Learn_PDF', { payload: { PDF_URL: text(resource.data), mp3url: text(resource.mp3url) } });
 }
 
-export function takeTest(row: CourseMaterial): NavigateAction {
+function takeTest(row: CourseMaterial): Made {
   return navigate('TheTest_Index', { payload: { a: row } });
 }
 

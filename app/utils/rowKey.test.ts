@@ -1,4 +1,4 @@
-import { jsonKey, keyRepeats, repeatCounter, rowKey, rowKeyText, withRepeat } from './rowKey';
+import { jsonKey, rowKey } from './rowKey';
 
 describe('rowKey', () => {
   it('hashes the id as lower-case hex md5', () => {
@@ -27,54 +27,5 @@ describe('rowKey', () => {
     expect(rowKey(cyclic)).toMatch(/^[0-9a-f]{32}$/);
     expect(rowKey(undefined)).toMatch(/^[0-9a-f]{32}$/);
     expect(rowKey(null)).toMatch(/^[0-9a-f]{32}$/);
-  });
-});
-
-describe('repeated rows', () => {
-  it('keeps the plain digest for first sightings and numbers the repeats', () => {
-    const rows = [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 1 }];
-    const repeats = keyRepeats(rows, rowKeyText);
-    const keys = rows.map((row, i) => withRepeat(rowKey(row), repeats[i]));
-    expect(keys).toEqual([
-      rowKey({ id: 1 }),
-      rowKey({ id: 2 }),
-      `${rowKey({ id: 1 })}-1`,
-      `${rowKey({ id: 1 })}-2`,
-    ]);
-  });
-
-  it('counts repeats on the same text the key digests, id or JSON', () => {
-    const rows = [{ id: 1 }, { id: '1' }, { title: 'x' }, { title: 'x' }, { id: 0, title: 'x' }];
-    expect(keyRepeats(rows, rowKeyText)).toEqual([0, 1, 0, 1, 0]);
-  });
-
-  it('counts lazily: only as far as asked, the same in any order of asking', () => {
-    const rows = [{ id: 1 }, { id: 2 }, { id: 1 }, { id: 3 }, { id: 1 }];
-    const identity = jest.fn(rowKeyText);
-    const repeatOf = repeatCounter(rows, identity);
-    expect(repeatOf(2)).toBe(1);
-    expect(identity).toHaveBeenCalledTimes(3);
-    expect([4, 0, 3, 1, 2].map(repeatOf)).toEqual([2, 0, 0, 0, 1]);
-    expect(identity).toHaveBeenCalledTimes(rows.length);
-    expect(repeatOf(99)).toBe(0);
-  });
-
-  it('carries the counts over to a list that only grew; any other list is counted afresh', () => {
-    const held = [{ id: 1 }, { id: 2 }, { id: 1 }];
-    const identity = jest.fn(rowKeyText);
-    const before = repeatCounter(held, identity);
-    expect(held.map((_, i) => before(i))).toEqual([0, 0, 1]);
-    const appended = [...held, { id: 1 }, { id: 3 }];
-    identity.mockClear();
-    const after = repeatCounter(appended, identity, before);
-    expect(appended.map((_, i) => after(i))).toEqual([0, 0, 1, 2, 0]);
-    expect(identity).toHaveBeenCalledTimes(2);
-    // The earlier counter still answers for its own rows only.
-    expect([before(2), before(3)]).toEqual([1, 0]);
-    const reloaded = [{ id: 1 }, ...appended.slice(1)];
-    identity.mockClear();
-    const fresh = repeatCounter(reloaded, identity, after);
-    expect(reloaded.map((_, i) => fresh(i))).toEqual([0, 0, 1, 2, 0]);
-    expect(identity).toHaveBeenCalledTimes(reloaded.length);
   });
 });

@@ -12,7 +12,9 @@ import { useFormFields } from '../shared/form/useFormFields';
 import { ACCENT, GREY_TEXT } from '../shared/form/theme';
 import { padTarget } from '../../components/touchTarget';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
-import { alert, failureOf, loadingOff, loadingOn, pickLoginMessage, runEffect } from '../../services/outcome';
+import { failureOf, pickLoginMessage, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
+import { authActions } from '../../models/auth';
 
 export default function LoginScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -21,7 +23,7 @@ export default function LoginScreen(_props: ScreenProps) {
   const submit = useDebouncedHandler(async () => {
     const { mobile, password } = current.current;
     dispatch(loadingOn('正在登录...'));
-    const result = await runEffect(dispatch, { type: 'auth/login', payload: { password, mobile } });
+    const result = await runEffect(dispatch, authActions.login({ password, mobile }));
     await delay(OUTCOME_DELAY_MS);
     if (isOk(result)) {
       dispatch(alert('success', '登录成功'));

@@ -8,6 +8,7 @@ import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { useFormFields } from '../shared/form/useFormFields';
 import { useSendCode } from './useSendCode';
 import { submitAndBack } from './submitAndBack';
+import { authActions } from '../../models/auth';
 
 export default function RegisterScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -24,7 +25,7 @@ export default function RegisterScreen(_props: ScreenProps) {
     // The typed code travels along so a server that checks it can; the model decides what it sends.
     await submitAndBack(dispatch, {
       loadingText: '正在注册...',
-      action: { type: 'auth/register', payload: { password, mobile, top_userid, mobile_verify } },
+      action: authActions.register({ password, mobile, top_userid, mobile_verify }),
       successTitle: '注册成功',
       failureTitle: '注册失败',
     });

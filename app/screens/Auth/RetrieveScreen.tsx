@@ -8,6 +8,7 @@ import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { useFormFields } from '../shared/form/useFormFields';
 import { useSendCode } from './useSendCode';
 import { submitAndBack } from './submitAndBack';
+import { authActions } from '../../models/auth';
 
 export default function RetrieveScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -18,7 +19,7 @@ export default function RetrieveScreen(_props: ScreenProps) {
     const { mobile, password, mobile_verify } = current.current;
     await submitAndBack(dispatch, {
       loadingText: '验证码验证...',
-      action: { type: 'auth/retrieve', payload: { mobile, password, mobile_verify } },
+      action: authActions.retrieve({ mobile, password, mobile_verify }),
       failureTitle: '验证码验证失败',
     });
   });

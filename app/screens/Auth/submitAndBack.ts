@@ -1,7 +1,8 @@
 // The submit of registration and retrieval.
 import type { Action, Dispatch } from '../../store/types';
 import { isOk } from '../../services/types';
-import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { failureOf, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
 import { delay } from '../../utils/delay';
 import { back } from '../../store/navigation';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';

@@ -5,7 +5,9 @@ import { delay } from '../../utils/delay';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
-import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { failureOf, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
+import { authActions } from '../../models/auth';
 
 export function useSendCode(readMobile: () => string) {
   const dispatch = useAppDispatch();
@@ -14,10 +16,7 @@ export function useSendCode(readMobile: () => string) {
 
   const sendCode = useDebouncedHandler(async () => {
     dispatch(loadingOn('发送验证码...'));
-    const result = await runEffect(dispatch, {
-      type: 'auth/sendSMS',
-      payload: { mobile: readMobile(), isReg: 1 },
-    });
+    const result = await runEffect(dispatch, authActions.sendSMS({ mobile: readMobile(), isReg: 1 }));
     const sent = isOk(result);
     if (sent && mounted.current) countdown.start();
     await delay(OUTCOME_DELAY_MS);

@@ -1,7 +1,7 @@
 // Start-up advert: last run's slides, a six-second countdown, then the tab shell.
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { LazyCarousel } from '../../navigation/afterStartParts';
+import { LazyCarousel } from '../afterAdvertParts';
 import { useTopInset } from '../../components/topInset';
 import type { BannerRecord } from '../../models/banner';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
@@ -9,6 +9,7 @@ import { navigate, reset } from '../../store/navigation';
 import { CloseButton } from './CloseButton';
 import { SlideImage } from './SlideImage';
 import { useCountdown } from './useCountdown';
+import { bannerActions } from '../../models/banner';
 
 const YELLOW = '#ffcd36';
 
@@ -35,7 +36,7 @@ export function BannerScreen() {
 
   const leave = useCallback(() => {
     dispatch(reset(0, [navigate('Main')]));
-    dispatch({ type: 'banner/getBanner' });
+    dispatch(bannerActions.getBanner());
   }, [dispatch]);
   const { time, close } = useCountdown(leave);
 
@@ -43,7 +44,7 @@ export function BannerScreen() {
   // first frame is painted, so that frame already shows the promoted slides.
   useLayoutEffect(() => {
     const next = store.getState().banner.nextList;
-    if (Array.isArray(next) && next.length > 0) dispatch({ type: 'banner/checkBanner' });
+    if (Array.isArray(next) && next.length > 0) dispatch(bannerActions.checkBanner());
   }, [dispatch, store]);
 
   const slides = Array.isArray(list) ? list : [];

@@ -1,12 +1,12 @@
 // The downloads screen's rows: what each kind of item is called and how it opens, as a table.
 import { readDocument } from '../../study/materialLists';
 import type { DownloadEntry } from '../../study/downloads';
-import { navigate, type NavigateAction } from '../../store/navigation';
+import { navigate, type Made } from '../../store/navigation';
 
 interface KindRow {
   label: string;
   open: string;
-  action: (entry: DownloadEntry) => NavigateAction;
+  action: (entry: DownloadEntry) => Made;
 }
 
 export const KINDS: Record<DownloadEntry['kind'], KindRow> = {

@@ -6,13 +6,14 @@ import type { ScreenComponent, ScreenProps } from '../../navigation/types';
 import { WebPage } from '../../platform/webView';
 import { useAppDispatch } from '../../store/hooks';
 import { detailTitle, payloadRecord, shareInfoOf, type CategoryDetailConfig } from './categoryTables';
+import { appActions } from '../../models/app';
 
 export function makeDetailScreen(config: CategoryDetailConfig): ScreenComponent {
   function DetailScreen({ route }: ScreenProps) {
     const dispatch = useAppDispatch();
     const record = payloadRecord(route.params?.payload);
     const share = useCallback(() => {
-      dispatch({ type: 'app/onShare', payload: { shareInfo: shareInfoOf(record) } });
+      dispatch(appActions.onShare({ shareInfo: shareInfoOf(record) }));
     }, [dispatch, record]);
     return (
       <ScreenFrame

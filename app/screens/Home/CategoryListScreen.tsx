@@ -15,7 +15,7 @@ export function makeListScreen(config: CategoryListConfig): ScreenComponent {
     // Only this list's slice: other lists loading elsewhere do not redraw the screen.
     const page = useAppSelector((s) => s.home?.[config.stateKey]);
     const fetch = useCallback(
-      (payload: { currentPage: number; pageSize: number }) => dispatch({ type: config.fetchType, payload }),
+      (payload: { currentPage: number; pageSize: number }) => dispatch(config.fetch(payload)),
       [dispatch],
     );
     const open = useCallback(

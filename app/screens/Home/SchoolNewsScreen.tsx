@@ -13,11 +13,13 @@ import { payloadRecord } from './categoryTables';
 import { useOwnPages } from '../shared/useOwnPages';
 import { failureText } from '../../services/outcome';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { appActions } from '../../models/app';
+import { homeActions } from '../../models/home';
 
 const LOADING_MORE = '#ea4335';
 
 function alert(dispatch: Dispatch, type: 'warn' | 'error', title: string, message = '') {
-  dispatch({ type: 'app/dropDownAlert', payload: { type, title, message } });
+  dispatch(appActions.dropDownAlert({ type, title, message }));
 }
 
 export function SchoolNewsScreen({ route }: ScreenProps) {
@@ -35,10 +37,7 @@ export function SchoolNewsScreen({ route }: ScreenProps) {
       failTitle: string,
       fromReply: boolean,
     ) => {
-      const result = await dispatch({
-        type: 'home/getSchoolNEWS_list',
-        payload: { currentPage, pageSize, id },
-      });
+      const result = await dispatch(homeActions.getSchoolNEWS_list({ currentPage, pageSize, id }));
       if (!isOk(result)) {
         setTimeout(() => alert(dispatch, 'error', failTitle, failureText(result)), OUTCOME_DELAY_MS);
         return null;

@@ -12,6 +12,7 @@ import { jsonKey } from '../../utils/rowKey';
 import { payloadRecord } from './categoryTables';
 import { ArticleCell } from './SchoolGridCell';
 import { useOwnPages } from '../shared/useOwnPages';
+import { homeActions } from '../../models/home';
 
 /** A reload replaces the screen's list by the reply's page. */
 export function replaceWith(data: Record<string, any>): PageState<any> {
@@ -42,14 +43,11 @@ export function SchoolProScreen({ route }: ScreenProps) {
 
   const controller = useOwnPages<any>({
     reload: async () => {
-      const result = await dispatch({
-        type: 'home/getSCHOOLPRO_list',
-        payload: { catid, currentPage: 1, pageSize: 10 },
-      });
+      const result = await dispatch(homeActions.getSCHOOLPRO_list({ catid, currentPage: 1, pageSize: 10 }));
       return isOk(result) ? replaceWith(record(result.data)) : null;
     },
     more: async (current, next) => {
-      const result = await dispatch({ type: 'home/getSCHOOLPRO_list', payload: { catid, ...next } });
+      const result = await dispatch(homeActions.getSCHOOLPRO_list({ catid, ...next }));
       return isOk(result) ? appendFrom(current(), record(result.data)) : null;
     },
   });

@@ -12,9 +12,10 @@ import { navigate } from '../../store/navigation';
 import { jsonKey } from '../../utils/rowKey';
 import { ACCENT, SCHOOL_TABS, payloadRecord } from './categoryTables';
 import { SchoolCell } from './SchoolGridCell';
+import { homeActions } from '../../models/home';
 
 const TAB_LABELS = SCHOOL_TABS.map((t) => t.label);
-export const SCHOOL_PRO_TITLE = '专业分析';
+const SCHOOL_PRO_TITLE = '专业分析';
 
 export function SchoolScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -25,7 +26,7 @@ export function SchoolScreen({ route }: ScreenProps) {
 
   const fetch = useCallback(
     (payload: { currentPage: number; pageSize: number }) =>
-      dispatch({ type: 'home/getSCHOOL_list', payload: { id, ...payload } }),
+      dispatch(homeActions.getSCHOOL_list({ id, ...payload })),
     [dispatch, id],
   );
   // The catalogue keeps asking past its last page and has no in-flight guard.

@@ -1,8 +1,9 @@
 // The information categories: what each list screen loads and shows, and how each detail screen is titled.
 // One list pattern and one detail pattern read these rows; nothing else differs between the screens.
 import type { ImageSourcePropType } from 'react-native';
+import { homeActions } from '../../models/home';
 
-export type HomeListKey =
+type HomeListKey =
   | 'NEWS_list'
   | 'EDUCATION_list'
   | 'SHEHUI_list'
@@ -16,7 +17,7 @@ export interface CategoryListConfig {
   route: string;
   title: string;
   /** The page fetch of the home model. */
-  fetchType: `home/get${HomeListKey}`;
+  fetch: (typeof homeActions)[`get${HomeListKey}`];
   stateKey: HomeListKey;
   row: 'article' | 'notice';
   /** Detail route a tapped row opens, with the row as `payload`. */
@@ -33,7 +34,7 @@ export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_Education',
     title: '专升本',
-    fetchType: 'home/getEDUCATION_list',
+    fetch: homeActions.getEDUCATION_list,
     stateKey: 'EDUCATION_list',
     row: 'article',
     opens: 'Home_EducationDetail',
@@ -41,7 +42,7 @@ export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_Degree',
     title: '第二学位',
-    fetchType: 'home/getDEGREE_list',
+    fetch: homeActions.getDEGREE_list,
     stateKey: 'DEGREE_list',
     row: 'article',
     opens: 'Home_DegreeDetail',
@@ -50,7 +51,7 @@ export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_Certificate',
     title: '职业资格证',
-    fetchType: 'home/getCERTIFICATE_list',
+    fetch: homeActions.getCERTIFICATE_list,
     stateKey: 'CERTIFICATE_list',
     row: 'article',
     opens: 'Home_NewsDetail',
@@ -58,7 +59,7 @@ export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_Shehui',
     title: '在职学历',
-    fetchType: 'home/getSHEHUI_list',
+    fetch: homeActions.getSHEHUI_list,
     stateKey: 'SHEHUI_list',
     row: 'article',
     opens: 'Home_ShehuiDetail',
@@ -66,7 +67,7 @@ export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_NewsNotice',
     title: '公告通知',
-    fetchType: 'home/getNEWSNOTICE_list',
+    fetch: homeActions.getNEWSNOTICE_list,
     stateKey: 'NEWSNOTICE_list',
     row: 'article',
     opens: 'Home_NewsNoticeDetail',
@@ -74,7 +75,7 @@ export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_Introduce',
     title: '网校动态',
-    fetchType: 'home/getINTRODUCE_list',
+    fetch: homeActions.getINTRODUCE_list,
     stateKey: 'INTRODUCE_list',
     row: 'article',
     opens: 'Home_IntroduceDetail',
@@ -82,7 +83,7 @@ export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_News',
     title: '资讯中心',
-    fetchType: 'home/getNEWS_list',
+    fetch: homeActions.getNEWS_list,
     stateKey: 'NEWS_list',
     row: 'article',
     opens: 'Home_NewsDetail',
@@ -92,7 +93,7 @@ export const CATEGORY_LISTS: readonly CategoryListConfig[] = [
   {
     route: 'Home_Notice',
     title: '通知',
-    fetchType: 'home/getNOTICE_list',
+    fetch: homeActions.getNOTICE_list,
     stateKey: 'NOTICE_list',
     row: 'notice',
     opens: 'Home_NoticeDetail',
@@ -136,7 +137,7 @@ export function detailTitle(config: CategoryDetailConfig, record: Record<string,
   return typeof value === 'string' && value !== '' ? value : config.fallback;
 }
 
-export interface ShareInfo {
+interface ShareInfo {
   title?: string;
   content?: string;
   url?: string;

@@ -2,8 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
+import { homeActions } from '../../models/home';
 
-export const OPENING_DELAY_MS = 500;
+const OPENING_DELAY_MS = 500;
 
 export function useHomeReload(): { isRefreshing: boolean; reload: () => void } {
   const dispatch = useAppDispatch();
@@ -17,7 +18,7 @@ export function useHomeReload(): { isRefreshing: boolean; reload: () => void } {
       setRefreshing(true);
       const done = () => setRefreshing(false);
       try {
-        Promise.resolve(dispatchRef.current({ type: 'home/HOMT_INIT' })).then(done, done);
+        Promise.resolve(dispatchRef.current(homeActions.HOMT_INIT())).then(done, done);
       } catch {
         done();
       }

@@ -20,6 +20,7 @@ import {
 import { useFavourites } from './useFavourites';
 import { ScoreTrend } from './ScoreTrend';
 import { reviewPayload } from '../shared/reviewPayload';
+import { homeworkActions } from '../../models/homework';
 
 type Row = Record<string, any>;
 
@@ -37,13 +38,11 @@ interface HistoryList {
   amber?: boolean;
 }
 
-const RECORD_FETCH = { type: 'homework/getRECORD_list' };
-
 function useRecords(): PagedListController<Row> {
   const dispatch = useAppDispatch();
   const page = useAppSelector((s) => s.homework?.RECORD_list);
   const fetch = useCallback(
-    (payload: { currentPage: number; pageSize: number }) => dispatch({ ...RECORD_FETCH, payload }),
+    (payload: { currentPage: number; pageSize: number }) => dispatch(homeworkActions.getRECORD_list(payload)),
     [dispatch],
   );
   // The records keep asking at the end of the list, one load after another, the latest winning.
@@ -56,7 +55,7 @@ function useRecords(): PagedListController<Row> {
   });
 }
 
-export const HISTORY_LISTS = {
+const HISTORY_LISTS = {
   Homework_Record: {
     title: '练习记录',
     useRows: useRecords,
@@ -84,7 +83,7 @@ export const HISTORY_LISTS = {
   },
 } satisfies Record<string, HistoryList>;
 
-export type HistoryListName = keyof typeof HISTORY_LISTS;
+type HistoryListName = keyof typeof HISTORY_LISTS;
 
 const AMBER = '#ffb70e';
 

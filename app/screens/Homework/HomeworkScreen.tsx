@@ -11,6 +11,7 @@ import { FilterButton } from './FilterButton';
 import { PAPER_ROW_HEIGHT, PaperRow } from './PaperRow';
 import { filterFields, useHomeFilters } from './useHomeFilters';
 import { WrongEntries } from './wrong/WrongEntries';
+import { homeworkActions } from '../../models/homework';
 
 const ENTRIES: { label: string; icon: ImageSourcePropType; route: string }[] = [
   { label: '练习记录', icon: require('./assets/entry-record.png'), route: 'Homework_Record' },
@@ -26,7 +27,7 @@ export function HomeworkScreen() {
   );
   const fetch = useCallback(
     (payload: { currentPage: number; pageSize: number }) =>
-      dispatch({ type: 'homework/getHOME_list', payload: { ...payload, ...filterFields(current.current) } }),
+      dispatch(homeworkActions.getHOME_list({ ...payload, ...filterFields(current.current) })),
     [dispatch, current],
   );
   const list = usePagedList({ page, fetch });

@@ -7,11 +7,12 @@ import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { formatDate } from '../../utils/date';
 import { runEffect } from '../../services/outcome';
+import { meActions } from '../../models/me';
 
-export const TREND_LENGTH = 20;
+const TREND_LENGTH = 20;
 
 /** The newest records come first from the server; the chart reads oldest to newest. */
-export function trendPoints(history: unknown): ScorePoint[] {
+function trendPoints(history: unknown): ScorePoint[] {
   const points: ScorePoint[] = [];
   for (const row of rows(history).slice(0, TREND_LENGTH)) {
     const r = record(row);
@@ -28,7 +29,7 @@ export function ScoreTrend() {
   const [points, setPoints] = useState<ScorePoint[] | null>(null);
   useEffect(() => {
     let live = true;
-    void runEffect(dispatch, { type: 'me/historyScore' }).then((result) => {
+    void runEffect(dispatch, meActions.historyScore()).then((result) => {
       if (live && isOk(result)) setPoints(trendPoints(record(record(result.data).scores).data));
     });
     return () => {

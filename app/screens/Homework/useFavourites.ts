@@ -5,8 +5,10 @@ import { isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
 import { useOwnPages, type OwnPagesOptions } from '../shared/useOwnPages';
-import { alert, bankFailureText, runEffect } from '../../services/outcome';
+import { bankFailureText, runEffect } from '../../services/outcome';
+import { alert } from '../../models/app';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { homeworkActions } from '../../models/homework';
 
 export function useFavourites() {
   const dispatch = useAppDispatch();
@@ -17,10 +19,7 @@ export function useFavourites() {
       pageSize: number,
       reload: boolean,
     ) => {
-      const result = await runEffect(dispatch, {
-        type: 'homework/getFavor',
-        payload: { currentPage, pageSize },
-      });
+      const result = await runEffect(dispatch, homeworkActions.getFavor({ currentPage, pageSize }));
       if (!isOk(result)) {
         // Told later without holding the list's flags.
         void delay(OUTCOME_DELAY_MS).then(() =>

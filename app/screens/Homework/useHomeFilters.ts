@@ -6,13 +6,15 @@ import type { SubjectRecord } from '../../models/homework';
 import { isErrorValue, isOk } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
-import { alert, bankFailureText, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { bankFailureText, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { homeworkActions } from '../../models/homework';
 
 /** Charge filter labels and the `basicdemo` each sends; "全部" sends none. */
-export const CHARGE_VALUES: Record<string, 0 | 1 | null> = { 全部: null, 免费: 0, 付费: 1 };
+const CHARGE_VALUES: Record<string, 0 | 1 | null> = { 全部: null, 免费: 0, 付费: 1 };
 
-export interface HomeFilters {
+interface HomeFilters {
   exam_subject: Partial<SubjectRecord>;
   exam_subject_value: string[];
   exam_type: string[];
@@ -52,7 +54,7 @@ export function useHomeFilters(refresh: () => void) {
   const chooseSubject = useCallback(async () => {
     dispatch(loadingOn('正在获取科目信息...'));
     picker.hide();
-    const result = await runEffect(dispatch, { type: 'homework/getHOME_exam_subject' });
+    const result = await runEffect(dispatch, homeworkActions.getHOME_exam_subject());
     // A wheel without subjects would be a blank sheet: it is not shown, and the student is told why.
     const subjects = isOk(result) ? rows<SubjectRecord>(result.data).map(record) : [];
     const told = !isOk(result)
@@ -85,7 +87,7 @@ export function useHomeFilters(refresh: () => void) {
 
   const chooseCharge = useCallback(async () => {
     picker.hide();
-    const labels = rows<string>(await runEffect(dispatch, { type: 'homework/getHOME_exam_type' }));
+    const labels = rows<string>(await runEffect(dispatch, homeworkActions.getHOME_exam_type()));
     picker.configure({
       values: labels.length ? labels : Object.keys(CHARGE_VALUES),
       selected: current.current.exam_type,

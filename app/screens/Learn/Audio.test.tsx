@@ -28,7 +28,7 @@ describe('time texts', () => {
 async function mount() {
   const fake = createFakeSoundPlayer();
   const actions: Action[] = [];
-  const dispatch = (action: Action) => void actions.push(action);
+  const dispatch = (action: Action): any => void actions.push(action);
   const view = await render(
     <Audio dispatch={dispatch} mp3url="http://api.test/a.mp3" player={fake.player} />,
   );

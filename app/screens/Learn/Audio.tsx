@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SeekSlider } from '../../platform/slider';
 import type { SoundPlayer } from '../../platform/sound/types';
-import type { Action } from '../../store/types';
+import type { Dispatch } from '../../store/types';
 import { audioTime } from './mediaTime';
 import { ResumeNote } from './ResumeNote';
 import { useAudioBar } from './useAudioBar';
@@ -10,8 +10,8 @@ import { padTarget } from '../../components/touchTarget';
 import { SpeedControl } from '../../study/SpeedControl';
 import { usePlaybackRate } from '../../study/useStudy';
 
-export interface AudioProps {
-  dispatch: (action: Action) => unknown;
+interface AudioProps {
+  dispatch: Dispatch;
   mp3url: string;
   /** The device's sound player unless a test gives its own. */
   player?: SoundPlayer;

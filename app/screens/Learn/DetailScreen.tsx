@@ -19,11 +19,12 @@ import { entryPayload, type MaterialEntry } from './materialEntries';
 import { rowKey } from '../../utils/rowKey';
 import { ACCENT, DARK_TEXT, LINE } from '../../study/theme';
 import { failureText } from '../../services/outcome';
+import { learnActions } from '../../models/learn';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-export const INTERRUPTED = '加载未完成，请重试';
+const INTERRUPTED = '加载未完成，请重试';
 
 export default function DetailScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -40,7 +41,7 @@ export default function DetailScreen({ route }: ScreenProps) {
     setRefreshing(true);
     try {
       // A material list opened meanwhile takes over this load; the spinner must not wait for it.
-      const outcome = await outcomeOf(dispatch({ type: 'learn/getDETAIL', payload: { id: courseId } }));
+      const outcome = await outcomeOf(dispatch(learnActions.getDETAIL({ id: courseId })));
       if (!mounted.current) return;
       setLoaded(true);
       if (!outcome.done) {

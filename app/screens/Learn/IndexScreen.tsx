@@ -6,12 +6,13 @@ import type { CourseEntry } from '../../models/learn';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { navigate } from '../../store/navigation';
 import { COURSE_ROW_HEIGHT, CourseRow } from './CourseRow';
+import { learnActions } from '../../models/learn';
 
 export default function IndexScreen() {
   const dispatch = useAppDispatch();
   const page = useAppSelector((s) => s.learn?.HOME_list);
   const fetch = useCallback(
-    (payload: { currentPage: number; pageSize: number }) => dispatch({ type: 'learn/getHOME_list', payload }),
+    (payload: { currentPage: number; pageSize: number }) => dispatch(learnActions.getHOME_list(payload)),
     [dispatch],
   );
   const open = useCallback(

@@ -12,6 +12,7 @@ import type { MaterialListConfig } from '../../study/materialLists';
 import { useSectionMaterial } from './useSectionMaterial';
 import { useDocumentStudy } from '../../study/useDocumentStudy';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { appActions } from '../../models/app';
 
 const noMorePages = () => {};
 
@@ -23,8 +24,7 @@ export function makeMaterialListScreen(config: MaterialListConfig): ScreenCompon
         if (!config.alertsTransportFailure) return;
         const message = error.toString();
         setTimeout(
-          () =>
-            dispatch({ type: 'app/dropDownAlert', payload: { type: 'error', title: '加载失败', message } }),
+          () => dispatch(appActions.dropDownAlert({ type: 'error', title: '加载失败', message })),
           OUTCOME_DELAY_MS,
         );
       },

@@ -170,7 +170,12 @@ describe('the audio bar', () => {
   async function mountAudio(userId: unknown = USER) {
     const fake = createFakeSoundPlayer();
     const view = await render(
-      <Audio dispatch={() => {}} mp3url={`${MP3}?u=42&e=1&s=x`} player={fake.player} userId={userId} />,
+      <Audio
+        dispatch={(): any => undefined}
+        mp3url={`${MP3}?u=42&e=1&s=x`}
+        player={fake.player}
+        userId={userId}
+      />,
     );
     await advance(0);
     await fireEvent.press(screen.getByTestId('audio-play'));

@@ -1,12 +1,13 @@
 // The learning screens run signed in, over the home area's scripted-server store.
-import type { Action } from '../../store/types';
+import { authActions } from '../../models/auth';
 
 export { advance, ok, refused, setup, transportFailure } from '../Home/testKit';
 
-export const SIGN_IN: Action = {
-  type: 'auth/saveLoginState',
-  payload: { isLogin: true, user: { id: 42, username: 'stu42' }, token: 'tok-1' },
-};
+export const SIGN_IN = authActions.saveLoginState({
+  isLogin: true,
+  user: { id: 42, username: 'stu42' },
+  token: 'tok-1',
+});
 
 export function courseEntry(
   id: number,

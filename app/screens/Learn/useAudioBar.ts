@@ -1,24 +1,23 @@
 // The audio bar's player: loads on the first play, ticks the position, seeks while dragging, and frees
 // the sound when the bar goes, so nothing plays after the reader has closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Action } from '../../store/types';
+import type { Dispatch } from '../../store/types';
 import { log } from '../../utils/log';
 import { ownLoadingOff, ownLoadingOn } from '../../navigation/screenLoading';
 import { soundPlayer } from '../../platform/sound';
 import type { Sound, SoundPlayer } from '../../platform/sound/types';
 import { useMediaPlace } from '../../study/useKeptPlace';
+import { appActions } from '../../models/app';
 
-export const LOADING_AUDIO_TEXT = '正在加载音频资源...';
-export const LOAD_GUARD_MS = 30_000;
-export const TICK_MS = 100;
+const LOADING_AUDIO_TEXT = '正在加载音频资源...';
+const LOAD_GUARD_MS = 30_000;
+const TICK_MS = 100;
 
-export interface AudioBarState {
+interface AudioBarState {
   playState: 'paused' | 'playing';
   playSeconds: number;
   duration: number;
 }
-
-type Dispatch = (action: Action) => unknown;
 
 export function useAudioBar(
   dispatch: Dispatch,
@@ -49,7 +48,7 @@ export function useAudioBar(
   }, []);
   const alert = useCallback(
     (message: string) =>
-      dispatch({ type: 'app/dropDownAlert', payload: { type: 'error', title: '加载音频失败', message } }),
+      dispatch(appActions.dropDownAlert({ type: 'error', title: '加载音频失败', message })),
     [dispatch],
   );
 

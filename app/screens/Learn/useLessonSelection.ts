@@ -10,11 +10,13 @@ import { keptLesson } from '../../study/learnItems';
 import { pickPlay, type PlayChoice } from '../../study/playReply';
 import type { VideoPlayerHandle } from './VideoPlayer';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { appActions } from '../../models/app';
+import { learnActions } from '../../models/learn';
 
-export const LOADING_VIDEO_TEXT = '正在加载视频...';
-export const AUTOPLAY_DELAY_MS = 1000;
+const LOADING_VIDEO_TEXT = '正在加载视频...';
+const AUTOPLAY_DELAY_MS = 1000;
 
-export interface LessonShown {
+interface LessonShown {
   course_name?: string;
   CoverURL: string;
   source: string;
@@ -45,7 +47,7 @@ export function useLessonSelection(
     dispatch(ownLoadingOn(routeKey, LOADING_VIDEO_TEXT));
     const choice =
       (await keptChoice(user.current, lesson)) ??
-      pickPlay(await dispatch({ type: 'learn/getPlayUrl', payload: { id: lesson?.id } }));
+      pickPlay(await dispatch(learnActions.getPlayUrl({ id: lesson?.id })));
     if (!stillHere()) return;
     if (choice.ok) {
       setShown((s) => ({ ...s, CoverURL: choice.cover, source: choice.url }));
@@ -58,10 +60,7 @@ export function useLessonSelection(
     setTimeout(() => {
       if (!stillHere()) return;
       if (!choice.ok) {
-        dispatch({
-          type: 'app/dropDownAlert',
-          payload: { type: 'error', title: '加载视频失败', message: choice.message },
-        });
+        dispatch(appActions.dropDownAlert({ type: 'error', title: '加载视频失败', message: choice.message }));
       }
       dispatch(ownLoadingOff(routeKey));
     }, OUTCOME_DELAY_MS);

@@ -8,8 +8,9 @@ import { keptMaterial } from '../../study/learnItems';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { DEFAULT_COURSE_ID } from '../../study/theme';
 import { failureText } from '../../services/outcome';
+import { learnActions } from '../../models/learn';
 
-export interface SectionMaterialOptions {
+interface SectionMaterialOptions {
   payload: unknown;
   dataType: number;
   /** A fresh list arrived (not called for a failed load). */
@@ -44,7 +45,7 @@ export function useSectionMaterial({
     setOpening(false);
     setRefreshing(true);
     try {
-      const result = await dispatch({ type: 'learn/getDETAIL', payload: { id, sectionid, dataType } });
+      const result = await dispatch(learnActions.getDETAIL({ id, sectionid, dataType }));
       if (mounted.current) setOutcome({ failure: isOk(result) ? null : failureText(result) });
       if (isErrorValue(result)) {
         callbacks.current.onTransportFailure?.(result);

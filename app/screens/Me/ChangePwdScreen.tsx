@@ -11,7 +11,9 @@ import { useFormFields } from '../shared/form/useFormFields';
 import { BoxInput } from './BoxInput';
 import { PAGE_GREY } from './MenuRow';
 import { sendForm } from './sendForm';
-import { alert } from '../../services/outcome';
+import { alert } from '../../models/app';
+import { authActions } from '../../models/auth';
+import { meActions } from '../../models/me';
 
 const INPUTS = [
   { name: 'oldPassword', placeholder: '当前密码', autoComplete: 'current-password' },
@@ -31,13 +33,13 @@ export default function ChangePwdScreen(_props: ScreenProps) {
     }
     const changed = await sendForm(dispatch, {
       loadingText: '正在保存...',
-      action: { type: 'me/changePWD', payload: { oldPassword, newPassword } },
+      action: meActions.changePWD({ oldPassword, newPassword }),
       successTitle: '保存成功',
       failureTitle: '保存失败',
     });
     if (!changed) return;
     try {
-      await dispatch({ type: 'auth/logout' });
+      await dispatch(authActions.logout());
     } catch (error) {
       log('onError', error);
     }

@@ -9,6 +9,7 @@ import { useFormFields } from '../shared/form/useFormFields';
 import { BoxInput } from './BoxInput';
 import { PAGE_GREY } from './MenuRow';
 import { sendForm } from './sendForm';
+import { meActions } from '../../models/me';
 
 const EMPTY = { goods_name: '', content: '' };
 
@@ -20,7 +21,7 @@ export default function FeedbackScreen(_props: ScreenProps) {
   const submit = useDebouncedHandler(async () => {
     const sent = await sendForm(dispatch, {
       loadingText: '正在提交...',
-      action: { type: 'me/feedback', payload: { ...current.current } },
+      action: meActions.feedback({ ...current.current }),
       successTitle: '提交成功',
       failureTitle: '提交失败',
     });

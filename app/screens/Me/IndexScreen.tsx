@@ -14,6 +14,8 @@ import { MenuRow, PAGE_GREY } from './MenuRow';
 import { sameContent } from './sameContent';
 import { useDialService } from './useDialService';
 import { GREY_TEXT } from '../../utils/textColours';
+import { authActions } from '../../models/auth';
+import { meActions } from '../../models/me';
 
 const MENU = [
   { caption: '意见反馈', icon: require('./assets/icon-feedback.png'), to: 'Me_Feedback' },
@@ -24,11 +26,11 @@ const MENU = [
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function displayName(user: UserRecord): string {
+function displayName(user: UserRecord): string {
   return text(user.nickname) || text(user.username) || '未知';
 }
 
-export function introduction(user: UserRecord): string {
+function introduction(user: UserRecord): string {
   return text(user.introduce) || 'TA很懒，什么都没有写';
 }
 
@@ -36,7 +38,7 @@ export function introduction(user: UserRecord): string {
 async function loginCheck(dispatch: Dispatch): Promise<boolean> {
   let isLogin = false;
   try {
-    isLogin = (await dispatch({ type: 'auth/getLoginState' })) === true;
+    isLogin = (await dispatch(authActions.getLoginState())) === true;
   } catch {
     isLogin = false;
   }
@@ -53,7 +55,7 @@ function IndexScreen(_props: ScreenProps) {
   const dial = useDialService();
 
   const reload = useCallback(async () => {
-    if (await loginCheck(dispatch)) void dispatch({ type: 'me/user' });
+    if (await loginCheck(dispatch)) void dispatch(meActions.user());
   }, [dispatch]);
 
   useEffect(() => {
@@ -64,7 +66,7 @@ function IndexScreen(_props: ScreenProps) {
     setRefreshing(true);
     const isLogin = await loginCheck(dispatch);
     if (mounted.current) setRefreshing(false);
-    if (isLogin) void dispatch({ type: 'me/user' });
+    if (isLogin) void dispatch(meActions.user());
   });
 
   return (

@@ -9,6 +9,7 @@ import { navigate, reset } from '../../store/navigation';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
 import { MENU_ROW_HEIGHT, MenuRow, PAGE_GREY } from './MenuRow';
 import { GREY_TEXT } from '../../utils/textColours';
+import { authActions } from '../../models/auth';
 
 const infoIcon = require('./assets/icon-info.png');
 const passwordIcon = require('./assets/icon-password.png');
@@ -22,7 +23,7 @@ export default function SettingScreen(_props: ScreenProps) {
     // What the device keeps for this user goes with the logout.
     void wrongQueue().forget(userId);
     try {
-      await dispatch({ type: 'auth/logout' });
+      await dispatch(authActions.logout());
     } catch (error) {
       // The local login is cleared before the server is asked, so a failure still ends logged out.
       log('onError', error);

@@ -8,6 +8,7 @@ import { SHARE_PAGE } from './fetchPages';
 import { PAGE_GREY } from './MenuRow';
 import { textOf } from './text';
 import { useFetchPage } from './useFetchPage';
+import { appActions } from '../../models/app';
 
 const NAME = 'Quillmere2.0';
 
@@ -17,10 +18,7 @@ export default function ShareScreen(_props: ScreenProps) {
   const url = textOf(data.url);
   // Before the address has arrived the board opens without one.
   const share = () =>
-    void dispatch({
-      type: 'app/onShare',
-      payload: { shareInfo: { title: NAME, content: NAME, url, img: '' } },
-    });
+    void dispatch(appActions.onShare({ shareInfo: { title: NAME, content: NAME, url, img: '' } }));
   return (
     <ScreenFrame
       title="分享APP"

@@ -1,8 +1,11 @@
 // The personal-centre pages that fetch one thing when they open, and how they differ.
+import { meActions } from '../../models/me';
 import { record, rows } from '../../models/paging';
+import type { ResultAction } from '../../services/outcome';
 
 export interface FetchPageConfig<T> {
-  action: string;
+  /** The effect whose reply the page shows. */
+  action: () => ResultAction;
   /** Wait after the page opens before the first fetch, in ms. */
   startAfter: number;
   /** The fetch goes through the 500 ms trailing-edge debounce. */
@@ -16,13 +19,13 @@ export interface FetchPageConfig<T> {
   clearOnFailure: boolean;
 }
 
-export type PracticeRow = Record<string, unknown>;
+type PracticeRow = Record<string, unknown>;
 
 const recordOf = (data: unknown) => record(data);
 const emptyRecord = (): Record<string, unknown> => ({});
 
 export const HISTORY_PAGE: FetchPageConfig<PracticeRow[]> = {
-  action: 'me/historyScore',
+  action: meActions.historyScore,
   startAfter: 500,
   debounced: true,
   pick: (data) => rows(record(record(data).scores).data).map(record),
@@ -31,7 +34,7 @@ export const HISTORY_PAGE: FetchPageConfig<PracticeRow[]> = {
 };
 
 export const COUPON_PAGE: FetchPageConfig<Record<string, unknown>> = {
-  action: 'me/getCoupon',
+  action: meActions.getCoupon,
   startAfter: 500,
   debounced: true,
   loadingText: '获取优惠券...',
@@ -41,7 +44,7 @@ export const COUPON_PAGE: FetchPageConfig<Record<string, unknown>> = {
 };
 
 export const SHARE_PAGE: FetchPageConfig<Record<string, unknown>> = {
-  action: 'me/aboutUS',
+  action: meActions.aboutUS,
   startAfter: 0,
   debounced: false,
   loadingText: 'loading...',
@@ -51,7 +54,7 @@ export const SHARE_PAGE: FetchPageConfig<Record<string, unknown>> = {
 };
 
 export const ABOUT_PAGE: FetchPageConfig<Record<string, unknown>> = {
-  action: 'me/aboutUS',
+  action: meActions.aboutUS,
   startAfter: 0,
   debounced: true,
   pick: recordOf,

@@ -1,14 +1,15 @@
 // The send of the personal-centre forms (profile, password, feedback): overlay, the effect, and
 // 1500 ms after the reply the outcome alert and the overlay off.
 import { isOk } from '../../services/types';
-import type { Action, Dispatch } from '../../store/types';
+import type { Dispatch } from '../../store/types';
 import { delay } from '../../utils/delay';
-import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { failureOf, runEffect, type ResultAction } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
-export interface FormSend {
+interface FormSend {
   loadingText: string;
-  action: Action;
+  action: ResultAction;
   successTitle: string;
   failureTitle: string;
 }

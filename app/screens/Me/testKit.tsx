@@ -9,8 +9,10 @@ import { bodyOf, fakeFetch, type FakeReply, type SentRequest } from '../../servi
 import { DROPDOWN } from '../../store/slots';
 import type { Action } from '../../store/types';
 import { navigate } from '../../store/navigation';
+import { authActions } from '../../models/auth';
+import { meActions } from '../../models/me';
 
-export const SIGNED_IN = {
+const SIGNED_IN = {
   isLogin: true,
   user: { id: 42, username: 'stu42', mobile: '13800000000' },
   token: 'tok-1',
@@ -52,8 +54,8 @@ export async function setup(
     log: () => {},
   });
   const user = 'user' in options ? options.user : SIGNED_IN.user;
-  if (!options.signedOut) app.dispatch({ type: 'auth/saveLoginState', payload: { ...SIGNED_IN, user } });
-  app.dispatch({ type: 'me/saveUser', payload: { user } });
+  if (!options.signedOut) app.dispatch(authActions.saveLoginState({ ...SIGNED_IN, user }));
+  app.dispatch(meActions.saveUser({ user }));
   app.dispatch(navigate('Me_Index'));
   if (routeName !== 'Me_Index') app.dispatch(navigate(routeName));
   const store = options.rejects

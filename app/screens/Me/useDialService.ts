@@ -5,12 +5,14 @@ import { isOk, makeError } from '../../services/types';
 import { useAppDispatch } from '../../store/hooks';
 import { log } from '../../utils/log';
 import { useDebouncedHandler } from '../../utils/useDebouncedHandler';
-import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { failureOf, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
+import { meActions } from '../../models/me';
 
 const FAILED = '获取客服信息失败';
 
 /** Digits with the usual separators only: the number goes into an address the system acts on. */
-export function phoneOf(data: unknown): string | null {
+function phoneOf(data: unknown): string | null {
   const phone = record(data).phone;
   const text = typeof phone === 'number' ? String(phone) : typeof phone === 'string' ? phone.trim() : '';
   return /^\+?[0-9][0-9 ()-]{2,30}$/.test(text) ? text : null;
@@ -20,7 +22,7 @@ export function useDialService(): () => void {
   const dispatch = useAppDispatch();
   return useDebouncedHandler(async () => {
     dispatch(loadingOn('正在获取客服信息...'));
-    const result = await runEffect(dispatch, { type: 'me/getPhone' });
+    const result = await runEffect(dispatch, meActions.getPhone());
     const phone = isOk(result) ? phoneOf(result.data) : null;
     if (phone === null) {
       const failure = isOk(result) ? makeError('Error', '暂无客服电话') : failureOf(result);

@@ -6,10 +6,11 @@ import { useAppDispatch } from '../../store/hooks';
 import { delay } from '../../utils/delay';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import type { FetchPageConfig } from './fetchPages';
-import { alert, failureOf, loadingOff, loadingOn, runEffect } from '../../services/outcome';
+import { failureOf, runEffect } from '../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../models/app';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
-export interface FetchPage<T> {
+interface FetchPage<T> {
   data: T;
   isRefreshing: boolean;
   /** A pull: shows the refresh flag and fetches again. */
@@ -27,7 +28,7 @@ export function useFetchPage<T>(config: FetchPageConfig<T>): FetchPage<T> {
   const fetchNow = useCallback(async () => {
     const page = configRef.current;
     if (page.loadingText) dispatch(loadingOn(page.loadingText));
-    const result = await runEffect(dispatch, { type: page.action });
+    const result = await runEffect(dispatch, page.action());
     // The outcome waits even when the page has closed, so the overlay always goes off.
     await delay(OUTCOME_DELAY_MS);
     if (isOk(result)) {

@@ -9,8 +9,10 @@ import { log } from '../../utils/log';
 import { useDebouncedHandler, useMounted } from '../../utils/useDebouncedHandler';
 import { delay } from '../../utils/delay';
 import { sendForm } from './sendForm';
-import { alert, bankFailureText, runEffect } from '../../services/outcome';
+import { bankFailureText, runEffect } from '../../services/outcome';
+import { alert } from '../../models/app';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { meActions } from '../../models/me';
 
 export const PROFILE_FIELDS = [
   { key: 'nickname', label: '昵称', placeholder: '填写昵称' },
@@ -25,9 +27,9 @@ export type ProfileField = (typeof PROFILE_FIELDS)[number]['key'];
 
 const AVATAR_FAILED = '更换头像失败';
 
-export const AVATAR_DATA_PREFIX = 'data:image/jpeg;base64,';
+const AVATAR_DATA_PREFIX = 'data:image/jpeg;base64,';
 
-export const AVATAR_PICK = {
+const AVATAR_PICK = {
   width: 400,
   height: 400,
   cropperToolbarTitle: '编辑相片',
@@ -54,7 +56,7 @@ export function useProfileForm() {
   // already gone back: the stored profile, and so the card, must show what was saved.
   const reloadNow = async () => {
     if (mounted.current) setRefreshing(true);
-    const user = reloadedRecord(await runEffect(dispatch, { type: 'me/user' }));
+    const user = reloadedRecord(await runEffect(dispatch, meActions.user()));
     if (!mounted.current) return;
     if (user) setForm(user);
     setRefreshing(false);
@@ -67,7 +69,7 @@ export function useProfileForm() {
     const payload = Object.fromEntries(PROFILE_FIELDS.map(({ key }) => [key, form[key]]));
     const saved = await sendForm(dispatch, {
       loadingText: '正在保存...',
-      action: { type: 'me/updateUser', payload },
+      action: meActions.updateUser(payload),
       successTitle: '保存成功',
       failureTitle: '保存失败',
     });
@@ -89,10 +91,10 @@ export function useProfileForm() {
         return;
       }
       if (!picked) return;
-      const result = await runEffect(dispatch, {
-        type: 'me/upHeadimg',
-        payload: { headimg: AVATAR_DATA_PREFIX + picked.base64 },
-      });
+      const result = await runEffect(
+        dispatch,
+        meActions.upHeadimg({ headimg: AVATAR_DATA_PREFIX + picked.base64 }),
+      );
       // The reload shows what the server holds; a refused or lost upload is also told.
       void reloadNow();
       if (!isOk(result)) {

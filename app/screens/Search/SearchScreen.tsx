@@ -9,6 +9,7 @@ import { back, navigate } from '../../store/navigation';
 import { useSearch } from './useSearch';
 import { GREY_TEXT } from '../../utils/textColours';
 import { ownFocusMark } from '../../components/focusRing';
+import { searchActions } from '../../models/search';
 
 const ACCENT = '#2b74f9';
 const NO_TERMS: string[] = [];
@@ -89,7 +90,7 @@ const History = memo(function History({ onTerm }: { onTerm: (term: string) => vo
           testID="search-clear"
           accessibilityRole="button"
           hitSlop={8}
-          onPress={() => dispatch({ type: 'search/clearLocal' })}
+          onPress={() => dispatch(searchActions.clearLocal())}
         >
           <Text style={styles.historyLabel}>清除</Text>
         </Pressable>

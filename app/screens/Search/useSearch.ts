@@ -7,6 +7,9 @@ import { useAppDispatch } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
 import { failureText } from '../../services/outcome';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
+import { appActions } from '../../models/app';
+import { searchActions } from '../../models/search';
+import type { Dispatch } from '../../store/types';
 
 const IDLE: PagedListFlags = { isRefreshing: false, isEndReache: false, showFoot: false };
 
@@ -18,7 +21,7 @@ export function searchFailureText(result: unknown): string {
   return makeError('Error', JSON.stringify(result ?? null)).toString();
 }
 
-export interface SearchController extends PagedListController<any> {
+interface SearchController extends PagedListController<any> {
   searchText: string;
   list: PageState<any>;
   changeText: (text: string) => void;
@@ -49,7 +52,7 @@ export function useSearch(): SearchController {
       listRef.current = next;
       setListState(next);
     };
-    const run = (action: { type: string; payload?: unknown }) => dispatchRef.current(action);
+    const run: Dispatch = (action) => dispatchRef.current(action);
 
     // The shared tail of both handlers: merge or alert, then switch the overlay off later.
     const settle = (result: unknown) => {
@@ -63,36 +66,36 @@ export function useSearch(): SearchController {
         });
         setList(next);
         if (next.data.length === 0)
-          run({ type: 'app/dropDownAlert', payload: { type: 'warn', title: '无数据', message: '' } });
+          run(appActions.dropDownAlert({ type: 'warn', title: '无数据', message: '' }));
       } else {
         const message = searchFailureText(result);
         setTimeout(
-          () => run({ type: 'app/dropDownAlert', payload: { type: 'error', title: '搜索失败', message } }),
+          () => run(appActions.dropDownAlert({ type: 'error', title: '搜索失败', message })),
           OUTCOME_DELAY_MS,
         );
       }
       setTimeout(
-        () => run({ type: 'app/loading', payload: { loading: false, loadingText: 'loading...' } }),
+        () => run(appActions.loading({ loading: false, loadingText: 'loading...' })),
         OUTCOME_DELAY_MS,
       );
       setFlags({ isRefreshing: false, isEndReache: false });
     };
 
     const ask = (currentPage: number, pageSize: number) => {
-      Promise.resolve(
-        run({ type: 'search/search', payload: { currentPage, pageSize, title: textRef.current } }),
-      ).then(settle, (error: unknown) =>
-        settle(
-          isErrorValue(error)
-            ? error
-            : makeError('Error', error instanceof Error ? error.message : String(error)),
-        ),
+      Promise.resolve(run(searchActions.search({ currentPage, pageSize, title: textRef.current }))).then(
+        settle,
+        (error: unknown) =>
+          settle(
+            isErrorValue(error)
+              ? error
+              : makeError('Error', error instanceof Error ? error.message : String(error)),
+          ),
       );
     };
 
     const search = debounce((currentPage: number, pageSize: number) => {
       setFlags({ isRefreshing: true, isEndReache: false, showFoot: false });
-      run({ type: 'app/loading', payload: { loading: true, loadingText: '正在搜索...' } });
+      run(appActions.loading({ loading: true, loadingText: '正在搜索...' }));
       ask(currentPage, pageSize);
     });
 

@@ -5,13 +5,8 @@ import type { Dispatch } from '../../../store/types';
 import { delay } from '../../../utils/delay';
 import { paperIds } from '../paperIds';
 import { ownLoadingOff, ownLoadingOn } from '../../../navigation/screenLoading';
-import {
-  alert,
-  bankFailureText as failureText,
-  loadingOff,
-  loadingOn,
-  runEffect,
-} from '../../../services/outcome';
+import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../../models/app';
 import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
 
 /** The screen the load is for: the overlay is raised in its name, and nothing follows once it is gone. */

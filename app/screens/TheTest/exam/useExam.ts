@@ -19,13 +19,8 @@ import { unansweredCount } from './handInCheck';
 import { answerSeconds, type TimerEvent } from './timer';
 import { answersByIndex, loadOwnAnswers } from './ownAnswers';
 import { useExamTimer } from './useExamTimer';
-import {
-  alert,
-  bankFailureText as failureText,
-  loadingOff,
-  loadingOn,
-  runEffect,
-} from '../../../services/outcome';
+import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
+import { alert, loadingOff, loadingOn } from '../../../models/app';
 import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
 
 export const HANDLER_WAIT = 500;

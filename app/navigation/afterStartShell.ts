@@ -1,5 +1,0 @@
-// What the tab shell needs once the advert is up: the tab navigator, the home tab and the carousel.
-// On the web this is a chunk of its own, fetched after the advert's first frame.
-export { TabView } from './TabView';
-export { HomeScreen } from '../screens/Home/HomeScreen';
-export { Carousel } from '../components/Carousel';
