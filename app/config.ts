@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { configVersion } from './platform/appVersion';
 import { log } from './utils/log';
 
-export interface AppConfigRecord {
+interface AppConfigRecord {
   env: string;
   version: string;
   apiUrl: string;
@@ -14,14 +14,14 @@ export interface AppConfigRecord {
   requestTimeoutMs: number;
 }
 
-export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
 export const PRODUCTION_API_URL = 'https://api.quillmere.cn';
-export const PRODUCTION_SOCKET_URL = 'wss://ws.quillmere.cn';
+const PRODUCTION_SOCKET_URL = 'wss://ws.quillmere.cn';
 export const DEVELOPMENT_API_URL = 'http://127.0.0.1:8787';
-export const DEVELOPMENT_SOCKET_URL = 'ws://127.0.0.1:8787';
+const DEVELOPMENT_SOCKET_URL = 'ws://127.0.0.1:8787';
 
-export interface ConfigInputs {
+interface ConfigInputs {
   env?: string;
   version?: string | null;
   apiUrl?: string;

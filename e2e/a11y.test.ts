@@ -14,6 +14,7 @@ import {
   waitForText,
   type Harness,
 } from './harness';
+import { settled, waitUntil } from './waits';
 
 let h: Harness;
 const log: AuditLog = newAuditLog();
@@ -32,9 +33,9 @@ const back = (page: Page) => shown(page, 'nav-back').click();
 const overlayGone = (page: Page) =>
   page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 35_000 });
 
-/** Lets fades and slides settle, then audits what is on screen. */
-async function check(page: Page, screen: string, settle = 700) {
-  await page.waitForTimeout(settle);
+/** Audits what is on screen once its fades and slides are over. */
+async function check(page: Page, screen: string) {
+  await settled(page);
   await audit(page, screen, log);
 }
 
@@ -56,7 +57,7 @@ describe('every screen passes axe and the target size', () => {
     await page.getByTestId('tab-bar').waitFor();
     await check(page, 'Home_Index');
     await shown(page, 'home-slide').first().click();
-    await check(page, 'Home_BannerDetail', 1200);
+    await check(page, 'Home_BannerDetail');
     await back(page);
     await shown(page, 'home-search').click();
     await shown(page, 'search-input').waitFor();
@@ -69,11 +70,11 @@ describe('every screen passes axe and the target size', () => {
     await shown(page, 'article-row').first().waitFor();
     await check(page, 'Home category list');
     await shown(page, 'article-row').first().click();
-    await check(page, 'Home article detail', 1200);
+    await check(page, 'Home article detail');
     await back(page);
     await back(page);
     await shown(page, 'home-more').click();
-    await check(page, 'Home_News', 1200);
+    await check(page, 'Home_News');
     await back(page);
     await page.getByTestId('tab-Me').click();
     await check(page, 'Auth_Login');
@@ -87,7 +88,7 @@ describe('every screen passes axe and the target size', () => {
     await page.getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
     await waitForText(page, '登录成功', 5000);
-    await check(page, 'alert and loading layer', 200);
+    await check(page, 'alert and loading layer');
     await overlayGone(page);
     assertClean(log.screens.slice(from));
   });
@@ -103,7 +104,7 @@ describe('every screen passes axe and the target size', () => {
       await navigateTo(page, route);
       await shown(page, route).waitFor();
       await overlayGone(page);
-      await check(page, route, 1200);
+      await check(page, route);
       if (route === 'Me_Share') {
         await page.getByTestId('share-open').click();
         await page.getByText('微信', { exact: true }).waitFor();
@@ -127,18 +128,18 @@ describe('every screen passes axe and the target size', () => {
     for (const route of ['Learn_Exam', 'Learn_Question', 'Learn_Outline']) {
       await shown(page, `entry-${route}`).click();
       await shown(page, route).waitFor();
-      await check(page, route, 1000);
+      await check(page, route);
       if (route !== 'Learn_Outline') await back(page);
     }
     await shown(page, 'material-button').first().click();
     await shown(page, 'pdf-page').first().waitFor({ timeout: 15_000 });
-    await check(page, 'Learn_PDF', 1000);
+    await check(page, 'Learn_PDF');
     await back(page);
     await back(page);
     await shown(page, 'entry-Learn_Video').click();
     await shown(page, 'lesson-card').first().waitFor();
     await overlayGone(page);
-    await check(page, 'Learn_Video', 1000);
+    await check(page, 'Learn_Video');
     await shown(page, 'video-back').click();
     assertClean(log.screens.slice(from));
   });
@@ -188,14 +189,14 @@ describe('every screen passes axe and the target size', () => {
     await shown(page, 'Homework_Record').getByTestId('record-row').first().click();
     await shown(page, 'Homework_Info').waitFor();
     await overlayGone(page);
-    await check(page, 'Homework_Info', 1200);
+    await check(page, 'Homework_Info');
     await shown(page, 'Homework_Info').getByTestId('exam-middle').click();
     await back(page);
     for (const route of ['Homework_Like', 'Homework_Wrong', 'Homework_Practice', 'Homework_All']) {
       await navigateTo(page, route);
       await shown(page, route).waitFor();
       await overlayGone(page);
-      await check(page, route, 1200);
+      await check(page, route);
       if (route === 'Homework_Like') {
         const view = shown(page, route).getByText('查看解析');
         if (await view.count()) {
@@ -315,8 +316,10 @@ describe('the keyboard alone', () => {
     assert.equal((await focused(page)).checked, 'true', 'Space chose the option');
     await pressOn(page, 'Enter', byTestId('exam-card'), '答题卡');
     await page.getByTestId('answer-card').waitFor();
-    await page.waitForTimeout(400);
-    assert.ok((await focused(page)).path.includes('answer-card'), 'focus moved into the answer card');
+    await waitUntil(
+      async () => (await focused(page)).path.includes('answer-card'),
+      'focus moved into the answer card',
+    );
     await page
       .getByTestId('answer-card')
       .getByLabel(/^第1题 (正确|错误)/)
@@ -367,7 +370,7 @@ describe('text at 200 %', () => {
     const page = await h.newPage('/', context);
     const faults: string[] = [];
     const look = async (screen: string) => {
-      await page.waitForTimeout(800);
+      await settled(page);
       faults.push(...(await page.evaluate(layoutFaults)).map((f) => `${screen}: ${f}`));
       if (process.env.A11Y_SHOTS) await screenshot(page, `text-200-${screen}`);
     };

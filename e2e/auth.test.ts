@@ -13,6 +13,7 @@ import {
   waitForText,
   type Harness,
 } from './harness';
+import { quietFor, settled } from './waits';
 
 const NEW_MOBILE = '13912345678';
 const NEW_PASSWORD = 'study2024';
@@ -27,6 +28,8 @@ after(async () => {
 
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
 const mobileInput = (page: Page) => page.getByPlaceholder('手机号', { exact: true });
+/** Screens lower in a stack stay mounted but hidden; only the shown one counts. */
+const shownScreen = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
 
 async function leaveAdvert(page: Page) {
   await page.getByTestId('banner-close').click();
@@ -98,11 +101,11 @@ describe('accounts', () => {
     assert.equal(await mobileInput(page).count(), 0, 'the login screen is gone');
     // Logged in, the 个人 tab opens the personal centre instead of the login screen.
     await page.getByTestId('tab-Me').click();
-    await page.waitForTimeout(500);
+    await shownScreen(page, 'Me_Index').waitFor();
     assert.equal(await mobileInput(page).count(), 0);
     // Back does not return to the login screen.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await mobileInput(page).count(), 0);
   });
 
@@ -122,7 +125,7 @@ describe('accounts', () => {
       ['Me', 'me'],
     ] as const) {
       await page.getByTestId(`tab-${tab}`).click();
-      await page.waitForTimeout(700);
+      await shownScreen(page, `${tab}_Index`).waitFor();
       assert.equal(await mobileInput(page).count(), 0, `still logged in after the restart (${tab})`);
       await screenshot(page, name);
     }
@@ -149,7 +152,7 @@ describe('accounts', () => {
     await app.reload();
     await mobileInput(app).waitFor({ timeout: 5000 });
     assert.ok(Date.now() - restarted < 6000, 'the login screen replaces the advert before it ends');
-    await app.waitForTimeout(6500);
+    await quietFor(app, 6500, "past the advert's six seconds, which must not bring the tab shell back");
     assert.equal(await app.getByTestId('banner-screen').count(), 0);
     assert.equal(await tabBar(app).count(), 0, 'no tab shell behind the login screen');
     await mobileInput(app).waitFor();

@@ -3,14 +3,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 export const MIN_TARGET = 44;
 
 /**
  * Text colours the screens must draw as given, on the backgrounds they are given. They fall short of
  * 4.5:1 and stay; the run reports each with the ratio axe measured.
  */
-export const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
+const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#2b74f9', why: 'white titles, labels and buttons on the accent blue' },
   { fg: '#2b74f9', bg: '#ffffff', why: 'accent-blue texts: active tab label, counts, 获取验证码' },
   { fg: '#bfbfbf', bg: '#ffffff', why: 'letter and text of an unselected option box' },
@@ -22,18 +22,18 @@ export const FIXED_COLOURS: { fg: string; bg: string; why: string }[] = [
 /**
  * Pointer targets smaller than 44 × 44 whose size is given: testID (or accessible name) and reason.
  */
-export const FIXED_TARGETS: { match: RegExp; why: string }[] = [
+const FIXED_TARGETS: { match: RegExp; why: string }[] = [
   { match: /^banner-close$/, why: "the advert's close button is 40 high" },
   { match: /^home-search$/, why: "the home header's search pill is 30 high" },
 ];
 
-export interface Finding {
+interface Finding {
   screen: string;
   rule: string;
   detail: string;
 }
 
-export interface FixedColourSeen {
+interface FixedColourSeen {
   fg: string;
   bg: string;
   ratio: number;

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, screenshot, startHarness, waitForText, type Harness } from './harness';
+import { waitUntil } from './waits';
 
 let h: Harness;
 before(async () => {
@@ -19,14 +20,32 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).locator('
 const examPage = (page: Page, i: number) => shown(page, S).getByTestId(`exam-page-${i}`);
 const radio = (page: Page, i: number, letter: string) =>
   examPage(page, i).getByRole('radio', { name: new RegExp(`选项${letter}`) });
-/** Handlers wait 500 ms after the last tap, and the position follows the page another 500 ms later. */
-const settle = (page: Page) => page.waitForTimeout(1100);
+const position = (page: Page, text: string) =>
+  shown(page, S).getByTestId('exam-position').getByText(text, { exact: true });
 const draftKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('examDraft:')));
+/** The one draft on the device, as last written (written at most once a second while answering). */
+const keptDraft = (page: Page) =>
+  page.evaluate(() => {
+    const keys = Object.keys(localStorage).filter((k) => k.startsWith('examDraft:'));
+    const text = keys.length === 1 ? localStorage.getItem(keys[0]!) : null;
+    return text ? (JSON.parse(text) as { answers: Record<string, unknown>; position: number }) : null;
+  });
 
-async function next(page: Page) {
+async function keptAs(page: Page, answers: Record<string, unknown>, at: number) {
+  await waitUntil(
+    async () => {
+      const d = await keptDraft(page);
+      return d && d.position === at && JSON.stringify(d.answers) === JSON.stringify(answers);
+    },
+    `the draft keeps ${JSON.stringify(answers)} on page ${at + 1}`,
+  );
+}
+
+/** The next page; its handler runs 500 ms after the tap, and the position follows the page. */
+async function next(page: Page, to: number) {
   await shown(page, S).getByTestId('exam-next').click();
-  await settle(page);
+  await position(page, `${to}/10`).waitFor();
 }
 
 async function toHomework(page: Page) {
@@ -84,10 +103,13 @@ describe('exam drafts', () => {
       [2, 'C'],
     ] as const) {
       await radio(page, i, letter).click();
-      await settle(page);
-      await next(page);
+      await waitUntil(
+        async () => (await radio(page, i, letter).getAttribute('aria-checked')) === 'true',
+        `answer ${letter} shown`,
+      );
+      await next(page, i + 2);
     }
-    await shown(page, S).getByTestId('exam-position').getByText('4/10').waitFor();
+    await keptAs(page, { 0: 'B', 1: 'A', 2: 'C' }, 3);
     assert.equal((await draftKeys(page)).length, 1, 'one draft on the device');
 
     await reopenAfterReload(page);
@@ -111,8 +133,7 @@ describe('exam drafts', () => {
     await shown(page, 'Homework_Result').getByTestId('nav-back').click();
     await startPaper(page);
     await radio(page, 0, 'A').click();
-    await settle(page);
-    await page.waitForTimeout(1000);
+    await keptAs(page, { 0: 'A' }, 0);
     await reopenAfterReload(page);
     await page.getByText('重新开始', { exact: true }).click();
     await shown(page, S).getByTestId('exam-position').getByText('1/10').waitFor();

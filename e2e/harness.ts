@@ -6,10 +6,11 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
+import { settled } from './waits';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
-export const SCREENSHOTS = path.join(__dirname, 'screenshots');
+const SCREENSHOTS = path.join(__dirname, 'screenshots');
 export const SMS_DEV_CODE = '246810';
 export const DEMO_MOBILE = '13800000000';
 export const DEMO_PASSWORD = 'quillmere123';
@@ -52,7 +53,7 @@ function newestMtime(target: string): number {
 }
 
 /** True when dist/ is missing or older than any input of the web build. */
-export function webBuildIsStale(): boolean {
+function webBuildIsStale(): boolean {
   const built = newestMtime(path.join(DIST, 'index.html'));
   if (!built) return true;
   return BUILD_INPUTS.some((input) => newestMtime(path.join(ROOT, input)) > built);
@@ -140,7 +141,7 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export interface ConsoleLog {
+interface ConsoleLog {
   lines: string[];
   /** Resolves with the first line (seen or yet to come) that contains the text. */
   waitFor(text: string, timeout?: number): Promise<string>;
@@ -191,7 +192,7 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export interface HarnessOptions {
+interface HarnessOptions {
   /** Extra server options over the test defaults. */
   server?: Record<string, unknown>;
 }
@@ -282,10 +283,10 @@ export async function waitForText(page: Page, text: string | RegExp, timeout = 1
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }
 
-/** Saves a screenshot under e2e/screenshots/ after animations have settled. */
+/** Saves a screenshot under e2e/screenshots/ once the screen has stopped moving. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.waitForTimeout(500);
+  await settled(page);
   const file = path.join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;

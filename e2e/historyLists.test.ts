@@ -15,6 +15,7 @@ import {
   startHarness,
   type Harness,
 } from './harness';
+import { quietFor } from './waits';
 
 const ROWS = 13;
 
@@ -114,6 +115,8 @@ describe('paged history lists', () => {
 
   it('the records table shows the whole name inside the screen, every cell on the row middle', async () => {
     const list = await openList(page, 'Homework_Record', '/api/exam/history');
+    // The reply is in; its rows draw a frame or more later.
+    await shown(page, 'record-row').first().waitFor();
     const cells = await shown(page, 'record-row')
       .first()
       .locator('div[dir]')
@@ -147,8 +150,8 @@ describe('paged history lists', () => {
     for (const [route, row, path] of LISTS) {
       const list = await openList(page, route, path);
       await rowCount(page, route, row, 10);
-      // Time for a next-page request that should not come (the list waits 500 ms before it asks).
-      await page.waitForTimeout(1000);
+      // The list waits 500 ms before it asks.
+      await quietFor(page, 1000, 'a next-page request that should not come');
       assert.deepEqual(list.asked, ['1'], `${route} fills the screen and waits`);
       const box = (await shown(page, 'history-list').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { navigateTo, screenshot, startHarness, waitForText, type Harness } from './harness';
+import { homeLoadOf, openHomeLoaded } from './homeLoad';
+import { settled, waitUntil } from './waits';
 
 let h: Harness;
 before(async () => {
@@ -35,13 +37,11 @@ async function scrollToEnd(page: Page, testID: string): Promise<void> {
     });
 }
 
-async function until(test: () => boolean, what: string, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
+/** The height of the list's content, which grows as a page of rows comes in. */
+const contentHeight = (page: Page, testID: string) =>
+  byTestId(page, testID)
+    .last()
+    .evaluate((el) => el.scrollHeight);
 
 describe('home tab', () => {
   it('loads the slides and the latest news from the server', async () => {
@@ -65,25 +65,16 @@ describe('home tab', () => {
     ]) {
       assert.ok(await page.getByText(label, { exact: true }).first().isVisible(), label);
     }
-    await page.waitForTimeout(800);
     await screenshot(page, 'home-index');
     await page.close();
   });
 
   it('pulling the page down with a finger reloads the slides and the news', async () => {
-    const page = await h.newPage();
-    await openHome(page);
-    await page.waitForTimeout(1500); // the opening reload has run
+    const page = await openHomeLoaded(h);
     const reloads: string[] = [];
     page.on('request', (req) => {
-      const url = new URL(req.url());
-      if (url.pathname === '/api/advertisement/get' && url.searchParams.get('id') === '2')
-        reloads.push('banner');
-      if (
-        url.pathname === '/api/content/list' &&
-        JSON.parse(req.postData() ?? '{}').ContentSearch?.catid === 5
-      )
-        reloads.push('news');
+      const load = homeLoadOf(req);
+      if (load === 'banner' || load === 'news') reloads.push(load);
     });
     const box = (await byTestId(page, 'home-scroll').boundingBox())!;
     const x = box.x + box.width / 2;
@@ -96,7 +87,8 @@ describe('home tab', () => {
     await finger('touchStart', [{ x, y }]);
     await finger('touchMove', [{ x, y: y + 40 }]);
     await finger('touchEnd', []);
-    await page.waitForTimeout(900);
+    // A reload would start on the release; the spring back ends after it.
+    await settled(page);
     assert.equal(reloads.length, 0, reloads.join(','));
 
     await finger('touchStart', [{ x, y }]);
@@ -105,7 +97,7 @@ describe('home tab', () => {
     await screenshot(page, 'home-pull');
     await finger('touchEnd', []);
     await byTestId(page, 'pull-indicator').waitFor(); // stays while the reload runs
-    await until(() => reloads.includes('banner') && reloads.includes('news'), 'the reload');
+    await waitUntil(() => reloads.includes('banner') && reloads.includes('news'), 'the reload');
     await byTestId(page, 'pull-indicator').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'home-news-row').count(), 10);
     await page.close();
@@ -125,9 +117,16 @@ describe('home tab', () => {
     await waitForText(page, '行政管理第二学位学费与学制说明');
     const rows = byTestId(page, 'article-row');
     for (const expected of [2, 3]) {
+      const before = await contentHeight(page, 'category-list');
       await scrollToEnd(page, 'category-list');
-      await until(() => pages.includes(expected), `page ${expected} requested (${pages.join(',')})`);
-      await page.waitForTimeout(700);
+      await waitUntil(
+        () => pages.includes(expected),
+        () => `page ${expected} requested (${pages.join(',')})`,
+      );
+      await waitUntil(
+        async () => (await contentHeight(page, 'category-list')) > before,
+        `page ${expected} drawn`,
+      );
     }
     await scrollToEnd(page, 'category-list');
     await seeText(page, '没有更多数据');
@@ -146,7 +145,6 @@ describe('home tab', () => {
     const frame = page.frameLocator('iframe');
     await frame.getByText(title).first().waitFor();
     await seeText(page, '分享');
-    await page.waitForTimeout(600);
     await screenshot(page, 'home-article');
     await page.getByText('分享', { exact: true }).click();
     await waitForText(page, '朋友圈');
@@ -176,7 +174,6 @@ describe('home tab', () => {
     await byTestId(page, 'school-cell').first().waitFor();
     for (const tab of ['专业分析', '政策咨询', '常见问题', '助学中心'])
       assert.ok(await page.getByText(tab, { exact: true }).first().isVisible(), tab);
-    await page.waitForTimeout(800);
     await screenshot(page, 'home-school');
     await page.getByText('常见问题', { exact: true }).first().click();
     await byTestId(page, 'school-news-list').first().waitFor();

@@ -2,7 +2,7 @@
 // the score in the practice records, review the paper, and open a favourite's analysis.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
@@ -12,6 +12,7 @@ import {
   waitForText,
   type Harness,
 } from './harness';
+import { quietFor, waitUntil } from './waits';
 
 let h: Harness;
 before(async () => {
@@ -23,12 +24,28 @@ after(async () => {
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
 const examPage = (page: Page, screen: string, i: number) => shown(page, screen).getByTestId(`exam-page-${i}`);
-/** Handlers wait 500 ms after the last tap, and the position follows the page another 500 ms later. */
-const settle = (page: Page) => page.waitForTimeout(1100);
+const position = (page: Page, screen: string) => shown(page, screen).getByTestId('exam-position');
+/** An answer is stored in its question 500 ms after its last change; the answer card reads stored answers. */
+const ANSWER_STORED_MS = 600;
 
+/** The next page: its handler runs 500 ms after the tap, and the position follows the page. On the last
+ * page the caller waits for the dialog instead. */
 async function next(page: Page, screen: string) {
+  const [at, of] = ((await position(page, screen).innerText()).match(/(\d+)\/(\d+)/) ?? [])
+    .slice(1)
+    .map(Number);
+  assert.ok(at && of, 'the position shows');
   await shown(page, screen).getByTestId('exam-next').click();
-  await settle(page);
+  if (at < of)
+    await position(page, screen)
+      .getByText(`${at + 1}/${of}`, { exact: true })
+      .waitFor();
+}
+
+/** Waits until every control shows as chosen. */
+async function chosen(...controls: Locator[]) {
+  for (const c of controls)
+    await waitUntil(async () => (await c.getAttribute('aria-checked')) === 'true', 'the tap shows as chosen');
 }
 
 describe('question bank', () => {
@@ -101,28 +118,23 @@ describe('question bank', () => {
     const S = 'TheTest_Main';
     // Right, wrong, then the multiple choice (ABD) and the typed answer (对), both right.
     await examPage(page, S, 0).getByRole('radio', { name: /选项B/ }).click();
-    await settle(page);
-    assert.equal(
-      await examPage(page, S, 0).getByRole('radio', { name: /选项B/ }).getAttribute('aria-checked'),
-      'true',
-    );
+    await chosen(examPage(page, S, 0).getByRole('radio', { name: /选项B/ }));
     await screenshot(page, 'thetest-main');
     await page.getByTestId('exam-pager').focus();
     await page.keyboard.press('ArrowRight');
-    await settle(page);
-    await shown(page, S).getByTestId('exam-position').getByText('2/10').waitFor();
+    await position(page, S).getByText('2/10').waitFor();
     await examPage(page, S, 1).getByRole('radio', { name: /选项A/ }).click();
-    await settle(page);
+    await chosen(examPage(page, S, 1).getByRole('radio', { name: /选项A/ }));
     for (let i = 0; i < 3; i++) await next(page, S);
-    for (const letter of ['A', 'B', 'D'])
-      await examPage(page, S, 4)
-        .getByRole('checkbox', { name: new RegExp(`选项${letter}`) })
-        .click();
-    await settle(page);
+    const boxes = ['A', 'B', 'D'].map((letter) =>
+      examPage(page, S, 4).getByRole('checkbox', { name: new RegExp(`选项${letter}`) }),
+    );
+    for (const box of boxes) await box.click();
+    await chosen(...boxes);
     await next(page, S);
     await next(page, S);
     await examPage(page, S, 6).getByPlaceholder('请输入答案').fill('对');
-    await settle(page);
+    await quietFor(page, ANSWER_STORED_MS, 'the typed answer is stored before the card opens');
     await screenshot(page, 'thetest-typed');
 
     await shown(page, S).getByText('答题卡', { exact: true }).click();
@@ -150,7 +162,7 @@ describe('question bank', () => {
   it('adds a question to the favourites and hands in from the last question', async () => {
     const S = 'TheTest_Main';
     await shown(page, S).getByTestId('exam-previous').click();
-    await settle(page);
+    await position(page, S).getByText('6/10', { exact: true }).waitFor();
     const favourite = page.waitForRequest((r) => r.url().endsWith('/api/exam/add-favor'));
     await shown(page, S).getByText('收藏', { exact: true }).click();
     const sent = (await favourite).postDataJSON() as { favorquestion: string };

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startHarness, waitForText, type Harness } from './harness';
+import { openHomeLoaded } from './homeLoad';
+import { quietFor, settled, stall, waitUntil } from './waits';
 
 let h: Harness;
 before(async () => {
@@ -47,10 +49,11 @@ describe('touch on the home page', () => {
       const x = box.x + box.width / 2 + side * box.width;
       const y = box.y + box.height / 2;
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(90);
+      await quietFor(page, 90, 'the second tap of a quick double tap');
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(1200);
       await waitForText(page, '最新动态');
+      // A tap that went through to the header would have its screen sliding up by now.
+      await quietFor(page, 1200, 'no search or notices open under the taps');
       assert.equal(await visible(page, 'search-input').count(), 0, 'search stayed closed');
       assert.equal(await page.getByText('满意度调查').count(), 0, 'the notices stayed closed');
       await page.close();
@@ -74,17 +77,21 @@ describe('touch on the home page', () => {
     assert.ok(field[0]! > 300, `the field starts low (${field[0]})`);
     assert.ok(field.at(-1)! < 80, `and ends at the top (${field.at(-1)})`);
     for (let i = 1; i < field.length; i++) assert.ok(field[i]! <= field[i - 1]! + 1, 'it only moves up');
+    const searchClosed = async () => {
+      await visible(page, 'search-input').waitFor({ state: 'detached' });
+      await settled(page);
+    };
     await visible(page, 'search-cancel').click();
-    await page.waitForTimeout(600);
+    await searchClosed();
 
     for (let round = 0; round < 3; round++) {
       await page.getByTestId('home-search').click();
-      await page.waitForTimeout(150);
+      await quietFor(page, 150, 'a quick tap while search is still sliding up');
       const cancel = await centre(page, 'search-cancel').catch(() => ({ x: 360, y: 30 }));
       await page.touchscreen.tap(cancel.x, cancel.y);
-      await page.waitForTimeout(700);
+      await settled(page);
       if (await visible(page, 'search-cancel').count()) await visible(page, 'search-cancel').click();
-      await page.waitForTimeout(500);
+      await searchClosed();
     }
     assert.equal(await page.locator('iframe').count(), 0, 'no slide or article page was opened');
     assert.equal(await page.getByText('满意度调查').count(), 0, 'the notices were not opened');
@@ -100,13 +107,29 @@ describe('touch on the home page', () => {
     const count = await page.locator('[data-testid^="carousel-dot"]').count();
     assert.ok(count >= 2);
     await pager.evaluate((el, x) => (el.scrollLeft = x), (count - 1) * width);
-    await page.waitForTimeout(300);
+    await waitUntil(
+      async () =>
+        (
+          await page
+            .locator('[data-testid^="carousel-dot"]')
+            .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))
+        ).at(-1) === 'carousel-dot-active',
+      'the last dot is the active one',
+    );
+    // Every frame from here until a few frames after the swap to the first slide (the ring moves on
+    // within 7.5 s).
     const lefts = (await pager.evaluate(
       `new Promise((resolve) => {
         const el = document.querySelector('[data-testid="carousel-pager"]');
         const out = [];
         const t0 = performance.now();
-        const step = () => { out.push(el.scrollLeft); if (performance.now() - t0 < 7500) requestAnimationFrame(step); else resolve(out); };
+        let after = -1;
+        const step = () => {
+          out.push(el.scrollLeft);
+          if (after < 0 && el.scrollLeft < 1) after = 0;
+          if (after >= 0) after++;
+          if (after < 5 && performance.now() - t0 < 7500) requestAnimationFrame(step); else resolve(out);
+        };
         requestAnimationFrame(step);
       })`,
     )) as number[];
@@ -119,22 +142,22 @@ describe('touch on the home page', () => {
       lefts.slice(0, wrapped).join(','),
     );
     assert.ok(Math.max(...lefts) > last + width / 2, 'it moved on past the last slide');
-    assert.equal(await page.locator('[data-testid="carousel-dot-active"]').count(), 1);
-    const dots = await page
-      .locator('[data-testid^="carousel-dot"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    assert.equal(dots[0], 'carousel-dot-active');
+    const dots = await waitUntil(async () => {
+      const ids = await page
+        .locator('[data-testid^="carousel-dot"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      return ids[0] === 'carousel-dot-active' && ids;
+    }, 'the first dot is the active one');
+    assert.equal(dots.filter((d) => d === 'carousel-dot-active').length, 1);
     await page.close();
   });
 
   it('a pull while the page reloads starts another reload', async () => {
-    const page = await h.newPage('/');
-    await openHome(page);
-    await page.waitForTimeout(1500);
+    const page = await openHomeLoaded(h);
     let banners = 0;
     await page.route('**/api/advertisement/get?*', async (route) => {
       banners++;
-      await new Promise((r) => setTimeout(r, 2500));
+      await stall(2500, 'the slides come slowly, so the second pull lands during the reload');
       await route.continue();
     });
     const box = (await visible(page, 'home-scroll').boundingBox())!;
@@ -151,11 +174,11 @@ describe('touch on the home page', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     await pull();
-    await page.waitForTimeout(800);
-    assert.equal(banners, 1, 'the first pull reloads');
+    await waitUntil(() => banners > 0, 'the first pull reloads');
+    assert.equal(banners, 1, 'the first pull reloads once');
     await pull();
-    await page.waitForTimeout(800);
-    assert.equal(banners, 2, 'a pull during that reload reloads again');
+    await waitUntil(() => banners > 1, 'a pull during that reload reloads again');
+    assert.equal(banners, 2, 'a pull during that reload reloads once more');
     await page.close();
   });
 
@@ -171,13 +194,15 @@ describe('touch on the home page', () => {
     await openHome(page);
     await page.getByText('第二学位', { exact: true }).click();
     await waitForText(page, '行政管理第二学位学费与学制说明');
-    await page.waitForTimeout(300);
+    await settled(page);
     await visible(page, 'category-list')
       .last()
       .evaluate((el) => (el.scrollTop = el.scrollHeight));
-    const until = Date.now() + 4000;
-    while (!pages.includes(2) && Date.now() < until) await page.waitForTimeout(100);
-    assert.ok(pages.includes(2), `page 2 requested (${pages.join(',')})`);
+    await waitUntil(
+      () => pages.includes(2),
+      () => `page 2 requested (${pages.join(',')})`,
+      { timeout: 4000 },
+    );
     await page.close();
   });
 

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PHONE, screenshot, signInFromTab, startHarness, waitForText, type Harness } from './harness';
+import { settled, waitUntil } from './waits';
 
 let h: Harness;
 let page: Page;
@@ -52,8 +53,8 @@ describe('learning tab', () => {
     await headers.nth(1).click();
     assert.equal(await headers.nth(0).getAttribute('aria-expanded'), 'false');
     assert.equal(await headers.nth(1).getAttribute('aria-expanded'), 'true');
-    await page.waitForTimeout(400);
-    assert.equal(await shown('entry-Learn_Outline').count(), 1);
+    // The first section's entries fold away.
+    await waitUntil(async () => (await shown('entry-Learn_Outline').count()) === 1, 'one section open');
     await screenshot(page, 'learn-detail');
   });
 
@@ -94,8 +95,7 @@ describe('learning tab', () => {
 
     await shown('nav-back').click();
     await shown('Learn_Outline').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await anyPlaying(), false, 'no sound after leaving the reader');
+    await waitUntil(async () => !(await anyPlaying()), 'no sound after leaving the reader');
     await shown('nav-back').click();
     await shown('Learn_Detail').waitFor();
   });
@@ -129,10 +129,17 @@ describe('learning tab', () => {
     );
 
     await shown('video-expand').click();
-    await page.waitForTimeout(500);
-    const area = (await shown('player-area').boundingBox())!;
     const viewport = page.viewportSize() ?? PHONE;
-    assert.deepEqual([Math.round(area.width), Math.round(area.height)], [viewport.width, viewport.height]);
+    const size = async () => {
+      const area = await shown('player-area').boundingBox();
+      return area ? [Math.round(area.width), Math.round(area.height)] : null;
+    };
+    await waitUntil(
+      async () => JSON.stringify(await size()) === JSON.stringify([viewport.width, viewport.height]),
+      'the player fills the window',
+    );
+    await settled(page);
+    assert.deepEqual(await size(), [viewport.width, viewport.height]);
     assert.equal(await shown('video-back').count(), 0, 'no back arrow in full screen');
     await screenshot(page, 'learn-video-landscape');
     await shown('video-compress').click();
@@ -154,7 +161,6 @@ describe('learning tab', () => {
     await shown('material-button').first().click();
     // The paper screen belongs to the test area; until it is built a stand-in names the route.
     await page.getByTestId('TheTest_Index').or(page.getByText('TheTest_Index')).first().waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'learn-test-index');
   });
 });

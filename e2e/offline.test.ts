@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot, startHarness, waitForText, type Harness } from './harness';
+import { quietFor, savedRoot, waitUntil } from './waits';
 
 let h: Harness;
 before(async () => {
@@ -48,7 +49,7 @@ describe('offline', () => {
     await page.frameLocator('iframe').getByText(read).first().waitFor();
     await backHome(page);
     // The list is saved on the device a moment after it arrives.
-    await page.waitForTimeout(500);
+    await waitUntil(async () => JSON.stringify(await savedRoot(page)).includes(read), 'the list is saved');
   });
 
   it('with the network gone, the app opens with its saved lists and says once that it is offline', async () => {
@@ -74,7 +75,7 @@ describe('offline', () => {
     assert.equal(await frame.getByText(unread).count(), 0);
     await screenshot(page, 'offline-unread');
     await backHome(page);
-    await page.waitForTimeout(500);
+    await quietFor(page, 500, 'a second offline notice would show by now');
     assert.equal(await page.getByText('网络不可用').count(), 0, 'said once only');
   });
 

@@ -4,23 +4,23 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE_DEVICE } from './harness';
 
-export const PHONE_NETWORK = {
+const PHONE_NETWORK = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6e6 / 8) * 0.9,
   uploadThroughput: (750e3 / 8) * 0.9,
 };
-export const PHONE_CPU_SLOWDOWN = 4;
+const PHONE_CPU_SLOWDOWN = 4;
 
 /** A fresh phone context: empty storage and the service worker kept out, as on a first start. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE_DEVICE, serviceWorkers: 'block' });
   context.setDefaultTimeout(30_000);
   return context;
 }
 
 /** Throttles the page's network and CPU as on the phone; call before the page loads. */
-export async function throttleLikePhone(page: Page): Promise<CDPSession> {
+async function throttleLikePhone(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { screenshot, signInFromTab, startHarness, waitForText, type Harness } from './harness';
+import { waitUntil } from './waits';
 
 let h: Harness;
 let page: Page;
@@ -24,13 +25,7 @@ const secondsOf = (text: string | null) =>
   (text ?? '').split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 const audioSeconds = async () => secondsOf(await shown('audio-elapsed').textContent());
 
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
+const PLAYING_FOR = { timeout: 15_000 };
 
 async function openVideoLessons() {
   await shown('entry-Learn_Video').click();
@@ -66,7 +61,7 @@ describe('resuming', () => {
   it('resumes a video lesson a few seconds before where it was closed; "从头播放" starts it at 0', async () => {
     await openVideoLessons();
     await shown('video-play').click();
-    await waitUntil(async () => (await videoAt()) > 6, 'the lesson played past 6 s');
+    await waitUntil(async () => (await videoAt()) > 6, 'the lesson played past 6 s', PLAYING_FOR);
     await shown('video-back').click();
     await shown('Learn_Detail').waitFor();
     const kept = await page.evaluate(() =>
@@ -89,7 +84,7 @@ describe('resuming', () => {
     // By keyboard: the note's button takes the focus and Enter presses it.
     await restartButton().focus();
     await page.keyboard.press('Enter');
-    await waitUntil(async () => (await videoAt()) < 2, 'the lesson started again from 0', 5000);
+    await waitUntil(async () => (await videoAt()) < 2, 'the lesson started again from 0', { timeout: 5000 });
     assert.equal(await restartButton().count(), 0, 'the note goes');
     await shown('video-back').click();
     await shown('Learn_Detail').waitFor();
@@ -107,7 +102,7 @@ describe('resuming', () => {
     await shown('audio-play').click();
     await shown('audio-pause').waitFor({ timeout: 35_000 });
     await overlayGone();
-    await waitUntil(async () => (await audioSeconds()) >= 6, 'the recording played past 6 s');
+    await waitUntil(async () => (await audioSeconds()) >= 6, 'the recording played past 6 s', PLAYING_FOR);
     await leaveReader();
 
     await openReader();
@@ -123,7 +118,9 @@ describe('resuming', () => {
     assert.ok(resumedAt >= 3, `resumed at ${resumedAt} s`);
     await screenshot(page, 'resume-audio');
     await restartButton().click();
-    await waitUntil(async () => (await audioSeconds()) < 2, 'the recording started again from 0', 5000);
+    await waitUntil(async () => (await audioSeconds()) < 2, 'the recording started again from 0', {
+      timeout: 5000,
+    });
     await leaveReader();
   });
 });

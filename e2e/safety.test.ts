@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD, startHarness, waitForText, type Harness } from './harness';
+import { savedRoot, waitUntil } from './waits';
 
 let h: Harness;
 before(async () => {
@@ -34,12 +35,12 @@ describe('web build safety', () => {
           .map(([k, v]) => `${k}=${v}`)
           .join('\n'),
       );
-    await page.waitForTimeout(800);
+    await waitUntil(async () => (await savedRoot(page))?.auth?.isLogin === true, 'the login is saved');
     assert.ok(!(await stored()).includes(token), 'no token in localStorage');
     await page.reload();
     await page.getByTestId('banner-close').click();
     await page.getByTestId('tab-Me').click();
-    await page.waitForTimeout(700);
+    await page.getByTestId('Me_Index').locator('visible=true').waitFor();
     assert.equal(await page.getByPlaceholder('手机号', { exact: true }).count(), 0, 'still logged in');
     assert.ok(!(await stored()).includes(token));
     await page.close();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, waitForText, type Harness } from './harness';
+import { savedRoot, waitUntil } from './waits';
 
 let h: Harness;
 before(async () => {
@@ -35,11 +36,14 @@ describe('search', () => {
       titles.every((t) => t.includes('教材')),
       titles.join(' | '),
     );
-    await page.waitForTimeout(1600); // the overlay goes off 1.5 s after the result
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await screenshot(page, 'search-results');
 
-    // The history is saved with the other slices; give the write a moment before reloading.
-    await page.waitForTimeout(500);
+    // The history is saved with the other slices: reload once it is on the device.
+    await waitUntil(
+      async () => (await savedRoot(page))?.search?.local?.includes('教材'),
+      'the term is saved',
+    );
     await page.reload();
     await openSearch(page);
     await waitForText(page, '搜索历史');

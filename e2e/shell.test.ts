@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { collectConsole, postJson, screenshot, startHarness, waitForText, type Harness } from './harness';
+import { quietFor, waitUntil } from './waits';
 
 const CLOSE = /^关 闭 {2}\(\d S\)$/;
 
@@ -23,12 +24,15 @@ function advertRequests(page: Page): Request[] {
   return seen;
 }
 
-async function until(test: () => boolean, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** Presses the browser's Back and waits until the app has taken the press: it then puts a fresh
+ * catching entry back, told from the one pressed away by a mark on that one. */
+async function backTaken(page: Page) {
+  await page.evaluate(() => history.replaceState({ ...history.state, pressedAway: true }, ''));
+  await page.goBack();
+  await page.waitForFunction(() => {
+    const state = history.state as { quillmereBack?: boolean; pressedAway?: boolean } | null;
+    return state?.quillmereBack === true && !state.pressedAway;
+  });
 }
 
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
@@ -63,7 +67,7 @@ describe('shell', () => {
     assert.ok(shown >= 5000, `tab shell after ${shown} ms`);
     await waitForText(page, '首页');
     for (const label of ['学习课堂', '题库', '个人']) await waitForText(page, label);
-    await until(() => adverts.length > 0);
+    await waitUntil(() => adverts.length > 0, 'the advert list is asked for', { timeout: 5000 });
     assert.equal(adverts.length, 1);
     await screenshot(page, 'home');
   });
@@ -75,7 +79,7 @@ describe('shell', () => {
     const pressed = Date.now();
     await leaveAdvert(page);
     assert.ok(Date.now() - pressed < 3000);
-    await until(() => adverts.length > 0);
+    await waitUntil(() => adverts.length > 0, 'the advert list is asked for', { timeout: 5000 });
     assert.equal(adverts.length, 1);
   });
 
@@ -115,9 +119,8 @@ describe('shell', () => {
     await page.getByTestId('nav-back').click();
     await loginForm(page).waitFor({ state: 'detached' });
 
-    await page.waitForTimeout(2100);
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await quietFor(page, 2100, 'past the two seconds in which a second Back leaves the app');
+    await backTaken(page);
     assert.ok(page.url().startsWith(h.origin), 'a single press at the root stays in the app');
     await tabBar(page).waitFor();
     await page.goBack();
@@ -129,17 +132,18 @@ describe('shell', () => {
     const logs = collectConsole(app);
     await leaveAdvert(app);
     // The page subscribes to the push stream once the root view is up; wait until it is listening.
-    let delivered = 0;
-    for (let i = 0; i < 50 && delivered < 1; i += 1) {
-      const reply = await postJson(h.origin, '/dev/push', {
-        title: '课程提醒',
-        body: '今晚八点直播答疑',
-        extraStr: JSON.stringify({ badge: '5' }),
-      });
-      delivered = Number(reply?.data?.delivered ?? 0);
-      if (delivered < 1) await app.waitForTimeout(200);
-    }
-    assert.ok(delivered >= 1, 'the page listens on the push stream');
+    await waitUntil(
+      async () => {
+        const reply = await postJson(h.origin, '/dev/push', {
+          title: '课程提醒',
+          body: '今晚八点直播答疑',
+          extraStr: JSON.stringify({ badge: '5' }),
+        });
+        return Number(reply?.data?.delivered ?? 0) >= 1;
+      },
+      'the page listens on the push stream',
+      { every: 200 },
+    );
     const line = await logs.waitFor('Message Received. ');
     assert.match(line, /课程提醒/);
     assert.doesNotMatch(line, /extraStr/);

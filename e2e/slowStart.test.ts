@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { quietFor, stall } from './waits';
 import { newPhonePage } from './phoneProfile';
 
 let h: Harness;
@@ -38,7 +39,7 @@ async function closeEarlyThenTab(page: Page, delay: number): Promise<void> {
   await page.goto(h.origin);
   const close = page.getByTestId('banner-close');
   await close.waitFor({ state: 'visible' });
-  if (delay > 0) await page.waitForTimeout(delay);
+  if (delay > 0) await quietFor(page, delay, 'the moment of closing is what the case is about');
   await close.click();
   await page.getByTestId('tab-Me').click();
   await page.getByPlaceholder('手机号', { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
@@ -80,7 +81,7 @@ describe('start-up on a slow phone', { timeout: 10 * 60_000 }, () => {
     await slowStart(0, async (route) => {
       if (held === null) {
         held = route.request().url();
-        await new Promise((resolve) => setTimeout(resolve, 5000));
+        await stall(5000, 'one on-demand script arrives late');
       }
       return route.continue();
     });

@@ -13,6 +13,7 @@ import {
   waitForText,
   type Harness,
 } from './harness';
+import { quietFor } from './waits';
 
 let h: Harness;
 let context: BrowserContext;
@@ -106,7 +107,7 @@ describe('study on the go', () => {
       v.currentTime = Math.max(0, v.duration - 0.3);
     });
     await shown('next-cancel').click();
-    await page.waitForTimeout(3500);
+    await quietFor(page, 3500, 'longer than the three-second count to the next lesson');
     assert.equal(await shown('video-title').innerText(), title);
     await page.goBack();
     await shown('Learn_Detail').waitFor();

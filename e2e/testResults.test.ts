@@ -15,6 +15,7 @@ import {
   waitForText,
   type Harness,
 } from './harness';
+import { quietFor } from './waits';
 
 const TIMED = '高等数学（一）限时小测';
 const DAY_MS = 24 * 3600 * 1000;
@@ -104,7 +105,8 @@ describe('tests that feel like tests', () => {
   it('a timed paper counts down in the top bar and hands itself in at zero, with the result after', async () => {
     await startTimed(page);
     await option(page, S, 0, paper.wrongFirst).click();
-    await page.waitForTimeout(600);
+    // Stored in its question 500 ms after the tap, before the clock hands the paper in.
+    await quietFor(page, 600, 'the answer is stored');
     await screenshot(page, 'results-timer');
     await page.clock.fastForward('02:05');
     await waitForText(page, '时间到，已自动交卷', 8000);

@@ -9,7 +9,7 @@ import { DROPDOWN, type AlertType, type DropdownBanner } from '../store/slots';
 import { ALERT_CLOSE_MS as CLOSE_INTERVAL_MS } from '../utils/timings';
 
 // Deep enough for the white title and message to read at 4.5:1 or better.
-export const ALERT_COLOURS: Record<AlertType, string> = {
+const ALERT_COLOURS: Record<AlertType, string> = {
   info: '#1f5fd1',
   warn: '#a35f00',
   error: '#cc3232',

@@ -8,7 +8,7 @@ import { Thumbnail } from './Thumbnail';
 
 export const ARTICLE_ROW_HEIGHT = 100;
 
-export interface ArticleRecord {
+interface ArticleRecord {
   id?: number | string;
   title?: string;
   thumb?: string;
@@ -17,7 +17,7 @@ export interface ArticleRecord {
   [k: string]: unknown;
 }
 
-export interface ArticleRowProps<R extends ArticleRecord = ArticleRecord> {
+interface ArticleRowProps<R extends ArticleRecord = ArticleRecord> {
   row: R;
   onPress?: (row: R) => void;
   /** The home page lets rows follow their content instead of the fixed height. */

@@ -1,7 +1,7 @@
 // The page dots under a carousel, the shown page's highlighted.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export interface CarouselDotsProps {
+interface CarouselDotsProps {
   count: number;
   index: number;
   testID: string;

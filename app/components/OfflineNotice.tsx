@@ -7,7 +7,7 @@ import { reachability } from '../services/reachability';
 import { useAppDispatch } from '../store/hooks';
 import { appActions } from '../models/app';
 
-export const OFFLINE_TITLE = '网络不可用';
+const OFFLINE_TITLE = '网络不可用';
 
 const DEVICE_SOURCES: readonly NetworkStatus[] = [deviceNetwork, reachability];
 

@@ -10,7 +10,7 @@ const COLOR_STEP_MS = 600;
 /** Reloads are debounced; the released indicator waits this long at most for one to start. */
 const HOLD_MS = 1500;
 
-export interface PullIndicatorOptions extends PullOptions {
+interface PullIndicatorOptions extends PullOptions {
   /** A reload is running: the indicator spins. */
   refreshing: boolean;
   /** Spinner colours, shown in turn (the refresh control's colours). */

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { create } from 'qrcode/lib/core/qrcode';
 
-export interface QrCodeProps {
+interface QrCodeProps {
   value: string;
   size?: number;
   /** What the code holds, for screen readers. */
@@ -17,10 +17,10 @@ const MAX_BYTES = 2331;
 const byteLength = (text: string) => new TextEncoder().encode(text).length;
 
 /** A run of dark modules in one row: [row, first column, column after the last]. */
-export type ModuleRun = readonly [number, number, number];
+type ModuleRun = readonly [number, number, number];
 
 /** The symbol's dark modules as runs along its rows; null when the text makes no symbol. */
-export function moduleRuns(text: string): { modules: number; runs: ModuleRun[] } | null {
+function moduleRuns(text: string): { modules: number; runs: ModuleRun[] } | null {
   if (text === '' || byteLength(text) > MAX_BYTES) return null;
   let symbol;
   try {

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type View
 import { usePullIndicator } from './PullIndicator';
 import { ACCENT } from './ScreenFrame';
 
-export interface RefreshScrollProps {
+interface RefreshScrollProps {
   refreshing: boolean;
   onRefresh: () => void;
   children?: ReactNode;

@@ -19,7 +19,7 @@ export { useTopInset };
 export const ACCENT = '#2b74f9';
 export const NAV_BAR_HEIGHT = 44;
 
-export interface ScreenFrameProps {
+interface ScreenFrameProps {
   title?: string;
   children?: ReactNode;
   right?: ReactNode;
@@ -35,7 +35,7 @@ export interface ScreenFrameProps {
   testID?: string;
 }
 
-export function BackArrow({ color = '#fff' }: { color?: string }) {
+function BackArrow({ color = '#fff' }: { color?: string }) {
   return <View style={[styles.arrow, { borderColor: color }]} />;
 }
 
@@ -87,7 +87,7 @@ export function ScreenFrame({
   );
 }
 
-export interface NavBarButtonProps {
+interface NavBarButtonProps {
   title: string;
   onPress?: () => void;
   color?: string;

@@ -5,9 +5,9 @@ import { ACCENT } from './ScreenFrame';
 import { GREY_TEXT } from '../utils/textColours';
 import { MIN_TARGET } from './touchTarget';
 
-export const RETRY = '重试';
+const RETRY = '重试';
 
-export interface StateNoticeProps {
+interface StateNoticeProps {
   /** What happened, in a few words ("加载失败", "暂无视频课程"). */
   title: string;
   /** Why, or what to do: the failure's own text. */

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { spaceKey } from './spaceKey';
 
-export interface TabStripProps {
+interface TabStripProps {
   tabs: readonly string[];
   /** Tab selected when the strip first shows; the strip keeps its own selection afterwards. */
   initialIndex?: number;

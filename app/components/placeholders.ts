@@ -2,7 +2,7 @@
 // The server's one fallback picture serves for every missing thumbnail.
 import { AppConfig } from '../config';
 
-export const placeholderImage = `${AppConfig.apiUrl}/app/banner.png`;
+const placeholderImage = `${AppConfig.apiUrl}/app/banner.png`;
 
 /** The image address, or the placeholder when it is absent or empty. */
 export function imageOrPlaceholder(uri: unknown, fallback: string = placeholderImage): string {

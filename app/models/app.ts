@@ -7,14 +7,14 @@ import { log } from '../utils/log';
 import { record } from './paging';
 import { LOADING_SAFETY_MS } from '../utils/timings';
 
-export interface ShareInfo {
+interface ShareInfo {
   title: string;
   content: string;
   url: string;
   img: string;
 }
 
-export interface AppState {
+interface AppState {
   loading: boolean;
   loadingText: string;
   /** Route key of the screen whose own load the overlay stands for; empty for one that holds Back. */
@@ -25,7 +25,7 @@ export interface AppState {
 
 export const DEFAULT_LOADING_TEXT = 'loading...';
 export { LOADING_SAFETY_MS };
-export const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
+const ALERT_TYPES: readonly AlertType[] = ['info', 'warn', 'error', 'success', 'custom'];
 /** QQ, QQ zone, WeChat, WeChat moments. */
 const SHARE_PLATFORMS: readonly number[] = [0, 4, 2, 3];
 

@@ -25,7 +25,7 @@ const asText = (value: unknown): string =>
       ? String(value)
       : '';
 
-export function isMobile(value: unknown): boolean {
+function isMobile(value: unknown): boolean {
   const mobile = asText(value);
   return mobile !== '' && MOBILE_PATTERN.test(mobile);
 }

@@ -1,7 +1,7 @@
 // The signed-in user's id and token as the server expects them in a request.
 import { record } from './readers';
 
-export interface Credentials {
+interface Credentials {
   userid: unknown;
   accessToken: unknown;
 }

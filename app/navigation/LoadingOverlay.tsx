@@ -7,7 +7,7 @@ import { WaveSpinner } from '../components/Spinner';
 import { announce } from '../platform/announcer';
 import { NAV_BAR_HEIGHT, useTopInset } from '../components/ScreenFrame';
 
-export interface LoadingOverlayProps {
+interface LoadingOverlayProps {
   visible: boolean;
   text: string;
   /** A screen's own load: the band of its navigation bar stays uncovered, so its back arrow works. */

@@ -5,7 +5,7 @@ import { lazySheet } from '../utils/lazySheet';
 import { TAB_LABELS, type TabName } from './routeTable';
 import type { ScreenProps } from './types';
 
-export const COMING_SOON = '即将开放';
+const COMING_SOON = '即将开放';
 
 function titleOf(routeName: string): string {
   const area = routeName.split('_')[0] as TabName;

@@ -6,7 +6,7 @@ import type { RouteConfig } from './routeTable';
 import { useShellParts } from './shellParts';
 import { StackView } from './StackView';
 
-export interface RouteViewProps {
+interface RouteViewProps {
   route: Route;
   config: RouteConfig | undefined;
 }

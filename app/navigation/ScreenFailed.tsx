@@ -5,7 +5,7 @@ import { StateNotice } from '../components/StateNotice';
 import { FAILURE_SENTENCE } from '../services/request';
 import type { ScreenProps } from './types';
 
-export const SCREEN_FAILED = '页面加载失败';
+const SCREEN_FAILED = '页面加载失败';
 
 export function ScreenFailed({ retry }: ScreenProps & { retry: () => void }) {
   return (

@@ -17,7 +17,7 @@ import { ownLoadingOff } from './screenLoading';
 import { findUpdate, type VersionRecord } from './versionCheck';
 import { authActions } from '../models/auth';
 
-export interface ShellProps {
+interface ShellProps {
   /** The screens and the after-advert parts. */
   parts: ShellParts;
   /** Tests pass a fixed number; the app reads the installed one. */

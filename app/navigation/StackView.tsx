@@ -7,7 +7,7 @@ import type { RouteConfig, StackConfig } from './routeTable';
 import { StackScreen, useStackMotion } from './stackMotion';
 import { MODAL_DURATION_MS, TAP_GUARD_MS } from './transition';
 
-export interface StackViewProps {
+interface StackViewProps {
   index: number;
   routes: Route[];
   config: StackConfig;

@@ -6,9 +6,9 @@ import { TAB_LABELS, type TabName } from './routeTable';
 import { GREY_TEXT } from '../utils/textColours';
 import { spaceKey } from '../components/spaceKey';
 
-export const TAB_BAR_HEIGHT = 50;
-export const ACTIVE_TINT = '#2b74f9';
-export const INACTIVE_TINT = GREY_TEXT;
+const TAB_BAR_HEIGHT = 50;
+const ACTIVE_TINT = '#2b74f9';
+const INACTIVE_TINT = GREY_TEXT;
 
 const ICONS: Record<TabName, { focused: ImageSourcePropType; plain: ImageSourcePropType }> = {
   Home: { focused: require('./assets/tab_home_focused.png'), plain: require('./assets/tab_home.png') },
@@ -20,7 +20,7 @@ const ICONS: Record<TabName, { focused: ImageSourcePropType; plain: ImageSourceP
   Me: { focused: require('./assets/tab_me_focused.png'), plain: require('./assets/tab_me.png') },
 };
 
-export interface TabBarProps {
+interface TabBarProps {
   tabs: TabName[];
   active: TabName | undefined;
   onPress(tab: TabName): void;

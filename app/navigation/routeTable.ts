@@ -108,7 +108,7 @@ const meStack = stack([
   'Me_Downloads',
 ]);
 
-export const HOME_NAVIGATOR: TabsConfig = {
+const HOME_NAVIGATOR: TabsConfig = {
   kind: 'tabs',
   initialRouteName: 'Home',
   routes: [

@@ -11,16 +11,16 @@ import {
 } from '../store/navigation';
 import { ROOT, listsRoute, type NavigatorConfig, type RouteConfig } from './routeTable';
 
-export type Params = Record<string, unknown>;
+type Params = Record<string, unknown>;
 
-export interface ScreenRoute {
+interface ScreenRoute {
   key: string;
   routeName: string;
   params?: Params;
 }
 
 /** A route that holds a navigator of its own (a stack or the tabs). */
-export interface NavigatorRoute extends ScreenRoute {
+interface NavigatorRoute extends ScreenRoute {
   index: number;
   routes: Route[];
 }

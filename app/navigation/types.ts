@@ -1,7 +1,7 @@
 // What a screen receives from the navigator.
 import type { ComponentType } from 'react';
 
-export interface RouteInfo<P = any> {
+interface RouteInfo<P = any> {
   key: string;
   routeName: string;
   params?: { payload?: P; [k: string]: unknown };

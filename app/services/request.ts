@@ -9,7 +9,7 @@ import { makeError, plainFailure, type ErrorValue, type Result } from './types';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
-export interface RequestOptions {
+interface RequestOptions {
   method?: Method;
   body?: Record<string, unknown> | null;
   headers?: Record<string, string>;
@@ -25,7 +25,7 @@ export interface FetchReply {
   text(): Promise<string>;
 }
 
-export const CODE_MESSAGE: Readonly<Record<number, string>> = {
+const CODE_MESSAGE: Readonly<Record<number, string>> = {
   200: '服务器成功返回请求的数据。',
   201: '新建或修改数据成功。',
   202: '一个请求已经进入后台排队（异步任务）。',
@@ -43,11 +43,11 @@ export const CODE_MESSAGE: Readonly<Record<number, string>> = {
   504: '网关超时。',
 };
 
-export const SESSION_EXPIRED_ERROR = '未登录，请先执行登陆操作！';
-export const LOGOUT_PATH = '/api/member/logout';
+const SESSION_EXPIRED_ERROR = '未登录，请先执行登陆操作！';
+const LOGOUT_PATH = '/api/member/logout';
 export const MASK = '******';
-export const TIMEOUT_NAME = 'TimeoutError';
-export const timeoutMessage = (ms: number) => `no reply within ${Math.round(ms / 1000)} s`;
+const TIMEOUT_NAME = 'TimeoutError';
+const timeoutMessage = (ms: number) => `no reply within ${Math.round(ms / 1000)} s`;
 
 /** What a student reads when the exchange itself failed; the server's own refusals are shown as they come. */
 export const FAILURE_SENTENCE = {
@@ -106,7 +106,7 @@ function queryValue(value: unknown): string {
 }
 
 /** Pairs in the body's field order; members without a value are left out. */
-export function buildQuery(body: Record<string, unknown>): string {
+function buildQuery(body: Record<string, unknown>): string {
   return Object.keys(body)
     .filter((name) => body[name] !== undefined)
     .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(queryValue(body[name]))}`)
@@ -121,7 +121,7 @@ function isSecretName(name: string): boolean {
 }
 
 /** A copy with every secret value, at any depth, replaced by the mask. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
+function maskSecrets(value: unknown, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
   // Past the depth cap nothing is inspected, so nothing of it may be written out either.
   if (depth > 50) return MASK;
@@ -142,7 +142,7 @@ function decode(text: string): string {
 }
 
 /** The address as it may appear in the log: secret query values masked, also inside JSON values. */
-export function maskUrl(url: string): string {
+function maskUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
   const pairs = url

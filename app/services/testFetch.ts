@@ -19,7 +19,7 @@ export interface FakeReply {
   fail?: Error;
 }
 
-export function replyOf(reply: FakeReply): FetchReply | Promise<never> {
+function replyOf(reply: FakeReply): FetchReply | Promise<never> {
   if (reply.fail) return Promise.reject(reply.fail);
   const cookies = reply.setCookie ?? [];
   return {

@@ -3,7 +3,7 @@ import { deviceStorage } from '../platform/storage';
 import type { KeyValueStore } from '../platform/storage/types';
 import { log } from '../utils/log';
 
-export interface JsonStorage {
+interface JsonStorage {
   /** The parsed value under the key; the default (null when none is given) when nothing readable is stored. */
   get<T = unknown>(key: string, defaultValue?: T): Promise<T | null>;
   set(key: string, value: unknown): Promise<void>;

@@ -15,7 +15,7 @@ export const PERSIST_KEY = 'root';
 /** The access token's key in the secure store. */
 export const TOKEN_KEY = 'token';
 
-export interface AssembleOptions {
+interface AssembleOptions {
   router: SliceReducer;
   /** Saved slices; empty: nothing is restored or saved. */
   persisted: readonly string[];
@@ -23,7 +23,7 @@ export interface AssembleOptions {
   secureStore: SecureStore;
 }
 
-export interface AssembledStore {
+interface AssembledStore {
   store: ReturnType<typeof createModelStore>['store'];
   dispatch: StoreDispatch;
   getState(): any;

@@ -8,9 +8,9 @@ import type { DownloadEntry, DownloadItem, Sources } from './downloads';
 import { studyDevice } from './device';
 import { useDownloads } from './useStudy';
 
-export const DOWNLOAD_TEXT = '下载';
-export const DOWNLOADED_TEXT = '已下载';
-export const RETRY_TEXT = '重试';
+const DOWNLOAD_TEXT = '下载';
+const DOWNLOADED_TEXT = '已下载';
+const RETRY_TEXT = '重试';
 const BUTTON_WIDTH = 42;
 const BUTTON_HEIGHT = 26;
 

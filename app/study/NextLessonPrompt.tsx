@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const NEXT_TEXT = '下一节';
-export const CANCEL_TEXT = '取消';
-export const COUNTDOWN_S = 3;
+const NEXT_TEXT = '下一节';
+const CANCEL_TEXT = '取消';
+const COUNTDOWN_S = 3;
 
 export function NextLessonPrompt({
   title,

@@ -5,7 +5,7 @@ import { spaceKey } from '../components/spaceKey';
 import { MIN_TARGET } from '../components/touchTarget';
 import { RATES, rateText } from './speed';
 
-export const SPEED_TEXT = '倍速';
+const SPEED_TEXT = '倍速';
 
 export function SpeedControl({
   rate,

@@ -7,7 +7,7 @@ import { courseTally, stageOf } from './progress';
 import { idText } from '../platform/storage/userKey';
 import { useProgress, useUserId } from './useStudy';
 
-export const FINISHED_TEXT = '已学完';
+const FINISHED_TEXT = '已学完';
 
 export function LessonMark({ share }: { share: number | undefined }) {
   const stage = stageOf(share);

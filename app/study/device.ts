@@ -9,7 +9,7 @@ import { NO_PROGRESS, readProgress, type StudyProgress } from './progress';
 import { NORMAL_RATE, readRate } from './speed';
 import { createUserRecords, type UserRecord } from './userRecord';
 
-export interface StudyDevice {
+interface StudyDevice {
   progress: (userId: unknown) => UserRecord<StudyProgress> | null;
   rate: (userId: unknown) => UserRecord<number> | null;
   downloads: Downloads;

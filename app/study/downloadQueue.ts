@@ -24,7 +24,7 @@ export type QueueEvent =
   | { type: 'finish'; id: string }
   | { type: 'drop'; id: string };
 
-export const RUNNING_AT_ONCE = 1;
+const RUNNING_AT_ONCE = 1;
 
 const running = (q: readonly Job[]) => q.filter((j) => j.status.state === 'downloading').length;
 

@@ -8,9 +8,9 @@ import { idText } from '../platform/storage/userKey';
 import { queueStep, nextToStart, type Job, type JobStatus, type QueueEvent } from './downloadQueue';
 import { createUserRecords, type UserRecord } from './userRecord';
 
-export type FileRole = 'video' | 'document' | 'audio';
+type FileRole = 'video' | 'document' | 'audio';
 
-export interface KeptFile {
+interface KeptFile {
   role: FileRole;
   name: string;
   size: number;
@@ -77,7 +77,7 @@ export function readIndex(value: unknown): DownloadIndex {
 
 export const lessonItemId = (lessonId: unknown) => `lesson:${idText(lessonId)}`;
 export const documentItemId = (placeId: string) => `doc:${placeId}`;
-export const fileName = (itemId: string, role: FileRole) => `${itemId}#${role}`;
+const fileName = (itemId: string, role: FileRole) => `${itemId}#${role}`;
 
 export interface Downloads {
   index(userId: unknown): UserRecord<DownloadIndex> | null;

@@ -5,11 +5,11 @@ import type { KeyValueStore } from '../platform/storage/types';
 
 export const KEPT_ADDRESSES = 200;
 /** A resumed lesson starts this many seconds before where it stopped, so the student finds the thread. */
-export const REWIND_S = 3;
+const REWIND_S = 3;
 /** Less than this was hardly started: it starts from the beginning. */
-export const RESUME_MIN_S = 5;
+const RESUME_MIN_S = 5;
 /** A lesson stopped within this share of its end counts as finished. */
-export const FINISHED_SHARE = 0.05;
+const FINISHED_SHARE = 0.05;
 
 /** A play position, with the length it was measured against. */
 export interface PlayPosition {

@@ -20,7 +20,7 @@ import { learnActions } from '../models/learn';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-export interface SectionOf {
+interface SectionOf {
   courseId: unknown;
   sectionid: unknown;
 }

@@ -23,7 +23,7 @@ export function readDocument(row: CourseMaterial): Made {
   return navigate('Learn_PDF', { payload: { PDF_URL: text(resource.data), mp3url: text(resource.mp3url) } });
 }
 
-export function takeTest(row: CourseMaterial): Made {
+function takeTest(row: CourseMaterial): Made {
   return navigate('TheTest_Index', { payload: { a: row } });
 }
 

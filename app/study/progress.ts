@@ -3,9 +3,9 @@
 // the course list can tell "已学 3/12" without asking the server.
 
 /** A lesson watched to this share or further counts as finished. */
-export const FINISHED_AT = 0.9;
+const FINISHED_AT = 0.9;
 /** Below this nothing shows: opening a lesson is not studying it. */
-export const STARTED_AT = 0.01;
+const STARTED_AT = 0.01;
 
 export interface StudyProgress {
   /** Furthest share watched, 0..1, by lesson id. */
@@ -16,7 +16,7 @@ export interface StudyProgress {
 
 export const NO_PROGRESS: StudyProgress = { lessons: {}, courses: {} };
 
-export type LessonStage = 'new' | 'partly' | 'finished';
+type LessonStage = 'new' | 'partly' | 'finished';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

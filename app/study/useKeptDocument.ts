@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { keptDocument } from './learnItems';
 
-export interface ReaderAddresses {
+interface ReaderAddresses {
   document: string;
   audio: string;
 }

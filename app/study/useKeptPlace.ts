@@ -15,12 +15,12 @@ import {
   type PlayPosition,
 } from './keptPlaces';
 
-export const PLACE_WRITE_EVERY_MS = 1000;
+const PLACE_WRITE_EVERY_MS = 1000;
 
 let device: KeptPlaces | null = null;
 const deviceKeptPlaces = () => (device ??= createKeptPlaces(deviceStorage));
 
-export interface KeptPlace<T> {
+interface KeptPlace<T> {
   /** The kept value: undefined while it is being read, null when there is none. */
   stored: T | null | undefined;
   keep(value: T): void;
@@ -72,7 +72,7 @@ export function useKeptPlace<T>(store: RecentStore<T> | null, id: string): KeptP
   return useMemo(() => ({ stored: value, keep, flush: writer.flush }), [value, keep, writer]);
 }
 
-export interface MediaPlace {
+interface MediaPlace {
   /** Play starts: the second to start from (on the address's first play only), or null to go on as it is. */
   begin(): number | null;
   /** Play has reached `at` of `length` seconds. */

@@ -30,7 +30,7 @@ export function usePlaybackRate(userId: unknown): [number, (rate: number) => voi
   return [rate, choose];
 }
 
-export interface DownloadsView {
+interface DownloadsView {
   index: DownloadIndex;
   jobs: ReadonlyMap<string, JobStatus>;
 }

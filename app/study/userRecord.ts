@@ -7,7 +7,7 @@ import { userKey } from '../platform/storage/userKey';
 import { guardedBy } from '../utils/guarded';
 import { serialQueue } from '../utils/serialQueue';
 
-export interface UserRecordOptions<T> {
+interface UserRecordOptions<T> {
   name: string;
   /** The stored value as a record, or `empty` when it is not one. */
   read: (value: unknown) => T;

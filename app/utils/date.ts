@@ -1,5 +1,5 @@
 // Server times are Unix seconds; they are shown in the device's local time.
-export type DatePattern = 'YYYY-MM-DD' | 'YYYY/MM/DD' | 'YYYY-MM-DD HH:mm';
+type DatePattern = 'YYYY-MM-DD' | 'YYYY/MM/DD' | 'YYYY-MM-DD HH:mm';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

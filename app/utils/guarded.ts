@@ -2,7 +2,7 @@
 // fallback value stands in for the result.
 import { log } from './log';
 
-export type Guarded = <T>(what: string, fallback: T, run: () => Promise<T>) => Promise<T>;
+type Guarded = <T>(what: string, fallback: T, run: () => Promise<T>) => Promise<T>;
 
 /** `guardedBy('exam draft')('save the draft', …)` logs "exam draft: could not save the draft" on failure. */
 export function guardedBy(label: string): Guarded {

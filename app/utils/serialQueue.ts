@@ -3,7 +3,7 @@
 // the queue goes on.
 import { log } from './log';
 
-export type SerialQueue = (step: () => Promise<unknown>) => Promise<void>;
+type SerialQueue = (step: () => Promise<unknown>) => Promise<void>;
 
 export function serialQueue(label: string): SerialQueue {
   let tail: Promise<void> = Promise.resolve();

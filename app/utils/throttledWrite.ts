@@ -1,6 +1,6 @@
 // Writing a changing thing at most once per interval: the first change after a write starts the timer,
 // later ones ride along; `flush` writes at once (a pause, the screen closing, the app going away).
-export interface ThrottledWrite {
+interface ThrottledWrite {
   /** Something changed: it is written when the timer runs out, at the latest `everyMs` from now. */
   changed(): void;
   /** Writes at once what changed since the last write, if anything did. */

@@ -58,7 +58,7 @@ function socketOrigin(req: FastifyRequest): string {
  * The origin the request reached us at. The Host header is the client's word: it is used only when it
  * names this machine and the port the request came in on; otherwise the socket's own address.
  */
-export function ownOrigin(req: FastifyRequest): string {
+function ownOrigin(req: FastifyRequest): string {
   const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(req.headers.host ?? '');
   if (m) {
     const name = m[1]!.toLowerCase();

@@ -7,10 +7,10 @@ export interface Envelope {
   error?: string | Record<string, string>;
 }
 
-export const OK = '0000';
-export const REFUSED = '0001';
+const OK = '0000';
+const REFUSED = '0001';
 export const NOT_FOUND = '0002';
-export const NOT_LOGGED_IN = '0003';
+const NOT_LOGGED_IN = '0003';
 
 export function ok(data: unknown = {}): Envelope {
   return { code: OK, msg: 'success', data };

@@ -9,7 +9,7 @@ import type { Database } from 'better-sqlite3';
 const MAX_IDS = 4_000_000;
 const MAX_LISTS = 4096;
 
-export interface Page {
+interface Page {
   total: number;
   ids: number[];
 }

@@ -45,15 +45,15 @@ export function optText(value: unknown, name: string, maxLength = 1000): string 
 }
 
 /** A malformed request as a whole: answered with status 400, not with a refusal envelope. */
-export function badRequest(message: string): never {
+function badRequest(message: string): never {
   throw Object.assign(new Error(message), { statusCode: 400 });
 }
 
-export const MAX_JSON_DEPTH = 32;
-export const MAX_JSON_TEXT = 200_000;
+const MAX_JSON_DEPTH = 32;
+const MAX_JSON_TEXT = 200_000;
 
 /** Whether a parsed JSON value nests deeper than `max`, found without recursion. */
-export function deeperThan(value: unknown, max: number): boolean {
+function deeperThan(value: unknown, max: number): boolean {
   const stack: Array<[unknown, number]> = [[value, 1]];
   while (stack.length) {
     const [v, depth] = stack.pop()!;
@@ -108,13 +108,13 @@ export function optRecord(value: unknown, name: string): Fields | undefined {
   fail(`参数 ${name} 格式不正确`);
 }
 
-export interface Paging {
+interface Paging {
   page: number;
   pageSize: number;
   offset: number;
 }
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 /** Page numbers count from 1; a missing page is the first, a page size above the cap is cut to it. */
 export function paging(pageValue: unknown, sizeValue: unknown, defaultSize = 10): Paging {

@@ -3,7 +3,7 @@
 const FLUSH_MS = 200;
 const MAX_PENDING = 256;
 
-export interface LineLog {
+interface LineLog {
   line(text: string): void;
   flush(): void;
 }

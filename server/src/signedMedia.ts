@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
-export const SIGNED_PREFIXES = ['/media/pdf/', '/media/video/', '/media/audio/'];
+const SIGNED_PREFIXES = ['/media/pdf/', '/media/video/', '/media/audio/'];
 
 /** The reader's sample document is no course's material: open to everyone. */
 const OPEN_PATHS = new Set(['/media/pdf/sample.pdf']);

@@ -6,10 +6,10 @@ import { lazySheet } from '../../utils/lazySheet';
 import { useWheelSteps } from './useWheelSteps';
 import { LIGHT_GREY_TEXT } from '../../utils/textColours';
 
-export const ROW_HEIGHT = 40;
+const ROW_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
 
-export interface WheelProps {
+interface WheelProps {
   values: string[];
   index: number;
   onIndex: (index: number) => void;

@@ -14,7 +14,7 @@ export interface PickerConfig {
   onSelect?: (values: string[], indexes: number[]) => void;
 }
 
-export interface PickerState {
+interface PickerState {
   config: PickerConfig | null;
   visible: boolean;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import { barHeight } from './scale';
 
-export interface BarGroup {
+interface BarGroup {
   label: string;
   right: number;
   wrong: number;
@@ -11,8 +11,8 @@ export interface BarGroup {
 
 const HEIGHT = 110;
 const BAR = 18;
-export const RIGHT_COLOUR = '#08d774';
-export const WRONG_COLOUR = '#fd6255';
+const RIGHT_COLOUR = '#08d774';
+const WRONG_COLOUR = '#fd6255';
 
 export function TypeBars({ groups }: { groups: readonly BarGroup[] }) {
   const max = Math.max(1, ...groups.map((g) => Math.max(g.right, g.wrong)));

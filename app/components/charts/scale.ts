@@ -1,7 +1,7 @@
 // Scaling for the small charts: values to points inside a box, the top of the value axis, and the
 // plain-text summary a reader hears in place of the picture.
 
-export interface Box {
+interface Box {
   width: number;
   height: number;
   /** Room kept free on every side (for the dots and labels). */
@@ -14,7 +14,7 @@ export function axisMax(values: readonly number[]): number {
   return top <= 100 ? 100 : Math.ceil(top / 10) * 10;
 }
 
-export interface LinePoint {
+interface LinePoint {
   x: number;
   y: number;
   value: number;

@@ -5,4 +5,5 @@ export function announce(text: string): void {
   if (text) AccessibilityInfo.announceForAccessibility(text);
 }
 
-export const announcer = { announce } satisfies Announcer;
+// Checks this file against the contract; callers import the functions themselves.
+({ announce }) satisfies Announcer;

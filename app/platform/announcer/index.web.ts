@@ -4,4 +4,5 @@ import type { Announcer } from './types';
 
 export function announce(_text: string): void {}
 
-export const announcer = { announce } satisfies Announcer;
+// Checks this file against the contract; callers import the functions themselves.
+({ announce }) satisfies Announcer;

@@ -24,4 +24,5 @@ export function getInstalledVersion(): string {
   return configVersion() ?? '';
 }
 
-export const appVersion = { getInstalledVersion, configVersion } satisfies AppVersion;
+// Checks this file against the contract; callers import the functions themselves.
+({ getInstalledVersion, configVersion }) satisfies AppVersion;

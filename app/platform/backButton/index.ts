@@ -5,4 +5,5 @@ export function addBackHandler(handler: BackHandlerFn) {
   return BackHandler.addEventListener('hardwareBackPress', handler);
 }
 
-export const backButton = { addBackHandler } satisfies BackButton;
+// Checks this file against the contract; callers import the functions themselves.
+({ addBackHandler }) satisfies BackButton;

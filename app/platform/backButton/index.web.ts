@@ -89,4 +89,5 @@ export function addBackHandler(handler: BackHandlerFn) {
   };
 }
 
-export const backButton = { addBackHandler } satisfies BackButton;
+// Checks this file against the contract; callers import the functions themselves.
+({ addBackHandler }) satisfies BackButton;

@@ -1,4 +1,4 @@
-export interface BackSubscription {
+interface BackSubscription {
   remove(): void;
 }
 

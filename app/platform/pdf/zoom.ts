@@ -1,6 +1,6 @@
 // Zoom steps of the web PDF view.
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 0.5;
+const MAX_ZOOM = 4;
 export const ZOOM_STEP = 1.25;
 
 export function clampZoom(zoom: number): number {

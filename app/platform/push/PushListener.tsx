@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { pushBridge } from './index';
 
-export interface PushListenerProps {
+interface PushListenerProps {
   onMessage: (message: unknown) => void;
 }
 

@@ -10,13 +10,13 @@ import {
 } from './types';
 
 const ID_PROP = '__listener_id';
-export const FALLBACK_ID = 'F';
+const FALLBACK_ID = 'F';
 
 /** Null, false, 0, NaN and the empty text count as empty. */
 const isEmpty = (value: unknown) => !value;
 
 /** The leading integer of a badge's text form, or null when it does not start with one. */
-export function badgeNumber(badge: unknown): number | null {
+function badgeNumber(badge: unknown): number | null {
   // parseInt would also take a leading blank or sign; the text must begin with the digit itself.
   const digits = /^\d+/.exec(String(badge));
   return digits ? Number(digits[0]) : null;

@@ -8,7 +8,7 @@ import {
   type TagTarget,
 } from './types';
 
-export interface MemoryPushOptions {
+interface MemoryPushOptions {
   deviceId?: () => string;
   /** Called whenever the badge number changes. */
   onBadge?: (badge: number) => void;

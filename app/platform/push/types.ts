@@ -1,7 +1,7 @@
 // The device push service as the app sees it, and the bridge the app calls.
 
 export const PUSH_EVENT = 'aliyunPushReceived';
-export type PushEvent = typeof PUSH_EVENT;
+type PushEvent = typeof PUSH_EVENT;
 
 /** A delivered message; only these members are handled, the rest pass through. */
 export interface PushMessage {

@@ -16,11 +16,11 @@ export interface ShareBoard {
 
 /** Platform numbers of the share board. */
 export const PLATFORM_QQ = 0;
-export const PLATFORM_SINA = 1;
+const PLATFORM_SINA = 1;
 export const PLATFORM_WECHAT = 2;
 export const PLATFORM_WECHATMOMENT = 3;
 export const PLATFORM_QQZONE = 4;
-export const PLATFORM_FACEBOOK = 5;
+const PLATFORM_FACEBOOK = 5;
 
 export const PLATFORM_LABELS: Readonly<Record<number, string>> = {
   [PLATFORM_QQ]: 'QQ',

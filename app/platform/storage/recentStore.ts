@@ -9,9 +9,9 @@ import { serialQueue } from '../../utils/serialQueue';
 import type { KeyValueStore } from './types';
 import { userKey } from './userKey';
 
-export const RECENT_VERSION = 1;
+const RECENT_VERSION = 1;
 
-export interface RecentStoreOptions<T> {
+interface RecentStoreOptions<T> {
   /** The device key holding every entry. */
   key: string;
   /** How many entries are kept. */
@@ -31,7 +31,7 @@ export interface RecentStore<T> {
 }
 
 /** The readable entries of a stored text, oldest first, each id once (its latest entry), at most `max`. */
-export function readRecent<T>(raw: string | null, read: (value: unknown) => T | null, max: number) {
+function readRecent<T>(raw: string | null, read: (value: unknown) => T | null, max: number) {
   const entries: Array<[string, T]> = [];
   if (raw === null) return entries;
   let parsed: unknown;
@@ -58,7 +58,7 @@ export function readRecent<T>(raw: string | null, read: (value: unknown) => T | 
 export const recentText = <T>(entries: ReadonlyArray<readonly [string, T]>) =>
   JSON.stringify({ v: RECENT_VERSION, entries });
 
-export function createRecentStore<T>(kv: KeyValueStore, options: RecentStoreOptions<T>): RecentStore<T> {
+function createRecentStore<T>(kv: KeyValueStore, options: RecentStoreOptions<T>): RecentStore<T> {
   const { key, max, read, label } = options;
   const guarded = guardedBy(label);
   // Writes read, change and write the whole record: one at a time, so none undoes another.

@@ -11,7 +11,7 @@ export interface VideoError {
   message?: string;
 }
 
-export type VideoFit = 'cover' | 'contain';
+type VideoFit = 'cover' | 'contain';
 
 export interface VideoSurfaceHandle {
   seek(seconds: number): void;

@@ -1,7 +1,7 @@
 // The 60-second wait before another SMS code may be requested.
 import { useCallback, useEffect, useState } from 'react';
 
-export const CODE_WAIT_SECONDS = 60;
+const CODE_WAIT_SECONDS = 60;
 
 export function useCodeCountdown(seconds = CODE_WAIT_SECONDS) {
   const [isSendSMS, setIsSendSMS] = useState(false);

@@ -1,8 +1,8 @@
 // The advert's close countdown: ticks every second, never below 0, and leaves once it reaches 0.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const COUNTDOWN_START = 6;
-export const TICK_MS = 1000;
+const COUNTDOWN_START = 6;
+const TICK_MS = 1000;
 
 export function useCountdown(onDone: () => void) {
   const [time, setTime] = useState(COUNTDOWN_START);

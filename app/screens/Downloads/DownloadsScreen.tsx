@@ -13,8 +13,8 @@ import { useDownloads, useUserId } from '../../study/useStudy';
 import { ACCENT, DARK_TEXT, LINE } from '../../study/theme';
 import { entriesOf, KINDS, usedBytes } from './downloadRows';
 
-export const TITLE = '下载管理';
-export const EMPTY_TEXT = '暂无下载内容';
+const TITLE = '下载管理';
+const EMPTY_TEXT = '暂无下载内容';
 
 export default function DownloadsScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();

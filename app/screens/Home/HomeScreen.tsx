@@ -121,7 +121,7 @@ const dot = {
 };
 const activeDot = { ...dot, backgroundColor: '#fff' };
 
-export const bannerKey = (record: unknown) => `banner-${jsonKey(record)}`;
+const bannerKey = (record: unknown) => `banner-${jsonKey(record)}`;
 
 const BannerBlock = memo(function BannerBlock({
   banners,
@@ -203,7 +203,7 @@ function EntryCell({ entry, onOpen }: { entry: HomeEntry; onOpen: Open }) {
   );
 }
 
-export const newsKey = (record: unknown) => `item-${jsonKey(record)}`;
+const newsKey = (record: unknown) => `item-${jsonKey(record)}`;
 
 const NewsBlock = memo(function NewsBlock({
   rows,

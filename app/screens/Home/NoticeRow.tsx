@@ -7,7 +7,7 @@ import { GREY_TEXT } from '../../utils/textColours';
 
 export const NOTICE_ROW_HEIGHT = 100;
 
-export interface NoticeRowProps {
+interface NoticeRowProps {
   row: Partial<NoticeRecord>;
   onPress?: (row: Partial<NoticeRecord>) => void;
   testID?: string;

@@ -15,7 +15,7 @@ import { SchoolCell } from './SchoolGridCell';
 import { homeActions } from '../../models/home';
 
 const TAB_LABELS = SCHOOL_TABS.map((t) => t.label);
-export const SCHOOL_PRO_TITLE = '专业分析';
+const SCHOOL_PRO_TITLE = '专业分析';
 
 export function SchoolScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();

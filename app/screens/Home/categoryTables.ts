@@ -3,7 +3,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { homeActions } from '../../models/home';
 
-export type HomeListKey =
+type HomeListKey =
   | 'NEWS_list'
   | 'EDUCATION_list'
   | 'SHEHUI_list'
@@ -137,7 +137,7 @@ export function detailTitle(config: CategoryDetailConfig, record: Record<string,
   return typeof value === 'string' && value !== '' ? value : config.fallback;
 }
 
-export interface ShareInfo {
+interface ShareInfo {
   title?: string;
   content?: string;
   url?: string;

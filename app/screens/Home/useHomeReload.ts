@@ -4,7 +4,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { debounce } from '../../utils/debounce';
 import { homeActions } from '../../models/home';
 
-export const OPENING_DELAY_MS = 500;
+const OPENING_DELAY_MS = 500;
 
 export function useHomeReload(): { isRefreshing: boolean; reload: () => void } {
   const dispatch = useAppDispatch();

@@ -9,7 +9,7 @@ import { FilterButton } from './FilterButton';
 import { PaperRow } from './PaperRow';
 
 /** What the catalogue puts on the picker until another screen configures it. */
-export const CATALOGUE_PICKER: PickerConfig = {
+const CATALOGUE_PICKER: PickerConfig = {
   values: Array.from({ length: 100 }, (_, i) => String(i)),
   selected: ['59'],
   title: '选择',

@@ -9,14 +9,14 @@ import { letterSet, questionType } from '../shared/Question/questionTypes';
 const ignore = () => {};
 
 /** A wrong-answer row carries its question inside `favorquestion`; a question record is used as it is. */
-export function detailQuestion(payload: unknown): Record<string, any> {
+function detailQuestion(payload: unknown): Record<string, any> {
   const given = record(payload);
   const inner = record(given.favorquestion);
   return given.questiontype === undefined && inner.questiontype !== undefined ? inner : given;
 }
 
 /** The correct answer in the form the renderer marks: letters as a list for multiple choice. */
-export function shownAnswer(q: Record<string, any>): unknown {
+function shownAnswer(q: Record<string, any>): unknown {
   return questionType(q.questiontype).area === 'multiple'
     ? [...letterSet(q.questionanswer)]
     : q.questionanswer;

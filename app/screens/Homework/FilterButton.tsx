@@ -1,7 +1,7 @@
 // A bordered filter button with a down arrow at its right end; it opens the shared wheel picker.
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-export interface FilterButtonProps {
+interface FilterButtonProps {
   text: string;
   /** What the button chooses, for screen readers ("科目", "收费"...). */
   what: string;

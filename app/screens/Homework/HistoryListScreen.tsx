@@ -55,7 +55,7 @@ function useRecords(): PagedListController<Row> {
   });
 }
 
-export const HISTORY_LISTS = {
+const HISTORY_LISTS = {
   Homework_Record: {
     title: '练习记录',
     useRows: useRecords,
@@ -83,7 +83,7 @@ export const HISTORY_LISTS = {
   },
 } satisfies Record<string, HistoryList>;
 
-export type HistoryListName = keyof typeof HISTORY_LISTS;
+type HistoryListName = keyof typeof HISTORY_LISTS;
 
 const AMBER = '#ffb70e';
 

@@ -8,7 +8,7 @@ import { padTarget } from '../../components/touchTarget';
 
 export const PAPER_ROW_HEIGHT = 72;
 
-export interface PaperRowProps {
+interface PaperRowProps {
   row: Record<string, any>;
   /** The button's text; the paper list enters the test, the wrong-answer book opens the analysis. */
   action: string;

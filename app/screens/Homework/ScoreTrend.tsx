@@ -9,10 +9,10 @@ import { formatDate } from '../../utils/date';
 import { runEffect } from '../../services/outcome';
 import { meActions } from '../../models/me';
 
-export const TREND_LENGTH = 20;
+const TREND_LENGTH = 20;
 
 /** The newest records come first from the server; the chart reads oldest to newest. */
-export function trendPoints(history: unknown): ScorePoint[] {
+function trendPoints(history: unknown): ScorePoint[] {
   const points: ScorePoint[] = [];
   for (const row of rows(history).slice(0, TREND_LENGTH)) {
     const r = record(row);

@@ -7,7 +7,7 @@ import { formatDate } from '../../utils/date';
 
 export const RECORD_ROW_HEIGHT = 50;
 export const FAVOURITE_ROW_HEIGHT = 56;
-export const RECORD_CAPTIONS = ['名字', '错题量', '得分', '考试时间', '用时'];
+const RECORD_CAPTIONS = ['名字', '错题量', '得分', '考试时间', '用时'];
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v));
 

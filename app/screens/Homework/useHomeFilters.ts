@@ -12,9 +12,9 @@ import { OUTCOME_DELAY_MS } from '../../utils/timings';
 import { homeworkActions } from '../../models/homework';
 
 /** Charge filter labels and the `basicdemo` each sends; "全部" sends none. */
-export const CHARGE_VALUES: Record<string, 0 | 1 | null> = { 全部: null, 免费: 0, 付费: 1 };
+const CHARGE_VALUES: Record<string, 0 | 1 | null> = { 全部: null, 免费: 0, 付费: 1 };
 
-export interface HomeFilters {
+interface HomeFilters {
   exam_subject: Partial<SubjectRecord>;
   exam_subject_value: string[];
   exam_type: string[];

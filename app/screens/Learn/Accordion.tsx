@@ -6,7 +6,7 @@ import { nextOpen } from './accordion';
 
 const DURATION_MS = 250;
 
-export interface AccordionProps<S> {
+interface AccordionProps<S> {
   sections: readonly S[];
   renderHeader: (section: S, index: number, isOpen: boolean) => ReactNode;
   renderContent: (section: S, index: number) => ReactNode;

@@ -10,7 +10,7 @@ import { padTarget } from '../../components/touchTarget';
 import { SpeedControl } from '../../study/SpeedControl';
 import { usePlaybackRate } from '../../study/useStudy';
 
-export interface AudioProps {
+interface AudioProps {
   dispatch: Dispatch;
   mp3url: string;
   /** The device's sound player unless a test gives its own. */

@@ -24,7 +24,7 @@ import { learnActions } from '../../models/learn';
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-export const INTERRUPTED = '加载未完成，请重试';
+const INTERRUPTED = '加载未完成，请重试';
 
 export default function DetailScreen({ route }: ScreenProps) {
   const dispatch = useAppDispatch();

@@ -19,10 +19,10 @@ import { useReadingPage } from '../../study/useKeptPlace';
 import { useKeptDocument } from '../../study/useKeptDocument';
 import { appActions } from '../../models/app';
 
-export const PDF_FAILED = '文档加载失败';
+const PDF_FAILED = '文档加载失败';
 
 /** The viewer's own errors name the signed address and the library's terms: the log has them. */
-export function pdfErrorText(error: unknown): string {
+function pdfErrorText(error: unknown): string {
   return isErrorValue(error) ? error.toString() : PDF_FAILED;
 }
 
@@ -31,7 +31,7 @@ type Reading = { kind: 'loading'; loaded: number; total: number } | { kind: 'sho
 const LOADING: Reading = { kind: 'loading', loaded: 0, total: 0 };
 
 /** "正在下载文档 45%", or the bytes so far while the size is unknown. */
-export function progressText(loaded: number, total: number): string {
+function progressText(loaded: number, total: number): string {
   if (total > 0) return `正在下载文档 ${Math.min(100, Math.floor((loaded / total) * 100))}%`;
   return loaded > 0 ? `正在下载文档 ${Math.round(loaded / 1024)} KB` : '正在下载文档...';
 }

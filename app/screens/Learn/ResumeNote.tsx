@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export const RESUMED_TEXT = '已从上次位置继续';
-export const RESTART_TEXT = '从头播放';
+const RESUMED_TEXT = '已从上次位置继续';
+const RESTART_TEXT = '从头播放';
 export const NOTE_SHOWN_MS = 5000;
 
-export interface ResumeNoteProps {
+interface ResumeNoteProps {
   onRestart: () => void;
   /** Its time is up. */
   onDone: () => void;

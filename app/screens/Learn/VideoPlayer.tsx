@@ -13,15 +13,15 @@ import { useMediaPlace } from '../../study/useKeptPlace';
 import { SpeedControl } from '../../study/SpeedControl';
 import { usePlaybackRate } from '../../study/useStudy';
 
-export const commonStyle = { themeColor: '#e74c3c', iconGray: '#989898', white: '#FFF' } as const;
-export const CONTROL_BAR_HEIGHT = 50;
+const commonStyle = { themeColor: '#e74c3c', iconGray: '#989898', white: '#FFF' } as const;
+const CONTROL_BAR_HEIGHT = 50;
 
 export interface VideoPlayerHandle {
   play(): void;
   stop(): void;
 }
 
-export interface VideoPlayerProps {
+interface VideoPlayerProps {
   source: { uri: string };
   poster: string;
   orientation: VideoOrientation;

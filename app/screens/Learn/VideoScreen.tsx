@@ -29,7 +29,7 @@ const noMorePages = () => {};
 export const NO_LESSONS = '本节暂无视频课程';
 
 /** The section's name, and " - " and the lesson's only when there is a lesson. */
-export function videoTitle(section: unknown, lesson: unknown): string {
+function videoTitle(section: unknown, lesson: unknown): string {
   const name = typeof section === 'string' ? section : '';
   return typeof lesson === 'string' && lesson ? `${name} - ${lesson}` : name;
 }

@@ -2,7 +2,7 @@
 import { count, record } from '../../models/paging';
 import { formatDate } from '../../utils/date';
 
-export const LAST_STUDY_PREFIX = '上次学习：';
+const LAST_STUDY_PREFIX = '上次学习：';
 
 export function lastStudyText(entry: unknown): string {
   const e = record(entry);

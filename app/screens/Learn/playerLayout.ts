@@ -2,7 +2,7 @@
 // whole screen in landscape.
 export type VideoOrientation = 'PORTRAIT' | 'LANDSCAPE';
 
-export interface PlayerArea {
+interface PlayerArea {
   width: number;
   height: number;
 }

@@ -9,11 +9,11 @@ import type { Sound, SoundPlayer } from '../../platform/sound/types';
 import { useMediaPlace } from '../../study/useKeptPlace';
 import { appActions } from '../../models/app';
 
-export const LOADING_AUDIO_TEXT = '正在加载音频资源...';
-export const LOAD_GUARD_MS = 30_000;
-export const TICK_MS = 100;
+const LOADING_AUDIO_TEXT = '正在加载音频资源...';
+const LOAD_GUARD_MS = 30_000;
+const TICK_MS = 100;
 
-export interface AudioBarState {
+interface AudioBarState {
   playState: 'paused' | 'playing';
   playSeconds: number;
   duration: number;

@@ -13,10 +13,10 @@ import { OUTCOME_DELAY_MS } from '../../utils/timings';
 import { appActions } from '../../models/app';
 import { learnActions } from '../../models/learn';
 
-export const LOADING_VIDEO_TEXT = '正在加载视频...';
-export const AUTOPLAY_DELAY_MS = 1000;
+const LOADING_VIDEO_TEXT = '正在加载视频...';
+const AUTOPLAY_DELAY_MS = 1000;
 
-export interface LessonShown {
+interface LessonShown {
   course_name?: string;
   CoverURL: string;
   source: string;

@@ -10,7 +10,7 @@ import { DEFAULT_COURSE_ID } from '../../study/theme';
 import { failureText } from '../../services/outcome';
 import { learnActions } from '../../models/learn';
 
-export interface SectionMaterialOptions {
+interface SectionMaterialOptions {
   payload: unknown;
   dataType: number;
   /** A fresh list arrived (not called for a failed load). */

@@ -4,13 +4,13 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 const defaultAvatar = require('./assets/avatar-default.png');
 
 /** Only web addresses and image data are shown; anything else (a "javascript:" text, a file path) is not. */
-export function avatarUri(headimg: unknown): string | null {
+function avatarUri(headimg: unknown): string | null {
   if (typeof headimg !== 'string') return null;
   const uri = headimg.trim();
   return /^https?:\/\/\S+$/i.test(uri) || /^data:image\/[a-z+.-]+;base64,/i.test(uri) ? uri : null;
 }
 
-export interface AvatarProps {
+interface AvatarProps {
   headimg: unknown;
   size: number;
   style?: StyleProp<ViewStyle>;

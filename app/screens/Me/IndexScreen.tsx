@@ -26,11 +26,11 @@ const MENU = [
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function displayName(user: UserRecord): string {
+function displayName(user: UserRecord): string {
   return text(user.nickname) || text(user.username) || '未知';
 }
 
-export function introduction(user: UserRecord): string {
+function introduction(user: UserRecord): string {
   return text(user.introduce) || 'TA很懒，什么都没有写';
 }
 

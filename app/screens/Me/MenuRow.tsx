@@ -6,7 +6,7 @@ export const PAGE_GREY = '#f2f3f5';
 
 const arrowIcon = require('./assets/icon-arrow-right.png');
 
-export interface MenuRowProps {
+interface MenuRowProps {
   icon: ImageSourcePropType;
   /** 17 on the settings page, 19 in the personal-centre menu. */
   iconSize?: number;

@@ -19,7 +19,7 @@ export interface FetchPageConfig<T> {
   clearOnFailure: boolean;
 }
 
-export type PracticeRow = Record<string, unknown>;
+type PracticeRow = Record<string, unknown>;
 
 const recordOf = (data: unknown) => record(data);
 const emptyRecord = (): Record<string, unknown> => ({});

@@ -3,7 +3,7 @@ import { formatDate } from '../../utils/date';
 import { textOf } from './text';
 
 /** Time used, whole minutes rounded up: 61 s is 2 minutes, 60 s is 1, 0 s is 0. */
-export function minutesText(seconds: unknown): string {
+function minutesText(seconds: unknown): string {
   const value = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
   const minutes =
     typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.ceil(value / 60) : 0;

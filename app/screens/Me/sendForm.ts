@@ -7,7 +7,7 @@ import { failureOf, runEffect, type ResultAction } from '../../services/outcome'
 import { alert, loadingOff, loadingOn } from '../../models/app';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
-export interface FormSend {
+interface FormSend {
   loadingText: string;
   action: ResultAction;
   successTitle: string;

@@ -12,7 +12,7 @@ import { navigate } from '../../store/navigation';
 import { authActions } from '../../models/auth';
 import { meActions } from '../../models/me';
 
-export const SIGNED_IN = {
+const SIGNED_IN = {
   isLogin: true,
   user: { id: 42, username: 'stu42', mobile: '13800000000' },
   token: 'tok-1',

@@ -12,7 +12,7 @@ import { meActions } from '../../models/me';
 const FAILED = '获取客服信息失败';
 
 /** Digits with the usual separators only: the number goes into an address the system acts on. */
-export function phoneOf(data: unknown): string | null {
+function phoneOf(data: unknown): string | null {
   const phone = record(data).phone;
   const text = typeof phone === 'number' ? String(phone) : typeof phone === 'string' ? phone.trim() : '';
   return /^\+?[0-9][0-9 ()-]{2,30}$/.test(text) ? text : null;

@@ -10,7 +10,7 @@ import { failureOf, runEffect } from '../../services/outcome';
 import { alert, loadingOff, loadingOn } from '../../models/app';
 import { OUTCOME_DELAY_MS } from '../../utils/timings';
 
-export interface FetchPage<T> {
+interface FetchPage<T> {
   data: T;
   isRefreshing: boolean;
   /** A pull: shows the refresh flag and fetches again. */

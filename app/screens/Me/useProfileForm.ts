@@ -27,9 +27,9 @@ export type ProfileField = (typeof PROFILE_FIELDS)[number]['key'];
 
 const AVATAR_FAILED = '更换头像失败';
 
-export const AVATAR_DATA_PREFIX = 'data:image/jpeg;base64,';
+const AVATAR_DATA_PREFIX = 'data:image/jpeg;base64,';
 
-export const AVATAR_PICK = {
+const AVATAR_PICK = {
   width: 400,
   height: 400,
   cropperToolbarTitle: '编辑相片',

@@ -21,7 +21,7 @@ export function searchFailureText(result: unknown): string {
   return makeError('Error', JSON.stringify(result ?? null)).toString();
 }
 
-export interface SearchController extends PagedListController<any> {
+interface SearchController extends PagedListController<any> {
   searchText: string;
   list: PageState<any>;
   changeText: (text: string) => void;

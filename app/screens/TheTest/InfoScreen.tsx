@@ -15,7 +15,7 @@ const shown = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : S
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The four lines, all read from the session's `sessionvars`. */
-export function paperFacts(session: unknown): [label: string, value: string][] {
+function paperFacts(session: unknown): [label: string, value: string][] {
   const vars = record(record(session).sessionvars);
   const setting = record(vars.examsessionsetting);
   const paperSetting = record(setting.examsetting);

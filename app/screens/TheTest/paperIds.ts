@@ -1,8 +1,8 @@
 // Which paper a test screen opens: the paper row's ids, else a course item's, else the default paper.
 import { record } from '../../models/paging';
 
-export const DEFAULT_BASICID = 33;
-export const DEFAULT_EXAMID = 37;
+const DEFAULT_BASICID = 33;
+const DEFAULT_EXAMID = 37;
 
 const given = (value: unknown) =>
   value === undefined || value === null || value === '' || value === 0 || value === '0' ? undefined : value;

@@ -9,7 +9,7 @@ import {
 } from '../../components/usePagedList';
 import { emptyPage, type PageState } from '../../models/paging';
 
-export type NextPage = PagePayloadOut;
+type NextPage = PagePayloadOut;
 
 export interface OwnPagesOptions<R> {
   /** Loads page 1; resolves to the page to show, or null to keep the current one. `current` reads the

@@ -6,7 +6,7 @@ import { DEMO_MOBILE, refreshSeed, seed, seedVersion, SEED_VERSION } from './see
 import { reuseStatements } from './statements';
 import { hashPassword, verifyPassword } from '../auth';
 
-export interface OpenOptions {
+interface OpenOptions {
   demoPassword: string;
   /** Rebuild the schema and seed data (a file that is not a database is replaced). */
   reset?: boolean;
@@ -14,7 +14,7 @@ export interface OpenOptions {
   applyDemoPassword?: boolean;
 }
 
-export interface OpenedDatabase {
+interface OpenedDatabase {
   db: Database;
   /** What was done to the file at start, one line each, for the console. */
   notes: string[];

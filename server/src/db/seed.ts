@@ -7,8 +7,8 @@ import { seedExamExtra } from './seedExamExtra';
 import { seedExamTimed } from './seedExamTimed';
 
 export const DEMO_MOBILE = '13800000000';
-export const SERVICE_PHONE = '400-820-6688';
-export const DEMO_COUPON = 'QM2026-8H3K-52XZ';
+const SERVICE_PHONE = '400-820-6688';
+const DEMO_COUPON = 'QM2026-8H3K-52XZ';
 const DAY = 86400;
 
 const COURSES = [
@@ -37,7 +37,7 @@ const COURSES = [
 ];
 
 /** The programme's basic courses: every new student is enrolled in them. */
-export const BASIC_COURSE_IDS = COURSES.map((c) => c.course_id);
+const BASIC_COURSE_IDS = COURSES.map((c) => c.course_id);
 const ACCESS_DAYS = 3 * 365;
 
 /** Enrols a student in the basic courses the database holds, from `at` for three years. */
@@ -192,7 +192,7 @@ function seedLearning(db: Database, papers: SeededPaper[]): void {
 export const SEED_VERSION = 3;
 
 /** Tables the seed owns: emptied and written again when the seed content changes. */
-export const SEEDED_TABLES = [
+const SEEDED_TABLES = [
   'questions',
   'exams',
   'basics',

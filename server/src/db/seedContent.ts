@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 export const SEED_NOW = Math.floor(Date.now() / 3_600_000) * 3600;
 const DAY = 86400;
 
-export const CATEGORIES: { catid: number; pid: number; catname: string }[] = [
+const CATEGORIES: { catid: number; pid: number; catname: string }[] = [
   { catid: 1, pid: 0, catname: '单页' },
   { catid: 2, pid: 0, catname: '专升本' },
   { catid: 3, pid: 0, catname: '就业分析' },
@@ -20,7 +20,7 @@ export const CATEGORIES: { catid: number; pid: number; catname: string }[] = [
   { catid: 19, pid: 0, catname: '助学中心' },
 ];
 
-export const SCHOOLS = [
+const SCHOOLS = [
   '东湖师范大学·汉语言文学',
   '江岸理工大学·计算机科学与技术',
   '南屏财经学院·会计学',
@@ -32,7 +32,7 @@ export const SCHOOLS = [
   '云岭建筑大学·土木工程',
   '晴川外国语学院·英语',
 ];
-export const SCHOOL_FIRST_CATID = 20;
+const SCHOOL_FIRST_CATID = 20;
 
 const SUBJECTS_A = ['汉语言文学', '会计学', '计算机科学与技术', '工商管理', '护理学', '学前教育', '土木工程'];
 
@@ -286,7 +286,7 @@ const CAROUSEL: { title: string; summary: string; body: string[] }[] = [
   },
 ];
 
-export const MESSAGES: [string, string][] = [
+const MESSAGES: [string, string][] = [
   ['欢迎使用Quillmere', '欢迎加入Quillmere网校，祝您学习愉快！如有问题请联系客服。'],
   ['课程更新提醒', '您报名的课程已更新新的章节内容，快去学习吧。'],
   ['系统维护通知', '本周六凌晨两点至四点系统维护，期间暂停服务。'],
@@ -301,7 +301,7 @@ export const MESSAGES: [string, string][] = [
   ['满意度调查', '诚邀您参与网校服务满意度调查，感谢您的支持。'],
 ];
 
-export interface SeededContent {
+interface SeededContent {
   aboutId: number;
 }
 

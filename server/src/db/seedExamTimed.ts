@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { SEED_NOW } from './seedContent';
 import { examSetting, SUBJECTS } from './seedExam';
 
-export const TIMED_PAPER = '高等数学（一）限时小测';
+const TIMED_PAPER = '高等数学（一）限时小测';
 /** The free bank of the second subject. */
 const BANK = 35;
 

@@ -1,6 +1,6 @@
 // Article pages as the client's web view shows them: mobile viewport, Chinese text, plain styling.
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,

@@ -1,7 +1,7 @@
 // A small text-only PDF writer. Chinese text uses the standard CID font STSong-Light with
 // UniGB-UCS2-H encoding, which every PDF viewer supplies, so no font file is embedded.
 
-export interface PdfPage {
+interface PdfPage {
   heading?: string;
   lines: string[];
 }
@@ -27,7 +27,7 @@ function advance(ch: string): number {
   return ch.charCodeAt(0) < 0x80 ? 0.5 : 1;
 }
 
-export function wrap(text: string, size = BODY_SIZE, width = PAGE_W - 2 * MARGIN): string[] {
+function wrap(text: string, size = BODY_SIZE, width = PAGE_W - 2 * MARGIN): string[] {
   const maxEm = width / size;
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {

@@ -64,7 +64,7 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-export const ART_SIZES = {
+const ART_SIZES = {
   thumb: [200, 145],
   slide: [750, 320],
   advert: [540, 960],

@@ -5,7 +5,7 @@ import { createEmptyCard, fsrs, generatorParameters, Rating, type Card } from 't
 import type { StoredFsrs, WrongCard, WrongQueue } from '../../shared/wrong/queue';
 
 /** The longest interval; a question answered right at it leaves the queue. */
-export const MAX_INTERVAL_DAYS = 21;
+const MAX_INTERVAL_DAYS = 21;
 
 // No fuzz, so the same answers on the same dates always give the same schedule; whole-day steps only.
 const scheduler = fsrs(
@@ -37,7 +37,7 @@ function toStored(c: Card): StoredFsrs {
   };
 }
 
-export interface Answered {
+interface Answered {
   queue: WrongQueue;
   /** Null when the question left the queue. */
   nextDue: number | null;

@@ -4,14 +4,14 @@ import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { record } from '../../../models/paging';
 import { isRightAnswer, isUnanswered } from '../../shared/Question/questionTypes';
 
-export type Verdict = 'right' | 'wrong' | 'open';
+type Verdict = 'right' | 'wrong' | 'open';
 
 export function verdictOf(q: QuestionRecord, given: unknown): Verdict {
   if (isUnanswered(given)) return 'open';
   return isRightAnswer(q.questiontype, given, q.questionanswer) ? 'right' : 'wrong';
 }
 
-export interface TypeCount {
+interface TypeCount {
   label: string;
   right: number;
   wrong: number;

@@ -6,8 +6,8 @@ import { record, rows } from '../../../models/paging';
 import { nextMultiple, nextSingle, questionType } from './questionTypes';
 import { spaceKey } from '../../../components/spaceKey';
 
-export const RIGHT = '#08d774';
-export const IDLE = '#bfbfbf';
+const RIGHT = '#08d774';
+const IDLE = '#bfbfbf';
 
 export interface QuestionProps {
   item: Record<string, any> | null | undefined;

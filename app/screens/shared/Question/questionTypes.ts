@@ -1,8 +1,8 @@
 // How each question type is shown and answered. The type is the numeric value of `questiontype`,
 // which arrives as text or as a number.
-export type AnswerArea = 'single' | 'multiple' | 'text' | 'none';
+type AnswerArea = 'single' | 'multiple' | 'text' | 'none';
 
-export interface QuestionType {
+interface QuestionType {
   /** What the line under the question holds. */
   secondLine: 'content' | 'contentAndAnswer' | 'unknown';
   area: AnswerArea;
@@ -19,7 +19,7 @@ const KNOWN: Record<number, QuestionType> = {
 const TYPED_WITH_ANSWER: QuestionType = { secondLine: 'contentAndAnswer', area: 'text', describes: true };
 const UNKNOWN: QuestionType = { secondLine: 'unknown', area: 'none', describes: false };
 
-export function typeCode(questiontype: unknown): number {
+function typeCode(questiontype: unknown): number {
   if (typeof questiontype === 'number') return questiontype;
   if (typeof questiontype === 'string' && questiontype.trim() !== '') return Number(questiontype);
   return NaN;

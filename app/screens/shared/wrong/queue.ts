@@ -6,11 +6,11 @@
 import type { QuestionRecord } from '../../../models/homework';
 import { record } from '../../../models/paging';
 
-export const QUEUE_VERSION = 1;
+const QUEUE_VERSION = 1;
 /** The oldest cards go first beyond this. */
-export const MAX_CARDS = 500;
+const MAX_CARDS = 500;
 /** Practice records already taken in, so a record read again adds nothing. */
-export const MAX_TAKEN = 200;
+const MAX_TAKEN = 200;
 
 /** The FSRS state of a card with its dates as epoch milliseconds; null until first practised. */
 export interface StoredFsrs {

@@ -7,9 +7,9 @@ import { guardedBy } from '../../../utils/guarded';
 import { serialQueue } from '../../../utils/serialQueue';
 import { readQueue, emptyQueue, type WrongQueue } from './queue';
 
-export const QUEUE_KEY = 'wrongQueue';
+const QUEUE_KEY = 'wrongQueue';
 
-export interface QueueStore {
+interface QueueStore {
   read(userId: unknown): Promise<WrongQueue>;
   /** Applies the change to the stored queue and returns what was stored. */
   change(userId: unknown, edit: (q: WrongQueue) => WrongQueue): Promise<WrongQueue>;
