@@ -66,13 +66,6 @@ export default tseslint.config(
             // The typed hooks take the whole state's type from the store's creation, which names every
             // model's slice and the router's; a type only, so nothing loads upward.
             { file: 'app/store/hooks.ts', topLevel: 'appStore.ts', why: 'the state type' },
-            // Practising wrong answers shows an answer as the exam does; the exam's pieces are being
-            // reshaped now, so they move to the shared folder after that.
-            {
-              file: 'app/screens/Homework/wrong/PracticeScreen.tsx',
-              area: 'TheTest',
-              why: 'exam answer view',
-            },
           ],
         },
       ],

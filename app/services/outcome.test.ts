@@ -1,4 +1,11 @@
-import { bankFailureText, failureOf, failureText, pickLoginMessage, runEffect } from './outcome';
+import {
+  bankFailureText,
+  failureOf,
+  failureText,
+  pickLoginMessage,
+  runEffect,
+  type ResultAction,
+} from './outcome';
 import { makeError, plainFailure } from './types';
 
 // One failure, three screen families: the texts they have always shown, side by side.
@@ -56,7 +63,7 @@ describe('runEffect', () => {
     ],
     ['rejects', () => Promise.reject('gone'), 'Error: gone'],
   ])('a dispatch that %s settles as an error value', async (_, dispatch, text) => {
-    const result = await runEffect(dispatch as never, { type: 'auth/login' });
+    const result = await runEffect(dispatch as never, { type: 'auth/login' } as ResultAction);
     expect(String(result)).toBe(text);
   });
 });

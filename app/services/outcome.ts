@@ -9,9 +9,7 @@ export type ResultAction<R = Result> = Typed<Action, Promise<R>>;
 
 /** Runs an effect; a throwing or rejecting dispatch becomes an error value so the form always settles. */
 export async function runEffect<R>(dispatch: Dispatch, action: ResultAction<R>): Promise<R | ErrorValue>;
-/** @deprecated A hand-written action: make it with the model's creator. */
-export async function runEffect(dispatch: Dispatch, action: Action): Promise<Result>;
-export async function runEffect(dispatch: Dispatch, action: Action): Promise<unknown> {
+export async function runEffect(dispatch: Dispatch, action: ResultAction<unknown>): Promise<unknown> {
   try {
     return await dispatch(action as ResultAction);
   } catch (e) {

@@ -1,7 +1,7 @@
 // The submit of registration and retrieval.
-import type { Action, Dispatch } from '../../store/types';
+import type { Dispatch } from '../../store/types';
 import { isOk } from '../../services/types';
-import { failureOf, runEffect } from '../../services/outcome';
+import { failureOf, runEffect, type ResultAction } from '../../services/outcome';
 import { alert, loadingOff, loadingOn } from '../../models/app';
 import { delay } from '../../utils/delay';
 import { back } from '../../store/navigation';
@@ -13,7 +13,7 @@ import { OUTCOME_DELAY_MS } from '../../utils/timings';
  */
 export async function submitAndBack(
   dispatch: Dispatch,
-  form: { loadingText: string; action: Action; successTitle?: string; failureTitle: string },
+  form: { loadingText: string; action: ResultAction; successTitle?: string; failureTitle: string },
 ): Promise<void> {
   dispatch(loadingOn(form.loadingText));
   const result = await runEffect(dispatch, form.action);

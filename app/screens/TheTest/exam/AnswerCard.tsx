@@ -12,7 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
-import { countLine, markOf, MARK_COLOURS, type Mark } from './paper';
+import { countLine, markOf, type Mark } from './paper';
+import { MARK_COLOURS } from '../../shared/Question/verdict';
 import { GREY_TEXT } from '../../../utils/textColours';
 import { useDialogFocus } from '../../../components/useDialogFocus';
 

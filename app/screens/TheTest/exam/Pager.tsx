@@ -15,7 +15,7 @@ import {
 import { useMouseDrag } from '../../../components/useMouseDrag';
 import type { QuestionRecord } from '../../../models/homework';
 import { Question } from '../../shared/Question/Question';
-import { OwnAnswer } from './OwnAnswer';
+import { OwnAnswer } from '../../shared/Question/OwnAnswer';
 import { shownAnswer } from './examState';
 import type { PagerHandle } from './useExam';
 import { useExamSelector, type ExamStore } from './useExamStore';

@@ -6,7 +6,8 @@ import { close, navigate } from '../../../store/navigation';
 import { takeIn } from '../../shared/wrong/queue';
 import { wrongQueue } from '../../shared/wrong/store';
 import { record } from '../../../models/paging';
-import { summarise, verdictOf, type ResultSummary } from '../result/summary';
+import { summarise, type ResultSummary } from '../result/summary';
+import { verdictOf } from '../../shared/Question/verdict';
 import type { BuiltPaper } from './paper';
 
 /** The questions answered wrong; a question left open is not among them. */

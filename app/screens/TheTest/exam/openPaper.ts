@@ -1,4 +1,5 @@
 // Opening a paper on the server, as the paper information and the review do it: overlay, outcome alert.
+import { homeworkActions } from '../../../models/homework';
 import { record } from '../../../models/paging';
 import { isErrorValue, isOk } from '../../../services/types';
 import type { Dispatch } from '../../../store/types';
@@ -28,7 +29,7 @@ export async function openPaper(
 ): Promise<void> {
   const here = screen?.stillHere ?? (() => true);
   dispatch(screen ? ownLoadingOn(screen.owner, LOADING_PAPER_TEXT) : loadingOn(LOADING_PAPER_TEXT));
-  const result = await runEffect(dispatch, { type: 'homework/getTHETEST_info', payload: paperIds(payload) });
+  const result = await runEffect(dispatch, homeworkActions.getTHETEST_info(paperIds(payload)));
   if (!here()) return;
   const data = isOk(result) ? record(result.data) : {};
   if (isOk(result) && !late) onOpened(data);

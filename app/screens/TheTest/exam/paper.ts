@@ -2,6 +2,7 @@
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { record, rows } from '../../../models/paging';
 import { isUnanswered, isRightAnswer } from '../../shared/Question/questionTypes';
+import type { MARK_COLOURS } from '../../shared/Question/verdict';
 
 export interface BuiltPaper {
   mateData: Record<string, any>;
@@ -58,7 +59,6 @@ export function buildPaper(session: unknown): BuiltPaper | null {
   };
 }
 
-export const MARK_COLOURS = { none: '#bdbdbd', right: '#08d774', wrong: '#fd6255' } as const;
 export type Mark = keyof typeof MARK_COLOURS;
 
 export function markOf(q: QuestionRecord, value: unknown): Mark {

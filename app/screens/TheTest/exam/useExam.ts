@@ -1,5 +1,6 @@
 // The exam pager's wiring, for taking a test and for reviewing it: timers, the app's store and the
 // screen's own state, which changes only through `examReducer`.
+import { homeworkActions } from '../../../models/homework';
 import { useCallback, useEffect, useRef } from 'react';
 import { record } from '../../../models/paging';
 import { isOk } from '../../../services/types';
@@ -90,10 +91,10 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
     const built = sent.paper;
     const question = answerMap(built?.list ?? [], sent.stored);
     dispatch(loadingOn('正在提交...'));
-    const result = await runEffect(dispatch, {
-      type: 'homework/mkscore',
-      payload: { basicid: built?.examsessionbasic, question },
-    });
+    const result = await runEffect(
+      dispatch,
+      homeworkActions.mkscore({ basicid: built?.examsessionbasic, question }),
+    );
     const handedAt = Date.now();
     if (!isOk(result) || !built) {
       act({ type: 'handInFailed' });

@@ -7,7 +7,7 @@ import { record, rows } from '../../../models/paging';
 import type { ScreenProps } from '../../../navigation/types';
 import { useAppDispatch } from '../../../store/hooks';
 import { navigate } from '../../../store/navigation';
-import { VERDICT_COLOURS } from '../exam/OwnAnswer';
+import { VERDICT_COLOURS } from '../../shared/Question/verdict';
 import { usedText, type ResultSummary } from './summary';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

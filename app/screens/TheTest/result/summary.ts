@@ -2,14 +2,7 @@
 // were right, wrong and left open, judged as the answer card judges them.
 import type { QuestionRecord, TypeGroup } from '../../../models/homework';
 import { record } from '../../../models/paging';
-import { isRightAnswer, isUnanswered } from '../../shared/Question/questionTypes';
-
-type Verdict = 'right' | 'wrong' | 'open';
-
-export function verdictOf(q: QuestionRecord, given: unknown): Verdict {
-  if (isUnanswered(given)) return 'open';
-  return isRightAnswer(q.questiontype, given, q.questionanswer) ? 'right' : 'wrong';
-}
+import { verdictOf } from '../../shared/Question/verdict';
 
 interface TypeCount {
   label: string;

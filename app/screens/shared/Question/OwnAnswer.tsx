@@ -1,12 +1,7 @@
 // Under a reviewed question: the student's own answer beside the correct one.
 import { StyleSheet, Text, View } from 'react-native';
 import type { QuestionRecord } from '../../../models/homework';
-import { verdictOf } from '../result/summary';
-import { answerText } from './ownAnswers';
-import { MARK_COLOURS } from './paper';
-
-/** Text colours that keep 4.5:1 on the light panels they stand on. */
-export const VERDICT_COLOURS = { right: '#007a3d', wrong: '#c5221f', open: '#616161' } as const;
+import { answerText, MARK_COLOURS, VERDICT_COLOURS, verdictOf } from './verdict';
 
 const VERDICT = {
   right: { text: '回答正确', colour: VERDICT_COLOURS.right },
