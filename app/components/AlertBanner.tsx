@@ -17,7 +17,6 @@ const ALERT_COLOURS: Record<AlertType, string> = {
   custom: '#646464',
 };
 
-export { CLOSE_INTERVAL_MS };
 const SLIDE_MS = 250;
 const OFFSCREEN = -400;
 

@@ -5,7 +5,7 @@ import { LiveRegion } from '../../../components/LiveRegion';
 import { announce } from '../../../platform/announcer';
 import { ACCENT, useTopInset } from '../../../components/ScreenFrame';
 
-export const AMBER = '#ffb70e';
+const AMBER = '#ffb70e';
 /** The progress track's share of the window width. */
 const TRACK_RATIO = 1.293103448275862;
 

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tick, type TimerEvent, type TimerState } from './timer';
 
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 export function useExamTimer(limitS: number | null, onEvent: (event: TimerEvent) => void) {
   const [left, setLeft] = useState<number | null>(null);

@@ -8,7 +8,7 @@ export const MARK_COLOURS = { none: '#bdbdbd', right: '#08d774', wrong: '#fd6255
 
 /** Text colours that keep 4.5:1 on the light panels they stand on. */
 export const VERDICT_COLOURS = { right: '#007a3d', wrong: '#c5221f', open: '#616161' } as const;
-export type Verdict = 'right' | 'wrong' | 'open';
+type Verdict = 'right' | 'wrong' | 'open';
 
 export function verdictOf(q: QuestionRecord, given: unknown): Verdict {
   if (isUnanswered(given)) return 'open';
