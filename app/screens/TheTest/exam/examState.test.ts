@@ -114,6 +114,14 @@ describe('the exam state', () => {
       expect(examReducer(from, action).handIn).toBe(handIn);
     });
 
+    it('a hand-in sends the answer still waiting for its store', () => {
+      const s = run([built, answer(0, 'A'), store(0), answer(2, 'B'), { type: 'handInSent' }]);
+      expect(stored(s)).toEqual({ 0: 'A', 2: 'B' });
+      // The question's own store timer ends later and changes nothing.
+      expect(stored(run([store(2)], s))).toEqual({ 0: 'A', 2: 'B' });
+      expect(shown(s)).toEqual(['A', undefined, 'B', undefined]);
+    });
+
     it('the end of the time closes the dialogs only while the paper is open', () => {
       const asking = run([built, { type: 'checkAsked', unanswered: 2 }]);
       expect(examReducer(asking, { type: 'timeUp' }).overlay).toBeNull();

@@ -153,7 +153,11 @@ export function examReducer(s: ExamState, action: ExamAction): ExamState {
       };
     }
     case 'handInSent':
-      return canHandIn(s) ? { ...s, handIn: 'sending' } : s;
+      // What the student sees is what is sent: an answer tapped just before (the clock can end the test
+      // inside its 500 ms) goes with the hand-in, not after it.
+      return canHandIn(s)
+        ? { ...s, handIn: 'sending', stored: storeGiven(s, s.pending, true), pending: new Map() }
+        : s;
     case 'handInFailed':
       return s.handIn === 'sending' ? { ...s, handIn: 'open' } : s;
     case 'handedIn':
