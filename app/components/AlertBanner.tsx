@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { announce } from '../platform/announcer';
 import { LiveRegion } from './LiveRegion';
 import { DROPDOWN, type AlertType, type DropdownBanner } from '../store/slots';
-import { ALERT_CLOSE_MS as CLOSE_INTERVAL_MS } from '../utils/timings';
+import { ALERT_CLOSE_MS } from '../utils/timings';
 
 // Deep enough for the white title and message to read at 4.5:1 or better.
 const ALERT_COLOURS: Record<AlertType, string> = {
@@ -27,7 +27,7 @@ interface Shown {
   message: string;
 }
 
-export function AlertBanner({ closeInterval = CLOSE_INTERVAL_MS }: { closeInterval?: number }) {
+export function AlertBanner({ closeInterval = ALERT_CLOSE_MS }: { closeInterval?: number }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [shown, setShown] = useState<Shown | null>(null);
   const y = useRef(new Animated.Value(OFFSCREEN)).current;

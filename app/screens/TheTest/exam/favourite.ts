@@ -4,9 +4,9 @@ import { record } from '../../../models/paging';
 import { isOk } from '../../../services/types';
 import type { Dispatch } from '../../../store/types';
 import { alert, loadingOff, loadingOn } from '../../../models/app';
-import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
+import { bankFailureText, runEffect } from '../../../services/outcome';
 import { delay } from '../../../utils/delay';
-import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
+import { OUTCOME_DELAY_MS } from '../../../utils/timings';
 import { favouriteCopy, type BuiltPaper } from './paper';
 
 export async function addFavourite(dispatch: Dispatch, built: BuiltPaper | null, index: number) {
@@ -20,8 +20,8 @@ export async function addFavourite(dispatch: Dispatch, built: BuiltPaper | null,
       favorquestionid: copy.questionid,
     }),
   );
-  await delay(OUTCOME_DELAY);
+  await delay(OUTCOME_DELAY_MS);
   if (isOk(result)) dispatch(alert('success', '添加收藏成功'));
-  else dispatch(alert('error', '添加收藏失败', failureText(result)));
+  else dispatch(alert('error', '添加收藏失败', bankFailureText(result)));
   dispatch(loadingOff);
 }

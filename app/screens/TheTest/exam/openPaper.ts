@@ -6,9 +6,9 @@ import type { Dispatch } from '../../../store/types';
 import { delay } from '../../../utils/delay';
 import { paperIds } from '../paperIds';
 import { ownLoadingOff, ownLoadingOn } from '../../../navigation/screenLoading';
-import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
+import { bankFailureText, runEffect } from '../../../services/outcome';
 import { alert, loadingOff, loadingOn } from '../../../models/app';
-import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
+import { OUTCOME_DELAY_MS } from '../../../utils/timings';
 
 /** The screen the load is for: the overlay is raised in its name, and nothing follows once it is gone. */
 interface PaperScreen {
@@ -33,11 +33,11 @@ export async function openPaper(
   if (!here()) return;
   const data = isOk(result) ? record(result.data) : {};
   if (isOk(result) && !late) onOpened(data);
-  await delay(OUTCOME_DELAY);
+  await delay(OUTCOME_DELAY_MS);
   if (!here()) return;
   if (isOk(result)) {
     if (late) onOpened(data);
-  } else if (!isErrorValue(result)) dispatch(alert('error', '获取考卷失败', failureText(result)));
+  } else if (!isErrorValue(result)) dispatch(alert('error', '获取考卷失败', bankFailureText(result)));
   dispatch(screen ? ownLoadingOff(screen.owner) : loadingOff);
 }
 

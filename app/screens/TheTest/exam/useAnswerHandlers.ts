@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { debounce, type Debounced } from '../../../utils/debounce';
 import type { ExamAction } from './examState';
-import { HANDLER_DEBOUNCE_MS as HANDLER_WAIT } from '../../../utils/timings';
+import { HANDLER_DEBOUNCE_MS } from '../../../utils/timings';
 
 interface AnswerHandler {
   onChange: (answer: unknown) => void;
@@ -21,7 +21,7 @@ export function useAnswerHandlers(act: (action: ExamAction) => unknown, changed:
     (index: number) => {
       let handler = handlers.current.get(index);
       if (!handler) {
-        const store = debounce(() => act({ type: 'answerStored', index }), HANDLER_WAIT);
+        const store = debounce(() => act({ type: 'answerStored', index }), HANDLER_DEBOUNCE_MS);
         const onChange = (value: unknown) => {
           act({ type: 'answered', index, value });
           changed();

@@ -24,9 +24,9 @@ import { useExamDraft } from './useExamDraft';
 import { useExamSelector, useExamStore } from './useExamStore';
 import { useExamTimer } from './useExamTimer';
 import { useHandlers } from './useHandlers';
-import { bankFailureText as failureText, runEffect } from '../../../services/outcome';
+import { bankFailureText, runEffect } from '../../../services/outcome';
 import { alert, loadingOff, loadingOn } from '../../../models/app';
-import { OUTCOME_DELAY_MS as OUTCOME_DELAY } from '../../../utils/timings';
+import { OUTCOME_DELAY_MS } from '../../../utils/timings';
 
 /** A paper without questions is told this long after it was built. */
 const EMPTY_PAPER_DELAY = 1000;
@@ -98,8 +98,8 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
     const handedAt = Date.now();
     if (!isOk(result) || !built) {
       act({ type: 'handInFailed' });
-      await delay(OUTCOME_DELAY);
-      dispatch(alert('error', '考试提交', failureText(result)));
+      await delay(OUTCOME_DELAY_MS);
+      dispatch(alert('error', '考试提交', bankFailureText(result)));
       dispatch(loadingOff);
       return;
     }
@@ -110,7 +110,7 @@ export function useExam(modeName: ExamModeName, payload: unknown, routeKey: stri
     const summary = handedInSummary(built, result, done.startedAt, handedAt, storedOf);
     const userId = appStore.getState().auth?.user?.id;
     void keepWrong(userId, summary.review.ehid ?? '', wrongQuestions(built.list, storedOf));
-    await delay(OUTCOME_DELAY);
+    await delay(OUTCOME_DELAY_MS);
     dispatch(alert('success', timedOut ? '时间到，已自动交卷' : '提交成功'));
     showResult(dispatch, routeKey, summary);
     dispatch(loadingOff);
